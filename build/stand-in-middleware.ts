@@ -1,0 +1,22 @@
+import { getRequestListener } from '@hono/node-server'
+import type { Plugin } from 'vite'
+import { createStandIn } from '../server/app.ts'
+import { isApiPath } from '../server/paths.ts'
+
+/** Answers the cloud API paths of the dev server with the local stand-in. */
+export function standInMiddleware(): Plugin {
+  return {
+    name: 'kelvora-stand-in',
+    apply: 'serve',
+    configureServer(server) {
+      const standIn = createStandIn()
+      const listener = getRequestListener(standIn.fetch)
+      // added before Vite's own middlewares, so pages and sources never reach the stand-in
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? '/').split('?')[0]
+        if (!isApiPath(path)) return next()
+        listener(req, res).catch(next)
+      })
+    },
+  }
+}

@@ -1,0 +1,88 @@
+#!/usr/bin/env node
+// Checks the built app against its size budget (gzip): the start-up JS and CSS, each page's
+// own chunk, each language tree, and that heavy libraries stay out of the start-up chunks.
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+const dist = process.argv[2] ?? 'dist'
+const KiB = 1024
+const budget = {
+  startupJs: 70 * KiB,
+  startupCss: 15 * KiB,
+  pageTypical: 20 * KiB,
+  pageMax: 35 * KiB,
+  languageTree: 25 * KiB,
+}
+const heavy = ['node_modules/qrcode/', 'node_modules/chart.js/', 'node_modules/dompurify/', 'node_modules/cropperjs/']
+
+const manifestPath = join(dist, '.vite', 'manifest.json')
+if (!existsSync(manifestPath)) {
+  console.error(`no build in ${dist}: run the build first`)
+  process.exit(1)
+}
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
+const chunks = JSON.parse(readFileSync(join(dist, '.vite', 'chunks.json'), 'utf8'))
+const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
+const fmt = (n) => `${(n / KiB).toFixed(1)} KiB`
+
+const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+if (!entryKey) {
+  console.error('the manifest has no entry')
+  process.exit(1)
+}
+
+// the start-up set: the entry and everything it imports statically
+const startup = new Set()
+const visit = (key) => {
+  if (startup.has(key)) return
+  startup.add(key)
+  for (const imp of manifest[key].imports ?? []) visit(imp)
+}
+visit(entryKey)
+const startupFiles = [...startup].map((k) => manifest[k].file)
+const startupCss = new Set([...startup].flatMap((k) => manifest[k].css ?? []))
+const startupJs = startupFiles.reduce((n, f) => n + gz(f), 0)
+const startupCssSize = [...startupCss].reduce((n, f) => n + gz(f), 0)
+
+const failures = []
+const warnings = []
+const rows = []
+rows.push(['start-up JS', startupJs, budget.startupJs])
+rows.push(['start-up CSS', startupCssSize, budget.startupCss])
+if (startupJs > budget.startupJs) failures.push(`start-up JS ${fmt(startupJs)} > ${fmt(budget.startupJs)}`)
+if (startupCssSize > budget.startupCss) failures.push(`start-up CSS ${fmt(startupCssSize)} > ${fmt(budget.startupCss)}`)
+
+for (const file of startupFiles) {
+  const mods = chunks[file]?.modules ?? []
+  for (const lib of heavy) {
+    if (mods.some((m) => m.includes(lib))) failures.push(`${lib} is in the start-up chunk ${file}`)
+  }
+  const tree = mods.find((m) => /\/src\/locale\/[^/]+\.json$/.test(m) && !/list\.json$/.test(m))
+  if (tree) failures.push(`language tree ${tree} is in the start-up chunk ${file}`)
+}
+
+const pageSource = /^src\/(pages|sub-package\/pages|sub-package1\/pages)\/.+\.vue$/
+let pages = 0
+for (const [key, item] of Object.entries(manifest)) {
+  if (startup.has(key)) continue
+  if (pageSource.test(key)) {
+    pages++
+    const size = gz(item.file)
+    if (size > budget.pageMax) failures.push(`page ${key} ${fmt(size)} > ${fmt(budget.pageMax)}`)
+    else if (size > budget.pageTypical) warnings.push(`page ${key} ${fmt(size)} is above the typical ${fmt(budget.pageTypical)}`)
+  } else if (/^src\/locale\/[^/]+\.json$/.test(key) && !/list\.json$/.test(key)) {
+    const size = gz(item.file)
+    rows.push([`language tree ${key}`, size, budget.languageTree])
+    if (size > budget.languageTree) failures.push(`language tree ${key} ${fmt(size)} > ${fmt(budget.languageTree)}`)
+  }
+}
+
+for (const [name, size, limit] of rows) console.log(`${name.padEnd(40)} ${fmt(size).padStart(10)}  (budget ${fmt(limit)})`)
+console.log(`${'page chunks'.padEnd(40)} ${String(pages).padStart(10)}  (each at most ${fmt(budget.pageMax)})`)
+for (const w of warnings) console.warn(`warning: ${w}`)
+if (failures.length) {
+  for (const f of failures) console.error(`over budget: ${f}`)
+  process.exit(1)
+}
+console.log('size budget: ok')

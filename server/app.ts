@@ -1,0 +1,243 @@
+import { Hono } from 'hono'
+import {
+  ApiCode,
+  ApiFailure,
+  fail,
+  mergeRoutes,
+  ok,
+  parseForm,
+  type ApiResponse,
+  type Handler,
+  type HandlerContext,
+  type RouteTable,
+} from './api.ts'
+import { CONTROL_PREFIX, isApiPath, isAssetPath, isPagePath } from './paths.ts'
+import { routes as appRoutes } from './routes/index.ts'
+import { serveFile } from './static.ts'
+import { createStore, type Store } from './store.ts'
+
+/** How a stand-in is set up. */
+export interface StandInOptions {
+  /** the data to serve; a fresh demo store when not given */
+  store?: Store
+  /** the built app to serve beside the API */
+  distDir?: string
+  /** the endpoints; every registered one when not given */
+  routes?: RouteTable
+  /** whether the `/__stand-in/` controls other than health answer (default true) */
+  controls?: boolean
+  /** where failures of handlers are reported (default console.error) */
+  logError?: (message: string, error: unknown) => void
+}
+
+/** What tests may change in a running stand-in, in-process or through `/__stand-in/` paths. */
+export interface StandInControl {
+  /** holds every answer of an API path back by `ms` (0 clears it) */
+  setDelay(path: string, ms: number): void
+  /** clears the delay of one path, or of all */
+  clearDelay(path?: string): void
+  /** puts the store back to its seed and clears every delay */
+  reset(): void
+}
+
+/** A stand-in of the cloud API: the hono app, its store and a fetch entry. */
+export interface StandIn {
+  app: Hono
+  store: Store
+  control: StandInControl
+  fetch(request: Request): Promise<Response>
+}
+
+/** Body of `POST /__stand-in/delay`. */
+export interface DelayControlBody {
+  path: string
+  ms: number
+}
+
+/** Body of `POST /__stand-in/delay/clear`; no path clears every delay. */
+export interface ClearDelayControlBody {
+  path?: string
+}
+
+/** The longest delay a control may set, so a typo cannot hang a test run. */
+const MAX_DELAY_MS = 600_000
+
+const JSON_HEADERS = {
+  'content-type': 'application/json; charset=utf-8',
+  'cache-control': 'no-store',
+  'x-content-type-options': 'nosniff',
+}
+
+function jsonAnswer(body: ApiResponse): Response {
+  return new Response(JSON.stringify(body), { status: 200, headers: JSON_HEADERS })
+}
+
+function isApiResponse(value: unknown): value is ApiResponse {
+  return typeof value === 'object' && value !== null && typeof (value as ApiResponse).code === 'number'
+}
+
+/** Reads parameters and body; a malformed query or body is refused with a clear message. */
+async function readInput(request: Request, url: URL): Promise<Pick<HandlerContext, 'params' | 'body'>> {
+  let params: Record<string, string>
+  try {
+    params = parseForm(url.search.slice(1))
+  } catch {
+    throw new ApiFailure(ApiCode.bodyInvalid, '请求参数格式错误')
+  }
+  let body: unknown
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    const text = await request.text()
+    const type = (request.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase()
+    if (text.trim() !== '') {
+      if (type === 'application/json' || type.endsWith('+json')) {
+        try {
+          body = JSON.parse(text)
+        } catch {
+          throw new ApiFailure(ApiCode.bodyInvalid, '请求体不是有效的 JSON')
+        }
+      } else if (type === '' || type === 'application/x-www-form-urlencoded') {
+        try {
+          Object.assign(params, parseForm(text))
+        } catch {
+          throw new ApiFailure(ApiCode.bodyInvalid, '请求体不是有效的表单数据')
+        }
+      } else {
+        throw new ApiFailure(ApiCode.bodyInvalid, `不支持的请求体类型：${type}`)
+      }
+    }
+  }
+  return { params, body }
+}
+
+/** Control input from a JSON body or, failing that, from the parameters. */
+function controlInput(ctx: HandlerContext): Record<string, unknown> {
+  const body = ctx.body
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? { ...ctx.params, ...(body as Record<string, unknown>) }
+    : { ...ctx.params }
+}
+
+/** Makes a stand-in of the cloud API over a store, optionally serving the built app too. */
+export function createStandIn(options: StandInOptions = {}): StandIn {
+  const store = options.store ?? createStore()
+  const logError = options.logError ?? ((message, error) => console.error(message, error))
+  const delays = new Map<string, number>()
+
+  const control: StandInControl = {
+    setDelay(path, ms) {
+      if (!Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS) throw new RangeError(`delay out of range: ${ms}`)
+      if (ms === 0) delays.delete(path)
+      else delays.set(path, ms)
+    },
+    clearDelay(path) {
+      if (path === undefined) delays.clear()
+      else delays.delete(path)
+    },
+    reset() {
+      store.reset()
+      delays.clear()
+    },
+  }
+
+  const controlRoutes: RouteTable = {
+    [`${CONTROL_PREFIX}health`]: () => ok(),
+  }
+  if (options.controls !== false) {
+    Object.assign(controlRoutes, {
+      [`${CONTROL_PREFIX}delay`]: (ctx) => {
+        const input = controlInput(ctx)
+        const path = typeof input.path === 'string' ? input.path : ''
+        const ms = input.ms === undefined || input.ms === '' ? NaN : Number(input.ms)
+        if (!path.startsWith('/') || !Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS) {
+          return fail(ApiCode.paramInvalid, `参数格式错误：需要以 / 开头的 path 和 0 到 ${MAX_DELAY_MS} 的整数 ms`)
+        }
+        control.setDelay(path, ms)
+        return ok()
+      },
+      [`${CONTROL_PREFIX}delay/clear`]: (ctx) => {
+        const path = controlInput(ctx).path
+        control.clearDelay(typeof path === 'string' && path !== '' ? path : undefined)
+        return ok()
+      },
+      [`${CONTROL_PREFIX}reset`]: () => {
+        control.reset()
+        return ok()
+      },
+    } satisfies RouteTable)
+  }
+
+  async function answer(request: Request, handler: Handler): Promise<Response> {
+    const url = new URL(request.url)
+    const path = url.pathname
+    try {
+      const delay = delays.get(path)
+      if (delay) await new Promise((done) => setTimeout(done, delay))
+      const { params, body } = await readInput(request, url)
+      const headers = Object.fromEntries(request.headers)
+      const ctx: HandlerContext = {
+        path,
+        method: request.method.toUpperCase(),
+        params,
+        body,
+        headers,
+        store,
+        account: store.accountByToken(params.accessToken),
+      }
+      const result: unknown = await handler(ctx)
+      if (!isApiResponse(result)) throw new Error(`handler of ${path} gave no answer`)
+      return jsonAnswer(result)
+    } catch (error) {
+      if (error instanceof ApiFailure) return jsonAnswer(error.response)
+      // the path only: a query may carry the token
+      logError(`[stand-in] ${request.method} ${path} failed`, error)
+      return jsonAnswer(fail(ApiCode.serverError, '服务器内部错误'))
+    }
+  }
+
+  const app = new Hono()
+  for (const [path, handler] of Object.entries(mergeRoutes(controlRoutes, options.routes ?? appRoutes))) {
+    app.all(path, (c) => answer(c.req.raw, handler))
+  }
+  if (options.controls !== false) {
+    // answers with the HTTP status asked for and an ApiResponse body, for tests of the app's HTTP client
+    app.all(`${CONTROL_PREFIX}status`, async (c) => {
+      const status = Number(new URL(c.req.url).searchParams.get('status'))
+      if (!Number.isInteger(status) || status < 200 || status > 599) {
+        return jsonAnswer(fail(ApiCode.paramInvalid, '参数格式错误：status 需为 200 到 599 的整数'))
+      }
+      const delay = delays.get(`${CONTROL_PREFIX}status`)
+      if (delay) await new Promise((done) => setTimeout(done, delay))
+      return c.json(fail(status, `HTTP ${status}`), status as 200)
+    })
+  }
+  app.all('*', async (c) => {
+    const request = c.req.raw
+    const path = new URL(request.url).pathname
+    const readsFile = request.method === 'GET' || request.method === 'HEAD'
+    if (options.distDir && readsFile && !isApiPath(path)) {
+      const file = await serveFile(options.distDir, path, request)
+      if (file) return file
+      if (isPagePath(path)) {
+        const index = await serveFile(options.distDir, '/index.html', request, 'no-cache')
+        if (index) return index
+      }
+    }
+    if (isAssetPath(path) && !isApiPath(path)) return c.text('Not Found', 404)
+    return jsonAnswer(fail(ApiCode.notFound, `接口不存在：${path}`))
+  })
+  app.onError((error, c) => {
+    const path = new URL(c.req.url).pathname
+    logError(`[stand-in] ${c.req.method} ${path} failed`, error)
+    if (isApiPath(path) || !(isAssetPath(path) || isPagePath(path))) {
+      return jsonAnswer(fail(ApiCode.serverError, '服务器内部错误'))
+    }
+    return c.text('Internal Server Error', 500)
+  })
+
+  return {
+    app,
+    store,
+    control,
+    fetch: async (request) => app.fetch(request),
+  }
+}

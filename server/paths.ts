@@ -1,0 +1,26 @@
+// Which request paths belong to the API, to the app's pages or to its files.
+
+/** Prefix of the stand-in's own control paths. */
+export const CONTROL_PREFIX = '/__stand-in/'
+
+const PAGE_ROOTS = new Set(['pages', 'sub-package', 'sub-package1'])
+const SDK_PATHS = new Set(['/appUserSdk/login', '/appBluetoothSdk/addEventLog'])
+const ENDPOINT = /^\/[A-Za-z][A-Za-z0-9_-]*\/(?:app|h5)\/[A-Za-z][A-Za-z0-9_-]*$/
+
+/** Whether a path is a page address of the app (answered with index.html). */
+export function isPagePath(path: string): boolean {
+  return path === '/' || PAGE_ROOTS.has(path.split('/')[1] ?? '')
+}
+
+/** Whether a path is a cloud API endpoint (`/entity/app/op`, `/entity/h5/op`, the two SDK paths) or a control path. */
+export function isApiPath(path: string): boolean {
+  if (path.startsWith(CONTROL_PREFIX)) return true
+  if (SDK_PATHS.has(path)) return true
+  return ENDPOINT.test(path) && !isPagePath(path)
+}
+
+/** Whether a path names a file (its last segment has an extension). */
+export function isAssetPath(path: string): boolean {
+  const last = path.slice(path.lastIndexOf('/') + 1)
+  return /\.[A-Za-z0-9]+$/.test(last)
+}

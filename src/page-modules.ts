@@ -1,0 +1,30 @@
+import type { Component } from 'vue'
+import type { PageModuleSource } from '@/platform/runtime/runtime'
+
+type PageModule = { default: Component }
+
+// the entry page ships with the start-up bundle; every other page is a chunk of its own
+const eager = import.meta.glob<PageModule>('./pages/main/main.vue', { eager: true })
+const lazy = import.meta.glob<PageModule>([
+  './pages/**/*.vue',
+  './sub-package/pages/**/*.vue',
+  './sub-package1/pages/**/*.vue',
+  '!./pages/main/main.vue',
+  '!./**/components/**',
+])
+
+/** The module of a route's page, or undefined when this build has no such page. */
+export function pageModule(route: string): PageModuleSource | undefined {
+  const key = `./${route}.vue`
+  if (key in eager) return { component: eager[key].default }
+  return key in lazy ? { load: lazy[key] } : undefined
+}
+
+/** Loads every page chunk of a group ahead, quietly, after the current work. */
+export function preloadGroup(group: string): void {
+  setTimeout(() => {
+    for (const [key, load] of Object.entries(lazy)) {
+      if (key.startsWith(`./${group}/`)) void load().catch(() => undefined)
+    }
+  }, 0)
+}

@@ -1,0 +1,268 @@
+import { describe, expect, it } from 'vitest'
+import { PageStack, type PageEntry, type PageHooks, type UrlChange } from './page-stack'
+import type { PageRoute } from './page-table'
+
+const routes: PageRoute[] = [
+  { path: 'pages/main/main', group: 'pages', title: '', tab: true, quit: true, enablePullDownRefresh: true, onReachBottomDistance: 300 },
+  { path: 'pages/mine/mine', group: 'pages', title: '我的', tab: true, quit: true },
+  { path: 'pages/mine/profile', group: 'pages', title: '个人信息' },
+  { path: 'pages/mine/feedback', group: 'pages', title: '反馈' },
+  { path: 'pages/opening-record/opening-record', group: 'pages', title: '开门记录' },
+  { path: 'sub-package/pages/login/login', group: 'sub-package', title: '登录', preloadMainGroup: true },
+]
+
+/** A stack on a headless host that records every hook as "<route name>.<hook>". */
+function setup(extraHooks: Record<string, PageHooks> = {}) {
+  const log: string[] = []
+  const urls: UrlChange[] = []
+  const preloads: string[] = []
+  let quitSteps = 0
+  const name = (e: PageEntry) => e.route.split('/').pop()
+  const stack = new PageStack({
+    routes,
+    entryPagePath: 'pages/main/main',
+    limit: 4,
+    host: {
+      load: async () => {},
+      mounted(entry) {
+        const hooks: PageHooks = {
+          onLoad: (q) => log.push(`${name(entry)}.load${Object.keys(q).length ? JSON.stringify(q) : ''}`),
+          onShow: () => log.push(`${name(entry)}.show`),
+          onReady: () => log.push(`${name(entry)}.ready`),
+          onHide: () => log.push(`${name(entry)}.hide`),
+          onUnload: () => log.push(`${name(entry)}.unload`),
+          onReachBottom: () => log.push(`${name(entry)}.bottom`),
+          onPullDownRefresh: () => log.push(`${name(entry)}.refresh`),
+          ...extraHooks[entry.route],
+        }
+        entry.bind(hooks)
+        entry.markReady()
+      },
+      urlChanged: (change) => urls.push(change),
+      preload: (group) => preloads.push(group),
+      quitStep: () => quitSteps++,
+    },
+  })
+  return { stack, log, urls, preloads, quitSteps: () => quitSteps }
+}
+
+describe('page stack navigation', () => {
+  it('resolves a path without a leading slash against the current page folder', async () => {
+    const { stack } = setup()
+    await stack.launch('/pages/mine/profile')
+    await stack.navigateTo('feedback?from=profile')
+    expect(stack.top?.route).toBe('pages/mine/feedback')
+    await stack.navigateTo('../opening-record/opening-record')
+    expect(stack.top?.route).toBe('pages/opening-record/opening-record')
+    expect(stack.pages.map((p) => p.route)).toEqual([
+      'pages/mine/profile',
+      'pages/mine/feedback',
+      'pages/opening-record/opening-record',
+    ])
+  })
+
+  it('hands the query to load as decoded texts', async () => {
+    const { stack, log } = setup()
+    const record = { name: '1栋 & 2栋', n: 3 }
+    await stack.launch(`pages/mine/profile?item=${encodeURIComponent(JSON.stringify(record))}&bad=%E4`)
+    expect(JSON.parse(stack.top!.options.item)).toEqual(record)
+    expect(stack.top!.options.bad).toBe('%E4')
+    expect(log[0]).toContain('profile.load')
+  })
+
+  it('fires hooks in phone order on push, back, redirect and relaunch', async () => {
+    const { stack, log } = setup()
+    await stack.launch('pages/main/main')
+    expect(log.splice(0)).toEqual(['main.load', 'main.show', 'main.ready'])
+
+    await stack.navigateTo('/pages/mine/profile?id=7')
+    expect(log.splice(0)).toEqual(['main.hide', 'profile.load{"id":"7"}', 'profile.show', 'profile.ready'])
+
+    await stack.navigateBack()
+    expect(log.splice(0)).toEqual(['profile.unload', 'main.show'])
+
+    await stack.navigateTo('/pages/mine/profile')
+    log.splice(0)
+    await stack.redirectTo('/pages/mine/feedback')
+    expect(log.splice(0)).toEqual(['profile.unload', 'feedback.load', 'feedback.show', 'feedback.ready'])
+
+    await stack.reLaunch('/sub-package/pages/login/login')
+    expect(log.splice(0)).toEqual(['feedback.unload', 'main.unload', 'login.load', 'login.show', 'login.ready'])
+    expect(stack.pages.map((p) => p.route)).toEqual(['sub-package/pages/login/login'])
+  })
+
+  it('empties the stack and the parked tabs on relaunch', async () => {
+    const { stack, log } = setup()
+    await stack.launch('pages/main/main')
+    await stack.switchTab('/pages/mine/mine')
+    await stack.navigateTo('/pages/mine/profile')
+    log.splice(0)
+    await stack.reLaunch('/pages/mine/feedback')
+    expect(log).toEqual(['profile.unload', 'mine.unload', 'main.unload', 'feedback.load', 'feedback.show', 'feedback.ready'])
+    expect(stack.alive.map((p) => p.route)).toEqual(['pages/mine/feedback'])
+  })
+
+  it('keeps a tab page alive when another tab is chosen and shows it again without reloading', async () => {
+    const { stack, log } = setup()
+    await stack.launch('pages/main/main')
+    await stack.navigateTo('/pages/mine/profile')
+    log.splice(0)
+    await stack.switchTab('/pages/mine/mine')
+    expect(log.splice(0)).toEqual(['profile.unload', 'mine.load', 'mine.show', 'mine.ready'])
+    await stack.switchTab('/pages/main/main')
+    expect(log.splice(0)).toEqual(['mine.hide', 'main.show'])
+    expect(stack.pages.map((p) => p.route)).toEqual(['pages/main/main'])
+  })
+
+  it.each([
+    ['a non-tab page', '/pages/mine/profile', 'switchTab:fail can not switch to no-tabBar page'],
+    ['a query', '/pages/mine/mine?x=1', 'switchTab:fail query is not supported by tab pages'],
+  ])('refuses a tab switch to %s with a clear failure', async (_what, url, errMsg) => {
+    const { stack } = setup()
+    await stack.launch('pages/main/main')
+    await expect(stack.switchTab(url)).rejects.toMatchObject({ errMsg })
+    expect(stack.top?.route).toBe('pages/main/main')
+  })
+
+  it('refuses to push a tab page and to push beyond the stack limit', async () => {
+    const { stack } = setup()
+    await stack.launch('pages/main/main')
+    await expect(stack.navigateTo('/pages/mine/mine')).rejects.toMatchObject({
+      errMsg: 'navigateTo:fail can not navigateTo a tabbar page',
+    })
+    for (let i = 0; i < 3; i++) await stack.navigateTo('/pages/mine/profile')
+    await expect(stack.navigateTo('/pages/mine/profile')).rejects.toMatchObject({
+      errMsg: 'navigateTo:fail page limit exceeded',
+    })
+    expect(stack.pages).toHaveLength(4)
+  })
+
+  it('goes back at most to the first page and fails at the first page', async () => {
+    const { stack, urls } = setup()
+    await stack.launch('pages/main/main')
+    await stack.navigateTo('/pages/mine/profile')
+    await stack.navigateTo('/pages/mine/feedback')
+    await stack.navigateBack(9)
+    expect(stack.pages.map((p) => p.route)).toEqual(['pages/main/main'])
+    expect(urls.at(-1)).toEqual({ type: 'back', delta: 2, href: '/pages/main/main' })
+    await expect(stack.navigateBack()).rejects.toMatchObject({
+      errMsg: 'navigateBack:fail cannot navigate back at first page',
+    })
+  })
+
+  it('opens an unknown route as a page without table row', async () => {
+    const { stack } = setup()
+    await stack.launch('pages/main/main')
+    await stack.navigateTo('/pages/nowhere/nowhere')
+    expect(stack.top?.route).toBe('pages/nowhere/nowhere')
+    expect(stack.top?.info).toBeUndefined()
+  })
+
+  it('runs navigations one after another in the order asked', async () => {
+    const { stack } = setup()
+    await stack.launch('pages/main/main')
+    const a = stack.navigateTo('/pages/mine/profile')
+    const b = stack.navigateTo('feedback')
+    await Promise.all([a, b])
+    expect(stack.pages.map((p) => p.route)).toEqual(['pages/main/main', 'pages/mine/profile', 'pages/mine/feedback'])
+  })
+
+  it('keeps the address bar in step: push, back, replace and reset', async () => {
+    const { stack, urls } = setup()
+    await stack.launch('pages/main/main')
+    await stack.navigateTo('/pages/mine/profile?id=1')
+    await stack.redirectTo('/pages/mine/feedback')
+    await stack.navigateBack()
+    await stack.reLaunch('/pages/mine/profile')
+    expect(urls).toEqual([
+      { type: 'replace', href: '/pages/main/main' },
+      { type: 'push', href: '/pages/mine/profile?id=1' },
+      { type: 'replace', href: '/pages/mine/feedback' },
+      { type: 'back', delta: 1, href: '/pages/main/main' },
+      { type: 'reset', href: '/pages/mine/profile' },
+    ])
+  })
+
+  it('preloads the main page group when a preload page opens', async () => {
+    const { stack, preloads } = setup()
+    await stack.launch('/sub-package/pages/login/login')
+    expect(preloads).toEqual(['pages'])
+  })
+})
+
+describe('page events', () => {
+  it('fires reach-bottom once on entering the route distance and again after leaving it', async () => {
+    const { stack, log } = setup()
+    await stack.launch('pages/main/main')
+    log.splice(0)
+    const page = stack.top!
+    // 300 px from the bottom is the main page's distance
+    page.scrolled({ scrollTop: 399, scrollHeight: 1500, clientHeight: 800 }) // 301 left
+    expect(log).toEqual([])
+    page.scrolled({ scrollTop: 400, scrollHeight: 1500, clientHeight: 800 }) // 300 left
+    page.scrolled({ scrollTop: 450, scrollHeight: 1500, clientHeight: 800 })
+    expect(log).toEqual(['main.bottom'])
+    page.scrolled({ scrollTop: 100, scrollHeight: 2500, clientHeight: 800 })
+    page.scrolled({ scrollTop: 1400, scrollHeight: 2500, clientHeight: 800 })
+    expect(log).toEqual(['main.bottom', 'main.bottom'])
+  })
+
+  it('uses the default distance of 50 px on a route without its own', async () => {
+    const { stack, log } = setup()
+    await stack.launch('pages/mine/profile')
+    log.splice(0)
+    stack.top!.scrolled({ scrollTop: 149, scrollHeight: 1000, clientHeight: 800 })
+    expect(log).toEqual([])
+    stack.top!.scrolled({ scrollTop: 150, scrollHeight: 1000, clientHeight: 800 })
+    expect(log).toEqual(['profile.bottom'])
+  })
+
+  it('runs pull-down refresh only on pages that have it and stops it', async () => {
+    const { stack, log } = setup()
+    await stack.launch('pages/main/main')
+    expect(stack.startPullDownRefresh()).toBe(true)
+    expect(stack.top!.view.refreshing).toBe(true)
+    expect(log).toContain('main.refresh')
+    stack.stopPullDownRefresh()
+    expect(stack.top!.view.refreshing).toBe(false)
+    await stack.navigateTo('/pages/mine/profile')
+    expect(stack.startPullDownRefresh()).toBe(false)
+  })
+
+  it('lets the back key be kept by the page, quits on a quit page, goes back elsewhere', async () => {
+    let keep = true
+    const { stack, quitSteps } = setup({ 'pages/mine/profile': { onBackPress: () => keep } })
+    await stack.launch('pages/main/main')
+    await stack.navigateTo('/pages/mine/profile')
+    expect(await stack.pressBack()).toBe(false)
+    expect(stack.top?.route).toBe('pages/mine/profile')
+    keep = false
+    expect(await stack.pressBack()).toBe(true)
+    expect(stack.top?.route).toBe('pages/main/main')
+    expect(await stack.pressBack()).toBe(false)
+    expect(quitSteps()).toBe(1)
+  })
+
+  it('hides and shows the top page with the app', async () => {
+    const { stack, log } = setup()
+    await stack.launch('pages/main/main')
+    log.splice(0)
+    stack.setAppVisible(false)
+    stack.setAppVisible(true)
+    expect(log).toEqual(['main.hide', 'main.show'])
+  })
+
+  it('keeps the stack working when a hook throws', async () => {
+    const { stack } = setup({ 'pages/mine/profile': { onLoad: () => { throw new Error('boom') } } })
+    await stack.launch('pages/main/main')
+    const spy = console.error
+    console.error = () => {}
+    try {
+      await stack.navigateTo('/pages/mine/profile')
+    } finally {
+      console.error = spy
+    }
+    await stack.navigateBack()
+    expect(stack.top?.route).toBe('pages/main/main')
+  })
+})

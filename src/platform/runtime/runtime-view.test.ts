@@ -1,0 +1,116 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { appSettings } from '../../pages'
+import { createFakePlatform } from '../fake'
+import type { PageRoute } from './page-table'
+import RuntimeRoot from './RuntimeRoot.vue'
+import { createRuntime } from './runtime'
+import { usePage } from './use-page'
+
+const routes: PageRoute[] = [
+  { path: 'pages/main/main', group: 'pages', title: '', tab: true, quit: true, titleNView: false },
+  { path: 'pages/mine/mine', group: 'pages', title: '我的', tab: true, quit: true },
+  { path: 'pages/mine/profile', group: 'pages', title: '个人信息', enablePullDownRefresh: true },
+]
+
+function makePage(name: string, log: string[]) {
+  return defineComponent({
+    setup() {
+      const page = usePage((ctx) => ({
+        state: { name },
+        onLoad: (q: Record<string, string>) => log.push(`${name}.load:${q.id ?? ''}:${ctx.route}`),
+        onShow: () => log.push(`${name}.show`),
+        onReady: () => log.push(`${name}.ready`),
+        onHide: () => log.push(`${name}.hide`),
+        onUnload: () => log.push(`${name}.unload`),
+        onPullDownRefresh: () => log.push(`${name}.refresh`),
+      }))
+      return () => h('div', { 'data-testid': `page-${name}` }, page.state.name)
+    },
+  })
+}
+
+afterEach(() => vi.useRealTimers())
+
+describe('runtime view', () => {
+  it('renders pages through the stack, keeps the page below alive and fires hooks in order', async () => {
+    const log: string[] = []
+    const modules: Record<string, ReturnType<typeof makePage>> = {
+      'pages/main/main': makePage('main', log),
+      'pages/mine/profile': makePage('profile', log),
+    }
+    const runtime = createRuntime({
+      routes,
+      settings: appSettings,
+      pageModule: (route) => (modules[route] ? { load: async () => ({ default: modules[route] }) } : undefined),
+    })
+    const appLog: string[] = []
+    runtime.defineApp({ onLaunch: () => appLog.push('launch'), onShow: () => appLog.push('show') })
+    const wrapper = mount(RuntimeRoot, { props: { runtime }, attachTo: document.body })
+    await runtime.start(createFakePlatform(), { privacyPrompt: false, language: 'zh-CN' })
+    await flushPromises()
+    expect(appLog).toEqual(['launch', 'show'])
+    expect(log.splice(0)).toEqual(['main.load::pages/main/main', 'main.show', 'main.ready'])
+    expect(wrapper.find('[data-testid="tab-bar"]').exists()).toBe(true)
+
+    runtime.pagesApi.navigateTo({ url: '/pages/mine/profile?id=9' })
+    await flushPromises()
+    expect(log.splice(0)).toEqual(['main.hide', 'profile.load:9:pages/mine/profile', 'profile.show', 'profile.ready'])
+    // the page below is still rendered, only hidden; the tab bar belongs to tab pages
+    expect(wrapper.find('[data-testid="page-main"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="tab-bar"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="nav-title"]').text()).toBe('个人信息')
+
+    runtime.pagesApi.setNavigationBarTitle({ title: '张三' })
+    await flushPromises()
+    expect(wrapper.find('section[data-route="pages/mine/profile"] [data-testid="nav-title"]').text()).toBe('张三')
+
+    runtime.pagesApi.startPullDownRefresh()
+    await flushPromises()
+    expect(log.splice(0)).toEqual(['profile.refresh'])
+    expect(wrapper.find('[data-testid="pull-refresh"]').attributes('data-refreshing')).toBe('true')
+    runtime.pagesApi.stopPullDownRefresh()
+    await flushPromises()
+    expect(wrapper.find('[data-testid="pull-refresh"]').attributes('data-refreshing')).toBe('false')
+
+    await wrapper.find('[data-testid="nav-back"]').trigger('click')
+    await flushPromises()
+    expect(log.splice(0)).toEqual(['profile.unload', 'main.show'])
+    expect(wrapper.find('[data-testid="page-profile"]').exists()).toBe(false)
+
+    runtime.pagesApi.navigateTo({ url: '/pages/nowhere/nowhere' })
+    await flushPromises()
+    expect(wrapper.find('[data-testid="page-unavailable"]').exists()).toBe(true)
+    wrapper.unmount()
+  })
+
+  it('draws modals and hands back the answer, and one action sheet', async () => {
+    const runtime = createRuntime({
+      routes,
+      settings: appSettings,
+      pageModule: () => undefined,
+    })
+    const wrapper = mount(RuntimeRoot, { props: { runtime } })
+    const answers: unknown[] = []
+    runtime.feedback.api.showModal({ title: '提示', content: '确定退出？', success: (r) => answers.push(r) })
+    runtime.feedback.api.showModal({ title: '验证码', editable: true, success: (r) => answers.push(r.content) })
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid="modal"]')).toHaveLength(2)
+    await wrapper.findAll('[data-testid="modal-input"]')[0].setValue('8866')
+    await wrapper.findAll('[data-testid="modal-confirm"]')[1].trigger('click')
+    await wrapper.find('[data-testid="modal-cancel"]').trigger('click')
+    expect(answers).toEqual(['8866', { errMsg: 'showModal:ok', confirm: false, cancel: true }])
+
+    const sheet: unknown[] = []
+    runtime.feedback.api.showActionSheet({ itemList: ['相机', '相册'], success: (r) => sheet.push(r.tapIndex), fail: (e) => sheet.push(e.errMsg) })
+    await flushPromises()
+    await wrapper.find('[data-testid="action-sheet-item-1"]').trigger('click')
+    runtime.feedback.api.showActionSheet({ itemList: ['x'], fail: (e) => sheet.push(e.errMsg) })
+    await flushPromises()
+    await wrapper.find('[data-testid="action-sheet-cancel"]').trigger('click')
+    expect(sheet).toEqual([1, 'showActionSheet:fail cancel'])
+    wrapper.unmount()
+  })
+})

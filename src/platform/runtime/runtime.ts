@@ -1,0 +1,186 @@
+import { markRaw, reactive, type Component, type InjectionKey } from 'vue'
+import type { LaunchOptions, Platform } from '../types'
+import { createFeedbackState } from './feedback-state'
+import { PageStack, type PageEntry, type UrlChange } from './page-stack'
+import type { AppSettings, PageRoute, PrivacyPromptSettings } from './page-table'
+import { createPagesApi } from './pages-api'
+import { createTabBarState } from './tab-bar-state'
+import PageUnavailable from './PageUnavailable.vue'
+
+/** The app object's hooks. */
+export interface AppHooks {
+  onLaunch?(options: LaunchOptions): void
+  onShow?(options?: LaunchOptions): void
+  onHide?(): void
+}
+
+/** Where a page's module comes from: loaded already, or a loader of its chunk. */
+export type PageModuleSource = { component: Component } | { load: () => Promise<{ default: Component }> }
+
+/** What the runtime is built from. */
+export interface RuntimeOptions {
+  routes: readonly PageRoute[]
+  settings: AppSettings
+  /** the page module of a route; undefined when the page is not in this build */
+  pageModule(route: string): PageModuleSource | undefined
+  /** loads a page group's chunks ahead */
+  preloadGroup?(group: string): void
+  /** the first-start privacy prompt; shown on Android when not agreed yet */
+  privacy?: PrivacyPromptSettings
+}
+
+/** The stages of the app's start. */
+export type RuntimePhase = 'idle' | 'privacy' | 'running' | 'ended'
+
+/** Storage key under which the platform keeps the privacy agreement. */
+export const PRIVACY_AGREED_KEY = '__kelvora:privacyAgreed'
+
+/**
+ * The app kit's runtime: the page stack with its page modules, the tab bar, the feedback hosts'
+ * state, the app object's hooks and the first-start privacy prompt.
+ */
+export function createRuntime(options: RuntimeOptions) {
+  const feedback = createFeedbackState()
+  const tabBar = createTabBarState(options.settings.tabBar)
+  const urlListeners: ((change: UrlChange, origin: 'app' | 'history') => void)[] = []
+  const readyListeners: ((entry: PageEntry) => void)[] = []
+  let quitStepHandler: () => void = () => {}
+
+  const stack = new PageStack({
+    routes: options.routes,
+    entryPagePath: options.settings.entryPagePath,
+    host: {
+      async load(entry) {
+        const source = options.pageModule(entry.route)
+        let component: Component = PageUnavailable
+        if (source) component = 'load' in source ? (await source.load()).default : source.component
+        entry.component = markRaw(component)
+      },
+      preload: (group) => options.preloadGroup?.(group),
+      urlChanged: (change, origin) => urlListeners.forEach((l) => l(change, origin)),
+      quitStep: () => quitStepHandler(),
+    },
+  })
+
+  const state = reactive({ phase: 'idle' as RuntimePhase, privacyStage: 0 as 0 | 1 | 2, language: 'zh-Hans' })
+  const appHooks: AppHooks[] = []
+  let platform: Platform | null = null
+  let launchOptions: LaunchOptions = { path: options.settings.entryPagePath, query: {} }
+
+  function callApp<K extends keyof AppHooks>(name: K, arg?: LaunchOptions): void {
+    for (const hooks of appHooks) {
+      try {
+        ;(hooks[name] as ((a?: LaunchOptions) => void) | undefined)?.call(hooks, arg)
+      } catch (err) {
+        console.error(`app ${name} failed`, err)
+      }
+    }
+  }
+
+  function launchUrl(launch: LaunchOptions): string {
+    const query = Object.entries(launch.query)
+      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+      .join('&')
+    return `/${launch.path || options.settings.entryPagePath}${query ? `?${query}` : ''}`
+  }
+
+  async function runApp(): Promise<void> {
+    state.phase = 'running'
+    callApp('onLaunch', launchOptions)
+    callApp('onShow', launchOptions)
+    const url = launchUrl(launchOptions)
+    await stack.launch(url).catch(async (err: unknown) => {
+      console.error(`could not open ${url}`, err)
+      await stack.launch(`/${options.settings.entryPagePath}`)
+    })
+  }
+
+  return {
+    stack,
+    feedback,
+    tabBar,
+    state,
+    settings: options.settings,
+    privacy: options.privacy,
+    pagesApi: createPagesApi(stack, tabBar),
+
+    /** Registers the app object's hooks (before `start`). */
+    defineApp(hooks: AppHooks): void {
+      appHooks.push(hooks)
+    },
+
+    /** Follows the address bar of the stack. */
+    onUrlChange(listener: (change: UrlChange, origin: 'app' | 'history') => void): void {
+      urlListeners.push(listener)
+    },
+
+    /** Learns of every page's first render (the first one ends the start). */
+    onPageReady(listener: (entry: PageEntry) => void): void {
+      readyListeners.push(listener)
+    },
+
+    /** The view rendered a page for the first time. */
+    pageRendered(entry: PageEntry): void {
+      entry.markReady()
+      readyListeners.forEach((l) => l(entry))
+    },
+
+    /** What the back key does on a quit page. */
+    setQuitStep(handler: () => void): void {
+      quitStepHandler = handler
+    },
+
+    /**
+     * Starts the app on a platform: the privacy prompt first where it is due, then the app's
+     * launch and show hooks, then the first page.
+     */
+    async start(on: Platform, opts: { privacyPrompt: boolean; language: string }): Promise<void> {
+      platform = on
+      state.language = opts.language
+      launchOptions = on.getLaunchOptionsSync()
+      on.onAppShow(() => {
+        callApp('onShow', launchOptions)
+        stack.setAppVisible(true)
+      })
+      on.onAppHide(() => {
+        callApp('onHide')
+        stack.setAppVisible(false)
+      })
+      if (opts.privacyPrompt && options.privacy && on.getStorageSync(PRIVACY_AGREED_KEY) !== true) {
+        state.phase = 'privacy'
+        state.privacyStage = 1
+        return
+      }
+      await runApp()
+    },
+
+    /** The user answered the privacy prompt. */
+    async answerPrivacy(agree: boolean): Promise<void> {
+      if (state.phase !== 'privacy' || !platform) return
+      if (agree) {
+        platform.setStorageSync(PRIVACY_AGREED_KEY, true)
+        state.privacyStage = 0
+        await runApp()
+      } else if (state.privacyStage === 1) {
+        state.privacyStage = 2
+      } else {
+        state.privacyStage = 0
+        state.phase = 'ended'
+        platform.quit()
+      }
+    },
+
+    /** The app ended (quit in a browser). */
+    end(): void {
+      state.phase = 'ended'
+    },
+  }
+}
+
+/** The app kit's runtime. */
+export type Runtime = ReturnType<typeof createRuntime>
+
+/** Injection key of the runtime in the view tree. */
+export const RUNTIME_KEY: InjectionKey<Runtime> = Symbol('runtime')
+/** Injection key of a page's entry in its view. */
+export const PAGE_ENTRY_KEY: InjectionKey<PageEntry> = Symbol('page-entry')

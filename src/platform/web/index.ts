@@ -1,0 +1,94 @@
+import { watchEffect } from 'vue'
+import { Emitter } from '../shared/emitter'
+import { createQuitStep } from '../shared/quit-step'
+import { resolvePlugin } from '../plugin-registry'
+import { parseQuery } from '../runtime/page-url'
+import type { Runtime } from '../runtime/runtime'
+import type { LaunchOptions, Platform } from '../types'
+import { createWebDevice } from './device'
+import { syncHistory } from './history'
+import { createWebHttp } from './http'
+import { createWebStorage } from './storage'
+
+/** What the browser platform is built with. */
+export interface WebPlatformOptions {
+  appVersion: string
+  appVersionCode: string
+}
+
+/** The page the browser's address asks for: its route and query; the entry page for "/". */
+function launchOptionsOf(entryPagePath: string): LaunchOptions {
+  const path = decodeURI(location.pathname).replace(/^\/+/, '').replace(/\/+$/, '')
+  return { path: path || entryPagePath, query: parseQuery(location.search.replace(/^\?/, '')) }
+}
+
+/** The platform in a browser: the runtime's pages and feedback, `localStorage`, `fetch`, the browser's facts. */
+export function createWebPlatform(runtime: Runtime, options: WebPlatformOptions): Platform {
+  const storage = createWebStorage()
+  const http = createWebHttp(runtime.settings.networkTimeout.request)
+  const device = createWebDevice({ version: options.appVersion, versionCode: options.appVersionCode })
+  const events = new Emitter()
+  const launch = launchOptionsOf(runtime.settings.entryPagePath)
+  const showListeners: (() => void)[] = []
+  const hideListeners: (() => void)[] = []
+
+  document.addEventListener('visibilitychange', () => {
+    for (const l of document.visibilityState === 'visible' ? showListeners : hideListeners) {
+      try {
+        l()
+      } catch (err) {
+        console.error('app visibility listener failed', err)
+      }
+    }
+  })
+
+  syncHistory(runtime)
+  watchEffect(() => {
+    document.title = runtime.stack.top?.view.title || runtime.settings.appName
+  })
+
+  const quitStep = createQuitStep({
+    toast: (text) => runtime.feedback.api.showToast({ title: text, icon: 'none' }),
+    end: () => {
+      runtime.end()
+      window.close()
+    },
+    // a browser tab cannot be sent to the background; the app simply stays
+    background: () => undefined,
+  })
+  runtime.setQuitStep(() => quitStep.step())
+
+  return {
+    kind: 'web',
+    ...runtime.feedback.api,
+    ...runtime.pagesApi,
+    ...storage,
+    ...http,
+    ...device,
+    getLaunchOptionsSync: () => ({ path: launch.path, query: { ...launch.query } }),
+    onAppShow: (l) => void showListeners.push(l),
+    onAppHide: (l) => void hideListeners.push(l),
+    $on: (e, l) => events.on(e, l),
+    $once: (e, l) => events.once(e, l),
+    $off: (e, l) => events.off(e, l),
+    $emit: (e, ...args) => events.emit(e, ...args),
+    loadPlugin: <T>(name: string) => resolvePlugin<T>(name),
+    configureQuit: (o) => quitStep.configure(o),
+    quitStep: () => quitStep.step(),
+    quit: () => quitStep.quit(),
+  }
+}
+
+/** Marks the first page's render for start-up measurements. */
+export function markFirstPageReady(): void {
+  try {
+    performance.mark('kelvora:first-page-ready')
+  } catch {
+    // measurements are optional
+  }
+}
+
+/** Hands the running app to browser tests (development and test builds only). */
+export function exposeTestHook(hook: Record<string, unknown>): void {
+  ;(window as unknown as { __kelvora?: Record<string, unknown> }).__kelvora = hook
+}

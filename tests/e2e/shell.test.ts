@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest'
+import { pageRoutes } from '../../src/pages'
+import { usePhones, waitForRoute } from './support/phone'
+
+const phone = usePhones()
+
+describe('app shell in the browser', () => {
+  it('opens the entry page at the root address with the tab bar', async () => {
+    const { page, open } = await phone()
+    await open('/')
+    await waitForRoute(page, 'pages/main/main')
+    expect(new URL(page.url()).pathname).toBe('/pages/main/main')
+    await expect(page.getByTestId('tab-text-0').textContent()).resolves.toBe('社区')
+    await expect(page.getByTestId('tab-text-1').textContent()).resolves.toBe('我的')
+  })
+
+  it('opens every route at its address with its table title', async () => {
+    const { page, open } = await phone()
+    await open('/')
+    const wrong: string[] = []
+    for (const route of pageRoutes) {
+      await page.goto(new URL(`/${route.path}`, page.url()).toString())
+      await waitForRoute(page, route.path)
+      const shown = page.locator(`section[data-route="${route.path}"]`)
+      const hasBar = route.titleNView !== false && route.navigationStyle !== 'custom'
+      const title = hasBar ? ((await shown.getByTestId('nav-title').textContent()) ?? '').trim() : ''
+      const built = await shown.locator(`[data-testid="${route.path}"]`).count()
+      const unavailable = await shown.getByTestId('page-unavailable').count()
+      if ((hasBar && title !== route.title) || built + unavailable !== 1) wrong.push(`${route.path}: "${title}"`)
+    }
+    expect(wrong).toEqual([])
+  })
+
+  it('starts the untitled one-key and mobile pages with an empty title', async () => {
+    const { page, open } = await phone()
+    for (const route of ['pages/openDoor/openDoor', 'sub-package/pages/mobile/mobile']) {
+      await open(`/${route}`)
+      await waitForRoute(page, route)
+      await expect(page.getByTestId('nav-title').textContent()).resolves.toMatch(/^\s*$/)
+    }
+  })
+
+  it('shows the unavailable page for an unknown address', async () => {
+    const { page, open } = await phone()
+    await open('/pages/nowhere/nowhere')
+    await waitForRoute(page, 'pages/nowhere/nowhere')
+    await expect(page.getByTestId('page-unavailable').isVisible()).resolves.toBe(true)
+  })
+
+  it('follows the top page in the address bar; reload and browser back work', async () => {
+    const { page, open } = await phone()
+    await open('/')
+    await waitForRoute(page, 'pages/main/main')
+    await page.evaluate(() =>
+      (window as unknown as { __kelvora: { platform: { navigateTo(o: { url: string }): void } } }).__kelvora.platform.navigateTo({
+        url: '/pages/mine/profile?id=7&name=%E5%BC%A0%E4%B8%89',
+      }),
+    )
+    await waitForRoute(page, 'pages/mine/profile')
+    expect(page.url()).toContain('/pages/mine/profile?id=7&name=%E5%BC%A0%E4%B8%89')
+    await expect(page.title()).resolves.toBe('个人信息')
+    await page.reload()
+    await waitForRoute(page, 'pages/mine/profile')
+    await page.getByTestId('nav-home').click()
+    await waitForRoute(page, 'pages/main/main')
+
+    await page.evaluate(() =>
+      (window as unknown as { __kelvora: { platform: { navigateTo(o: { url: string }): void } } }).__kelvora.platform.navigateTo({
+        url: '/pages/mine/feedback',
+      }),
+    )
+    await waitForRoute(page, 'pages/mine/feedback')
+    await page.goBack()
+    await waitForRoute(page, 'pages/main/main')
+    expect(new URL(page.url()).pathname).toBe('/pages/main/main')
+  })
+
+  it('switches tabs from the tab bar', async () => {
+    const { page, open } = await phone()
+    await open('/')
+    await waitForRoute(page, 'pages/main/main')
+    await page.getByTestId('tab-1').tap()
+    await waitForRoute(page, 'pages/mine/mine')
+    expect(new URL(page.url()).pathname).toBe('/pages/mine/mine')
+  })
+
+  it('reads a corrupted stored value as absent and starts anyway', async () => {
+    const { page, open } = await phone({ rawStorage: { userInfo: '{not json', appInfo: 'undefined' } })
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await open('/')
+    await waitForRoute(page, 'pages/main/main')
+    const read = await page.evaluate(() =>
+      (window as unknown as { __kelvora: { platform: { getStorageSync(k: string): unknown } } }).__kelvora.platform.getStorageSync('userInfo'),
+    )
+    expect(read).toBe('')
+    expect(errors).toEqual([])
+  })
+})
+
+describe('first-start privacy prompt', () => {
+  it('shows on Android before the app starts; agreeing starts it and is remembered', async () => {
+    const { page, open } = await phone({ privacyAgreed: false })
+    await open('/')
+    await page.getByTestId('privacy-prompt').waitFor()
+    await expect(page.getByTestId('privacy-title').textContent()).resolves.toBe('温馨提示')
+    const links = await page.locator('.k-privacy__link').evaluateAll((as) => as.map((a) => (a as HTMLAnchorElement).href))
+    expect(links).toEqual([expect.stringMatching(/protocol\?appName=kelvora$/), expect.stringMatching(/privacy\?appName=kelvora$/)])
+    await page.getByTestId('privacy-accept').click()
+    await waitForRoute(page, 'pages/main/main')
+    await page.reload()
+    await waitForRoute(page, 'pages/main/main')
+    await expect(page.getByTestId('privacy-prompt').count()).resolves.toBe(0)
+  })
+
+  it('asks again after one refusal and ends the app after the second', async () => {
+    const { page, open } = await phone({ privacyAgreed: false })
+    await open('/')
+    await page.getByTestId('privacy-refuse').click()
+    await expect(page.getByTestId('privacy-title').textContent()).resolves.toBe('确认提示')
+    await expect(page.getByTestId('privacy-refuse').textContent()).resolves.toContain('不同意并退出APP')
+    await page.getByTestId('privacy-refuse').click()
+    await page.waitForSelector('[data-testid="app"][data-phase="ended"]')
+    await expect(page.locator('section[data-route]').count()).resolves.toBe(0)
+  })
+
+  it('is not shown on iOS', async () => {
+    const { page, open } = await phone({
+      privacyAgreed: false,
+      userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.2 Mobile/15E148 Safari/604.1',
+    })
+    await open('/')
+    await waitForRoute(page, 'pages/main/main')
+    await expect(page.getByTestId('privacy-prompt').count()).resolves.toBe(0)
+  })
+})

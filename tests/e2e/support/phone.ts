@@ -1,0 +1,101 @@
+import { mkdirSync } from 'node:fs'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, inject, type TestContext } from 'vitest'
+import { launchChromium } from './chromium'
+
+/** An Android phone's user agent, as the app sees the phone. */
+export const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36'
+
+/** Where screenshots and traces of failed tests go. */
+const RESULTS = 'test-results/e2e'
+
+/** Options of a phone session. */
+export interface PhoneOptions {
+  /** stored values laid into the app's storage before it starts (key → value) */
+  storage?: Record<string, unknown>
+  /** raw texts laid into the storage as they are (for corrupted values) */
+  rawStorage?: Record<string, string>
+  /** the first-start privacy prompt was already agreed to (default true) */
+  privacyAgreed?: boolean
+  userAgent?: string
+  locale?: string
+}
+
+/** A browser at a phone's size with touch, against the app served for the tests. */
+export interface Phone {
+  context: BrowserContext
+  page: Page
+  baseUrl: string
+  /** opens an app address ("/pages/mine/mine") */
+  open(path?: string): Promise<void>
+}
+
+/**
+ * Runs a file's tests on one shared Chromium: each `phone()` is a fresh context at 390x844
+ * with touch; a failing test leaves a screenshot and a trace under test-results/e2e.
+ */
+export function usePhones() {
+  let browser: Browser
+  const open: { context: BrowserContext; page: Page }[] = []
+
+  beforeAll(async () => {
+    browser = await launchChromium()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  afterEach(async (ctx: TestContext) => {
+    const failed = ctx.task.result?.state === 'fail'
+    const name = ctx.task.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '-').slice(0, 80)
+    for (const [i, item] of open.entries()) {
+      if (failed) {
+        mkdirSync(RESULTS, { recursive: true })
+        await item.page.screenshot({ path: `${RESULTS}/${name}-${i}.png` }).catch(() => undefined)
+        await item.context.tracing.stop({ path: `${RESULTS}/${name}-${i}.zip` }).catch(() => undefined)
+      }
+      await item.context.close().catch(() => undefined)
+    }
+    open.length = 0
+  })
+
+  return async function phone(options: PhoneOptions = {}): Promise<Phone> {
+    const baseUrl = inject('baseUrl')
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      userAgent: options.userAgent ?? ANDROID_UA,
+      locale: options.locale ?? 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    })
+    await context.tracing.start({ screenshots: true, snapshots: true })
+    const seed: Record<string, string> = {}
+    if (options.privacyAgreed !== false) seed['__kelvora:privacyAgreed'] = 'true'
+    for (const [k, v] of Object.entries(options.storage ?? {})) seed[k] = JSON.stringify(v)
+    Object.assign(seed, options.rawStorage ?? {})
+    await context.addInitScript((values: Record<string, string>) => {
+      // only the first load of a context is seeded, so that reloads keep what the app stored
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
+    }, seed)
+    const page = await context.newPage()
+    open.push({ context, page })
+    return {
+      context,
+      page,
+      baseUrl,
+      async open(path = '/') {
+        await page.goto(new URL(path, baseUrl).toString())
+        await page.waitForSelector('[data-testid="app"]')
+      },
+    }
+  }
+}
+
+/** Waits until the app's top page is the given route. */
+export async function waitForRoute(page: Page, route: string): Promise<void> {
+  await page.waitForSelector(`[data-testid="app"][data-route="${route}"]`)
+}

@@ -1,0 +1,53 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { vantImports } from './build/vant-imports.ts'
+import { standInMiddleware } from './build/stand-in-middleware.ts'
+
+/** Writes which modules each chunk holds, for the size budget check. */
+function chunkReport(): Plugin {
+  return {
+    name: 'kelvora-chunk-report',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const report: Record<string, { modules: string[]; isEntry: boolean; imports: string[]; dynamicImports: string[] }> = {}
+      for (const [file, item] of Object.entries(bundle)) {
+        if (item.type !== 'chunk') continue
+        report[file] = {
+          modules: Object.keys(item.modules).map((m) => m.replace(process.cwd(), '')),
+          isEntry: item.isEntry,
+          imports: item.imports,
+          dynamicImports: item.dynamicImports,
+        }
+      }
+      this.emitFile({ type: 'asset', fileName: '.vite/chunks.json', source: JSON.stringify(report, null, 1) })
+    },
+  }
+}
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string
+  versionCode: string
+}
+
+export default defineConfig({
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_VERSION_CODE__: JSON.stringify(pkg.versionCode),
+  },
+  plugins: [vue(), vantImports(), chunkReport(), standInMiddleware()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  json: { stringify: true },
+  build: {
+    target: 'es2020',
+    manifest: true,
+    sourcemap: false,
+    reportCompressedSize: false,
+    chunkSizeWarningLimit: 200,
+  },
+  server: { host: '127.0.0.1', port: 8190 },
+  preview: { host: '127.0.0.1', port: 8190 },
+})
