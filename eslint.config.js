@@ -45,6 +45,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
     rules: noImportsOf(['**/server/**', '../server/*'], 'the app never imports the stand-in server'),
   },
   {

@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { vantImports } from './build/vant-imports.ts'
 import { standInMiddleware } from './build/stand-in-middleware.ts'
+import { checkProductionSettings } from './src/config/check-build.ts'
 
 /** Writes which modules each chunk holds, for the size budget check. */
 function chunkReport(): Plugin {
@@ -11,11 +12,24 @@ function chunkReport(): Plugin {
     name: 'kelvora-chunk-report',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const report: Record<string, { modules: string[]; isEntry: boolean; imports: string[]; dynamicImports: string[] }> = {}
+      const report: Record<
+        string,
+        {
+          modules: string[]
+          /** rendered characters per module, before minification */
+          sizes: Record<string, number>
+          isEntry: boolean
+          imports: string[]
+          dynamicImports: string[]
+        }
+      > = {}
       for (const [file, item] of Object.entries(bundle)) {
         if (item.type !== 'chunk') continue
         report[file] = {
           modules: Object.keys(item.modules).map((m) => m.replace(process.cwd(), '')),
+          sizes: Object.fromEntries(
+            Object.entries(item.modules).map(([m, info]) => [m.replace(process.cwd(), ''), info.renderedLength]),
+          ),
           isEntry: item.isEntry,
           imports: item.imports,
           dynamicImports: item.dynamicImports,
@@ -31,23 +45,36 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   versionCode: string
 }
 
-export default defineConfig({
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_VERSION_CODE__: JSON.stringify(pkg.versionCode),
-  },
-  plugins: [vue(), vantImports(), chunkReport(), standInMiddleware()],
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
-  json: { stringify: true },
-  build: {
-    target: 'es2020',
-    manifest: true,
-    sourcemap: false,
-    reportCompressedSize: false,
-    chunkSizeWarningLimit: 200,
-  },
-  server: { host: '127.0.0.1', port: 8190 },
-  preview: { host: '127.0.0.1', port: 8190 },
+export default defineConfig(({ command, mode }) => {
+  if (command === 'build' && mode === 'production') {
+    const problems = checkProductionSettings(loadEnv(mode, process.cwd(), 'VITE_'))
+    if (problems.length) throw new Error(`production build refused:\n- ${problems.join('\n- ')}`)
+  }
+  return {
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __APP_VERSION_CODE__: JSON.stringify(pkg.versionCode),
+    },
+    plugins: [vue(), vantImports(), chunkReport(), standInMiddleware()],
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    json: { stringify: true },
+    build: {
+      target: 'es2020',
+      manifest: true,
+      sourcemap: false,
+      reportCompressedSize: false,
+      chunkSizeWarningLimit: 200,
+      rolldownOptions: {
+        treeshake: {
+          // the app's own TypeScript modules do nothing when imported, so what a chunk does not
+          // use of them can go; styles and the entry keep their effects
+          moduleSideEffects: (id: string) => !(/\/src\/.+\.ts$/.test(id) && !id.endsWith('/src/main.ts')),
+        },
+      },
+    },
+    server: { host: '127.0.0.1', port: 8190 },
+    preview: { host: '127.0.0.1', port: 8190 },
+  }
 })

@@ -128,7 +128,7 @@ describe('door lists', () => {
     expect(first.code).toBe(0)
     expect(names(first.data)).toEqual(['小区东门', '小区南门', '1栋单元门', '1栋101智能锁'])
     const lock = (first.data as Record<string, unknown>[])[3]
-    expect(lock).toMatchObject({ category: 9, isSupportNetwork: 0, devSn: '8F21B04C0101', communityId: '1001' })
+    expect(lock).toMatchObject({ category: 9, isSupportNetwork: 0, devSn: '820410010101', communityId: '1001' })
     const second = await call(standIn, `/sqDoor/app/getDoorRole?communityId=1002&accessToken=${token}`)
     expect(names(second.data)).toEqual(['翠湖苑北门'])
     const unknown = await call(standIn, `/sqDoor/app/getDoorRole?communityId=9999&accessToken=${token}`)
@@ -137,7 +137,7 @@ describe('door lists', () => {
 
   it("lists the account's doors of every community, and only those granted", async () => {
     const token = signIn(standIn)
-    standIn.store.doorGrants = standIn.store.doorGrants.filter((g) => g.devSn !== '3C6A7E1D0002')
+    standIn.store.doorGrants = standIn.store.doorGrants.filter((g) => g.devSn !== '360710010002')
     const all = await call(standIn, `/sqDoor/app/getAllDoorRole?accessToken=${token}`)
     expect(names(all.data)).toEqual(['小区东门', '1栋单元门', '1栋101智能锁', '翠湖苑北门'])
     standIn.control.reset()

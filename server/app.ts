@@ -12,7 +12,7 @@ import {
   type RouteTable,
 } from './api.ts'
 import { CONTROL_PREFIX, isApiPath, isAssetPath, isPagePath } from './paths.ts'
-import { routes as appRoutes } from './routes/index.ts'
+import { controlRoutes as entityControlRoutes, h5Page, routes as appRoutes } from './routes/index.ts'
 import { serveFile } from './static.ts'
 import { createStore, type Store } from './store.ts'
 
@@ -164,6 +164,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
         return ok()
       },
     } satisfies RouteTable)
+    Object.assign(controlRoutes, entityControlRoutes)
   }
 
   async function answer(request: Request, handler: Handler): Promise<Response> {
@@ -209,6 +210,10 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       if (delay) await new Promise((done) => setTimeout(done, delay))
       return c.json(fail(status, `HTTP ${status}`), status as 200)
     })
+  }
+  if (options.controls !== false) {
+    // development copies of the maker's web pages that the app shows below its h5Link
+    app.get('/h5/*', (c) => h5Page(new URL(c.req.url).pathname) ?? c.text('Not Found', 404))
   }
   app.all('*', async (c) => {
     const request = c.req.raw

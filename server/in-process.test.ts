@@ -43,7 +43,7 @@ describe('in-process HTTP', () => {
     })
     const body = JSON.parse(answer.body)
     expect(body.code).toBe(0)
-    expect(body.data.map((d: { devSn: string }) => d.devSn)).toEqual(['3C6A7E1D2001'])
+    expect(body.data.map((d: { devSn: string }) => d.devSn)).toEqual(['360710022001'])
   })
 
   it('drops a GET body and reports a missing file with its HTTP status', async () => {

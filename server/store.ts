@@ -5,9 +5,14 @@ import type {
   Building,
   Community,
   DoorDevice,
+  DeviceReport,
   DoorGrant,
+  EndpointRefusal,
   HouseBinding,
+  ReceivedOpenRecord,
   Room,
+  SdkEventLogRecord,
+  SdkSessionRecord,
   SessionRecord,
 } from './types.ts'
 
@@ -21,6 +26,16 @@ export interface StoreData {
   doors: DoorDevice[]
   doorGrants: DoorGrant[]
   houses: HouseBinding[]
+  /** sign-ins to the door cloud of the Bluetooth door protocol */
+  sdkSessions: SdkSessionRecord[]
+  /** opening events the door protocol uploaded */
+  sdkEventLogs: SdkEventLogRecord[]
+  /** opening events the app uploaded from door devices' logs */
+  openRecords: ReceivedOpenRecord[]
+  /** battery, firmware and SIM data the app reported of devices */
+  deviceReports: DeviceReport[]
+  /** refusals set up by tests, by endpoint */
+  refusals: EndpointRefusal[]
 }
 
 /** The in-memory data of the stand-in with the look-ups its handlers share. */

@@ -119,3 +119,67 @@ export interface HouseBinding {
   faceImage: string
   appUploadFaceImageNumber: number
 }
+
+/** A sign-in to the door cloud of the Bluetooth door protocol. */
+export interface SdkSessionRecord {
+  token: string
+  account: string
+  appId: string
+  /** ms since the epoch */
+  createdAt: number
+}
+
+/** An opening event uploaded by the Bluetooth door protocol, with the sign-in it came under. */
+export interface SdkEventLogRecord {
+  devSn: string
+  /** 19 opened, 79 failed */
+  eventType: number
+  terminalApplyType: number
+  /** 2 iOS, 1 otherwise */
+  terminalOsType: number
+  /** the phone's local time as it sent it */
+  eventTime: string
+  account: string
+  /** ms since the epoch */
+  receivedAt: number
+}
+
+/** An opening event the app uploaded from a door device's log, with the account it came under. */
+export interface ReceivedOpenRecord {
+  accountId: string
+  devSn: string
+  /** the server's event code; absent for an opening type the app did not know */
+  eventType?: number
+  /** "yyyy-MM-dd HH:mm:ss", the device's local time */
+  eventTime: string
+  /** card number, password or identity number */
+  number?: string
+  /** ms since the epoch */
+  receivedAt: number
+}
+
+/** What the app last reported of a device after an opening. */
+export interface DeviceReport {
+  devSn: string
+  /** per cent, as the device read it */
+  remainingBattery?: number
+  firmwareVersion?: string
+  sim?: {
+    modelName: string
+    simId: string
+    modelStatus: string
+    simNumber: string
+    baseStationId: string
+  }
+  /** the account that reported last */
+  accountId: string
+  /** ms since the epoch */
+  updatedAt: number
+}
+
+/** A refusal a test has set up for an endpoint: its answers carry this code and message. */
+export interface EndpointRefusal {
+  path: string
+  code: number
+  msg: string
+}

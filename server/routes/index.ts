@@ -1,5 +1,28 @@
 import { mergeRoutes, type RouteTable } from '../api.ts'
+import { accEventlogControlRoutes, accEventlogRoutes } from './acc-eventlog.ts'
+import { accountPageRoutes } from './account-pages.ts'
+import { appUserRoutes } from './app-user.ts'
+import { devDeviceRoutes } from './dev-device.ts'
+import { homePageControlRoutes, homePageRoutes } from './home-page.ts'
+import { identityVerifyRoutes } from './identity-verify.ts'
+import { signInControlRoutes } from './sign-in-controls.ts'
+import { signUpRoutes } from './sign-up.ts'
 import { sqDoorRoutes } from './sq-door.ts'
 
+export { h5Page } from './h5-pages.ts'
+
 /** Every endpoint of the stand-in; add an entity's table here. */
-export const routes: RouteTable = mergeRoutes(sqDoorRoutes)
+export const routes: RouteTable = mergeRoutes(
+  appUserRoutes,
+  signUpRoutes,
+  identityVerifyRoutes,
+  sqDoorRoutes,
+  accEventlogRoutes,
+  devDeviceRoutes,
+  accountPageRoutes,
+)
+Object.assign(routes, homePageRoutes) // the home page's tables replace the account pages' stand-ins of the same paths
+
+/** Development controls of the entities, served under /__stand-in/ only while controls are on. */
+export const controlRoutes: RouteTable = mergeRoutes(signInControlRoutes, accEventlogControlRoutes)
+Object.assign(controlRoutes, homePageControlRoutes)

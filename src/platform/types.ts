@@ -259,6 +259,38 @@ export interface DeviceApi {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Location
+
+/** The phone's position. */
+export interface LocationResult {
+  errMsg: string
+  longitude: number
+  latitude: number
+  /** metres */
+  accuracy?: number
+  altitude?: number
+  /** metres per second */
+  speed?: number
+  /** the reverse-geocoded address, where the platform can give one */
+  address?: {
+    country?: string
+    province?: string
+    city?: string
+    district?: string
+    street?: string
+    streetNum?: string
+    poiName?: string
+    cityCode?: string
+  }
+}
+
+/** The phone's position. */
+export interface LocationApi {
+  /** `type` is the coordinate system (default 'wgs84'); `geocode` asks for the address too */
+  getLocation(options: { type?: 'wgs84' | 'gcj02'; geocode?: boolean } & Callbacks<LocationResult>): void
+}
+
+// ---------------------------------------------------------------------------------------------
 // App: lifecycle, event channel, plugins, quitting
 
 /** What the app was started with. */
@@ -296,7 +328,483 @@ export interface AppApi {
 }
 
 /** The whole platform. */
-export interface Platform extends FeedbackApi, PagesApi, StorageApi, HttpApi, DeviceApi, AppApi {
+// ---------------------------------------------------------------------------------------------
+// System extras: orientation, badge, runtime permissions, network interfaces
+
+/** The runtime permissions the app asks for. */
+export type PermissionName =
+  | 'location'
+  | 'bluetooth'
+  | 'camera'
+  | 'photos'
+  | 'microphone'
+  | 'contacts'
+  | 'storage'
+  /** reading the phone's address book */
+  | 'contacts-read'
+  /** adding entries to the phone's address book */
+  | 'contacts-write'
+
+/** The answer of a permission request. */
+export interface PermissionResult {
+  errMsg: string
+  granted: boolean
+}
+
+/** Screen orientation, the app icon's badge, runtime permissions and network interface facts. */
+export interface SystemExtrasApi {
+  /** locks the screen to an orientation (where the platform allows it) */
+  setScreenOrientation(orientation: 'portrait-primary' | 'portrait' | 'landscape' | 'any'): void
+  /** the number on the app icon; 0 clears it */
+  setAppBadgeNumber(count: number): void
+  /** asks the user for a runtime permission; `success` tells whether it was granted */
+  requestPermission(name: PermissionName, options: Callbacks<PermissionResult>): void
+  /** opens the phone's permission settings of the app */
+  openAppPermissionSettings(): void
+  /** the hardware address of a network interface as its bytes; null when there is none or it cannot be read */
+  getNetworkInterfaceMac(name: string): number[] | null
+}
+
+// ---------------------------------------------------------------------------------------------
+// Bluetooth Low Energy
+//
+// Failures carry an `errCode`: 10000 the adapter is not opened, 10001 the adapter is unavailable
+// (off, absent or not permitted), 10002 no such device, 10003 the connection failed, 10004 no such
+// service, 10005 no such characteristic, 10006 not connected, 10007 the characteristic does not
+// allow the operation, 10008 another failure of the system, 10009 not supported here, 10012 timed
+// out, 10013 invalid data. UUIDs are compared without regard to letter case.
+
+/** The adapter's state. */
+export interface BluetoothAdapterState {
+  /** switched on and usable */
+  available: boolean
+  /** a discovery is running */
+  discovering: boolean
+}
+
+/** A device heard during a discovery. */
+export interface BluetoothDevice {
+  /** the platform's identifier of the device (the MAC address on Android) */
+  deviceId: string
+  /** the device's name, '' when it has none */
+  name: string
+  /** the name in its advertisement, '' when it has none */
+  localName: string
+  /** signal strength in dBm; 127 when the platform cannot tell */
+  RSSI: number
+  /** the service UUIDs the device advertises */
+  advertisServiceUUIDs: string[]
+}
+
+/** A change of a connection. */
+export interface BleConnectionState {
+  deviceId: string
+  connected: boolean
+}
+
+/** A GATT service of a connected device. */
+export interface BleService {
+  uuid: string
+  isPrimary: boolean
+}
+
+/** What a characteristic allows. */
+export interface BleCharacteristicProperties {
+  read: boolean
+  write: boolean
+  writeNoResponse: boolean
+  notify: boolean
+  indicate: boolean
+}
+
+/** A characteristic of a service. */
+export interface BleCharacteristic {
+  uuid: string
+  properties: BleCharacteristicProperties
+}
+
+/** The characteristic a call is about. */
+export interface BleCharacteristicTarget {
+  deviceId: string
+  serviceId: string
+  characteristicId: string
+}
+
+/** A value of a characteristic: a notification, or the answer of a read. */
+export interface BleCharacteristicValue extends BleCharacteristicTarget {
+  value: ArrayBuffer
+}
+
+/** How a discovery runs. */
+export interface BluetoothDiscoveryOptions extends Callbacks<Ack> {
+  /** only devices advertising one of these services; every device when not given */
+  services?: string[]
+  /** report a device each time it is heard, not only the first time */
+  allowDuplicatesKey?: boolean
+}
+
+/**
+ * The phone's Bluetooth Low Energy interface: adapter, discovery, connections, GATT services and
+ * characteristics, notifications, writes and reads. Every listener can be removed with its `off`
+ * counterpart. Values of reads arrive through `onBLECharacteristicValueChange` like notifications.
+ */
+export interface BleApi {
+  openBluetoothAdapter(options?: Callbacks<Ack>): void
+  /** ends every connection and discovery and forgets the devices heard */
+  closeBluetoothAdapter(options?: Callbacks<Ack>): void
+  getBluetoothAdapterState(options: Callbacks<Ack & BluetoothAdapterState>): void
+  onBluetoothAdapterStateChange(listener: (state: BluetoothAdapterState) => void): void
+  offBluetoothAdapterStateChange(listener: (state: BluetoothAdapterState) => void): void
+  startBluetoothDevicesDiscovery(options?: BluetoothDiscoveryOptions): void
+  stopBluetoothDevicesDiscovery(options?: Callbacks<Ack>): void
+  /** every device heard since the adapter was opened */
+  getBluetoothDevices(options: Callbacks<Ack & { devices: BluetoothDevice[] }>): void
+  onBluetoothDeviceFound(listener: (found: { devices: BluetoothDevice[] }) => void): void
+  offBluetoothDeviceFound(listener: (found: { devices: BluetoothDevice[] }) => void): void
+  /** `timeout` in ms (the platform's own limit when not given); a connection not made in time fails with 10012 */
+  createBLEConnection(options: { deviceId: string; timeout?: number } & Callbacks<Ack>): void
+  /** ends a connection, or gives up a connection still being made */
+  closeBLEConnection(options: { deviceId: string } & Callbacks<Ack>): void
+  onBLEConnectionStateChange(listener: (state: BleConnectionState) => void): void
+  offBLEConnectionStateChange(listener: (state: BleConnectionState) => void): void
+  getBLEDeviceServices(options: { deviceId: string } & Callbacks<Ack & { services: BleService[] }>): void
+  getBLEDeviceCharacteristics(
+    options: { deviceId: string; serviceId: string } & Callbacks<Ack & { characteristics: BleCharacteristic[] }>,
+  ): void
+  /** switches notifications (or indications) of a characteristic on or off */
+  notifyBLECharacteristicValueChange(options: BleCharacteristicTarget & { state: boolean } & Callbacks<Ack>): void
+  onBLECharacteristicValueChange(listener: (value: BleCharacteristicValue) => void): void
+  offBLECharacteristicValueChange(listener: (value: BleCharacteristicValue) => void): void
+  /** writes at most 20 bytes; a longer value fails with 10013 */
+  writeBLECharacteristicValue(options: BleCharacteristicTarget & { value: ArrayBuffer } & Callbacks<Ack>): void
+  /** asks for the characteristic's value; it arrives through `onBLECharacteristicValueChange` */
+  readBLECharacteristicValue(options: BleCharacteristicTarget & Callbacks<Ack>): void
+}
+
+// ---------------------------------------------------------------------------------------------
+// Audio
+
+/** Plays a short sound of the app's own (the door-opened chime, say). */
+export interface AudioApi {
+  playAudio(options: { src: string; autoplay?: boolean }): void
+}
+
+export interface Platform
+  extends AudioApi,
+    FeedbackApi,
+    PagesApi,
+    StorageApi,
+    HttpApi,
+    DeviceApi,
+    LocationApi,
+    SystemExtrasApi,
+    BleApi,
+    AppApi,
+    MediaApi,
+    ContactsApi,
+    SharingApi,
+    OutsideApi,
+    NativeViewsApi,
+    AdvertsApi,
+    ScreenApi {
   /** 'web' or 'fake' */
   readonly kind: string
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pictures, local files, QR codes and rich text
+
+/** Where a picture comes from. */
+export type ImageSource = 'album' | 'camera'
+
+/** One picture the image chooser hands back. */
+export interface ChosenImageFile {
+  path: string
+  /** bytes */
+  size: number
+}
+
+/** What the image chooser hands back: the pictures as local files. */
+export interface ChooseImageResult {
+  errMsg: string
+  tempFilePaths: string[]
+  tempFiles: ChosenImageFile[]
+}
+
+/** The system's image chooser; cancelling ends in `fail`. */
+export interface ChooseImageOptions extends Callbacks<ChooseImageResult> {
+  /** how many pictures at most; 9 when not given */
+  count?: number
+  sizeType?: ('original' | 'compressed')[]
+  /** the gallery and the camera when not given or empty */
+  sourceType?: ImageSource[]
+  /** further options of a particular phone's chooser pass through unread */
+  [option: string]: unknown
+}
+
+/** A local file the platform made: a photo taken, a picture picked. */
+export interface LocalFileResult {
+  errMsg: string
+  path: string
+}
+
+/** Taking a photo with the phone's main camera; a failed or cancelled capture ends in `fail`. */
+export interface CaptureImageOptions extends Callbacks<LocalFileResult> {
+  /** the folder the photo is saved in, ending in "/" (e.g. "_doc/camera/") */
+  folder?: string
+  /** false: the photo is kept as the camera gives it, without the platform's size optimisation */
+  optimize?: boolean
+}
+
+/** The size of a local file. */
+export interface FileInfoResult {
+  errMsg: string
+  /** bytes */
+  size: number
+}
+
+/** Facts about a picture. */
+export interface ImageInfo {
+  errMsg: string
+  width: number
+  height: number
+  /** the local path of the picture */
+  path: string
+  /** how the camera stored it: "up", "down", "left", "right" or a mirrored form */
+  orientation: string
+  /** "jpeg", "png", ... */
+  type: string
+}
+
+/** Recompressing a picture into a local file. */
+export interface CompressImageOptions extends Callbacks<CompressImageResult> {
+  src: string
+  /** the local path written; may be `src` itself */
+  dst: string
+  /** replace a file already at `dst` (a write over an existing file fails otherwise) */
+  overwrite?: boolean
+  /** 1 to 100; 80 when not given */
+  quality?: number
+  /** the new width, "50%" or "320px"; the height follows; the picture's own width when not given */
+  width?: string
+  /** degrees clockwise: 0, 90, 180 or 270 */
+  rotate?: number
+}
+
+/** The recompressed file. */
+export interface CompressImageResult {
+  errMsg: string
+  /** the path written */
+  target: string
+  /** bytes */
+  size: number
+  width: number
+  height: number
+}
+
+/** A local file read whole. */
+export interface ReadFileResult {
+  errMsg: string
+  /** the file as a data address: "data:<type>;base64,<content>" */
+  data: string
+}
+
+/** Drawing a QR code on a page's canvas. */
+export interface DrawQrCodeOptions extends Callbacks<QrCodeResult> {
+  /** the canvas the showing page marks with this id (`data-canvas-id`); the code is drawn off-screen when there is none */
+  canvasId: string
+  /** what the code holds */
+  content: string
+  /** a line of text under the code; none when empty */
+  caption?: string
+  /** width of the code with its margin, in px */
+  size: number
+  /** the blank edge around the code, in px */
+  margin: number
+  background: string
+  /** the colour of the dark modules; black when not given */
+  foreground?: string
+}
+
+/** The QR code drawn. */
+export interface QrCodeResult {
+  errMsg: string
+  /** the drawn picture as a data address */
+  tempFilePath: string
+}
+
+/** Pictures, local files, QR codes and rich text. */
+export interface MediaApi {
+  /** the system's chooser of pictures from the gallery or the camera */
+  chooseImage(options: ChooseImageOptions): void
+  /** takes a photo with the main camera into a local file */
+  captureImage(options: CaptureImageOptions): void
+  /** the app's own gallery picker: one picture at most; cancelling ends in `fail` */
+  pickImage(options: Callbacks<LocalFileResult>): void
+  getFileInfo(options: { filePath: string } & Callbacks<FileInfoResult>): void
+  getImageInfo(options: { src: string } & Callbacks<ImageInfo>): void
+  compressImage(options: CompressImageOptions): void
+  /** reads a local file as a data address */
+  readFileAsDataUrl(options: { filePath: string } & Callbacks<ReadFileResult>): void
+  /** an address a picture element can show for a local path; any other address unchanged */
+  localFileUrl(path: string): string
+  drawQrCode(options: DrawQrCodeOptions): void
+  /** rich text from a server or a user with everything that could run script removed; never rejects */
+  sanitizeHtml(html: string): Promise<string>
+}
+
+// ---------------------------------------------------------------------------------------------
+// Address book and Android permissions
+
+/** A contact of the phone's address book. */
+export interface PhoneContact {
+  displayName?: string
+  phoneNumbers: { type?: string; value: string }[]
+}
+
+/** A contact to add to the phone's address book. */
+export interface NewPhoneContact {
+  nickName?: string
+  lastName?: string
+  firstName?: string
+  remark?: string
+  mobilePhoneNumber?: string
+  weChatNumber?: string
+}
+
+/** The answer of a request for Android permissions, the permissions in three groups. */
+export interface AndroidPermissionResult {
+  errMsg: string
+  granted: string[]
+  /** refused this time; the app may ask again */
+  deniedPresent: string[]
+  /** refused for good; only the app's settings can change it */
+  deniedAlways: string[]
+}
+
+/** The phone's address book and Android permissions by their system names. */
+export interface ContactsApi {
+  /** every contact of the address book; fails where there is none or it cannot be read */
+  getAddressBook(options: Callbacks<{ errMsg: string; contacts: PhoneContact[] }>): void
+  addPhoneContact(options: NewPhoneContact & Callbacks<Ack>): void
+  /** asks Android permissions by name ("android.permission.CAMERA"); fails where there are none */
+  requestAndroidPermissions(permissions: string[], options: Callbacks<AndroidPermissionResult>): void
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sharing and the clipboard
+
+/** What the share menu offers. */
+export interface ShareOptions extends Callbacks<Ack> {
+  /** the address shared */
+  href?: string
+  title?: string
+  summary?: string
+  imageUrl?: string
+}
+
+/** The open share menu. */
+export interface ShareMenu {
+  /** the menu is still showing */
+  readonly isShow: boolean
+  /** takes the menu down (as far as the platform lets a page) */
+  close(): void
+}
+
+/** The share menu and the clipboard. */
+export interface SharingApi {
+  /** opens the share menu; fails where the platform has none */
+  share(options: ShareOptions): ShareMenu
+  setClipboardData(options: { data: string } & Callbacks<Ack>): void
+  getClipboardData(options: Callbacks<{ errMsg: string; data: string }>): void
+}
+
+// ---------------------------------------------------------------------------------------------
+// Leaving the app: phone calls, outside addresses, other apps
+
+/** An app on the phone, by Android package name or iOS scheme. */
+export interface InstalledAppQuery {
+  pname?: string
+  action?: string
+}
+
+/** Phone calls, outside addresses and app links, other apps. */
+export interface OutsideApi {
+  /** dials a phone number; fails for anything but digits and the dialling signs */
+  makePhoneCall(options: { phoneNumber: string } & Callbacks<Ack>): void
+  /** opens a web address in the system browser or an app link in its app; fails when nothing can open it */
+  openURL(options: { url: string } & Callbacks<Ack>): void
+  isAppInstalled(app: InstalledAppQuery): boolean
+}
+
+// ---------------------------------------------------------------------------------------------
+// Native views over the page, adverts, the screen
+
+/** Where a native view stands, in CSS lengths over the showing page. */
+export interface NativeViewStyle {
+  left?: string
+  top?: string
+  bottom?: string
+  width?: string
+  height?: string
+  backgroundColor?: string
+  position?: 'absolute' | 'static' | 'dock'
+}
+
+/** A line of text in a native view. */
+export interface NativeViewText {
+  text: string
+  size?: string
+  color?: string
+}
+
+/** A view laid over the page by the platform. */
+export interface NativeView {
+  readonly id: string
+  readonly visible: boolean
+  show(): void
+  hide(): void
+  /** removes the view; it cannot be shown again */
+  close(): void
+  onTap(listener: () => void): void
+}
+
+/** Views laid over the page. */
+export interface NativeViewsApi {
+  /** makes a hidden view; a view with the same id is replaced */
+  createNativeView(options: { id: string; style: NativeViewStyle; text?: NativeViewText }): NativeView
+  /** the open view of that id */
+  getNativeView(id: string): NativeView | null
+}
+
+/** A native advert as the advert service gives it; its fields are the service's. */
+export type NativeAd = Record<string, unknown>
+
+/** A request for native adverts. */
+export interface GetNativeAdsOptions extends Callbacks<{ errMsg: string; ads: NativeAd[] }> {
+  adpid: string
+  width?: string
+  count?: number
+}
+
+/** A view an advert is drawn in, over the showing page. */
+export interface AdView {
+  renderingBind(ad: NativeAd): void
+  /** the rendering's outcome: `ret` 0 drawn, anything else failed */
+  onRendered(listener: (result: { ret: number }) => void): void
+  /** the user dismissed the advert */
+  onDislike(listener: () => void): void
+  close(): void
+}
+
+/** The native advert service. */
+export interface AdvertsApi {
+  getNativeAds(options: GetNativeAdsOptions): void
+  createAdView(style: NativeViewStyle): AdView
+}
+
+/** The screen. */
+export interface ScreenApi {
+  /** keeps the screen from dimming while the app shows */
+  setKeepScreenOn(options: { keepScreenOn: boolean } & Callbacks<Ack>): void
 }

@@ -14,7 +14,7 @@ describe('app shell in the browser', () => {
     await expect(page.getByTestId('tab-text-1').textContent()).resolves.toBe('我的')
   })
 
-  it('opens every route at its address with its table title', async () => {
+  it('opens every route at its address: built pages as themselves, the others unavailable with their table title', async () => {
     const { page, open } = await phone()
     await open('/')
     const wrong: string[] = []
@@ -26,14 +26,16 @@ describe('app shell in the browser', () => {
       const title = hasBar ? ((await shown.getByTestId('nav-title').textContent()) ?? '').trim() : ''
       const built = await shown.locator(`[data-testid="${route.path}"]`).count()
       const unavailable = await shown.getByTestId('page-unavailable').count()
-      if ((hasBar && title !== route.title) || built + unavailable !== 1) wrong.push(`${route.path}: "${title}"`)
+      // a built page may set its own title as it loads; a page not in this build keeps the table's
+      const titleWrong = unavailable === 1 && hasBar && title !== route.title
+      if (titleWrong || built + unavailable !== 1) wrong.push(`${route.path}: "${title}"`)
     }
     expect(wrong).toEqual([])
   })
 
-  it('starts the untitled one-key and mobile pages with an empty title', async () => {
+  it('starts the untitled one-key page with an empty title', async () => {
     const { page, open } = await phone()
-    for (const route of ['pages/openDoor/openDoor', 'sub-package/pages/mobile/mobile']) {
+    for (const route of ['pages/openDoor/openDoor']) {
       await open(`/${route}`)
       await waitForRoute(page, route)
       await expect(page.getByTestId('nav-title').textContent()).resolves.toMatch(/^\s*$/)

@@ -6,13 +6,17 @@ import { PageStack, type PageContext, type PageHooks } from '../runtime/page-sta
 import type { PageRoute, TabBarSettings } from '../runtime/page-table'
 import { createPagesApi } from '../runtime/pages-api'
 import { createTabBarState } from '../runtime/tab-bar-state'
+import { createFakeBle, type FakeBleOptions } from './ble'
+import { createFakeExtras } from './extras'
 import type {
   ActionSheetOptions,
   HttpRequestOptions,
   LaunchOptions,
+  LocationResult,
   ModalOptions,
   NetworkStatus,
   NetworkType,
+  PermissionName,
   Platform,
   PlatformDeviceInfo,
   PlatformSystemInfo,
@@ -57,6 +61,9 @@ export interface FakeActionSheet {
   answer(tapIndex: number): void
 }
 
+/** The position the fake gives (its `address` only when reverse geocoding is asked), or a failure. */
+export type FakeLocation = Omit<LocationResult, 'errMsg'> | { fail: string }
+
 /** How the fake is set up. */
 export interface FakeOptions {
   system?: Partial<PlatformSystemInfo>
@@ -74,6 +81,10 @@ export interface FakeOptions {
   plugins?: Record<string, unknown>
   /** storage capacity in bytes of JSON text; unlimited when not given */
   storageLimit?: number
+  /** the phone's position; a fixed one in Shenzhen when not given */
+  location?: FakeLocation
+  /** the Bluetooth world: adapter, peripherals, latency */
+  ble?: FakeBleOptions
 }
 
 const ANDROID: PlatformSystemInfo = {
@@ -145,13 +156,20 @@ export function createFakePlatform(options: FakeOptions = {}) {
   let system: PlatformSystemInfo = { ...ANDROID, ...options.system }
   let device: PlatformDeviceInfo | null =
     options.device === undefined ? { imei: '860000000000001', imsi: '460000000000001', uuid: 'fake-uuid-0001' } : options.device
+  let location: FakeLocation = options.location ?? { longitude: 113.9436, latitude: 22.5405, accuracy: 30 }
   let networkType: NetworkType = options.networkType ?? 'wifi'
   const networkListeners = new Set<(s: NetworkStatus) => void>()
   const showListeners: (() => void)[] = []
   const hideListeners: (() => void)[] = []
   const events = new Emitter()
   const plugins = new Map(Object.entries(options.plugins ?? {}))
-  const state = { ended: false, backgrounded: false, visible: true }
+  const state = { ended: false, backgrounded: false, visible: true, orientation: '', badge: -1 }
+  const permissions = new Map<string, boolean | 'fail'>()
+  const interfaces = new Map<string, number[]>()
+  // pictures, files, QR codes, contacts, sharing, outside addresses, native views, adverts, screen
+  const extras = createFakeExtras(record)
+  // Bluetooth Low Energy: the adapter and the GATT peripherals around the phone
+  const ble = createFakeBle(record, options.ble)
   const quitStep = createQuitStep({
     toast: (text) => impl.showToast({ title: text, icon: 'none' }),
     end: () => (state.ended = true),
@@ -160,6 +178,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
 
   const impl: Platform = {
     kind: 'fake',
+    ...extras.members,
+    ...ble.api,
 
     showToast(opts) {
       record('showToast', opts)
@@ -360,6 +380,47 @@ export function createFakePlatform(options: FakeOptions = {}) {
     },
     getTimeZone: () => options.timeZone ?? 'Asia/Shanghai',
 
+    getLocation(o) {
+      record('getLocation', o)
+      const now = location
+      setTimeout(() => {
+        if ('fail' in now) {
+          failWith(o, { errMsg: `getLocation:fail ${now.fail}` })
+          return
+        }
+        const { address, ...position } = now
+        succeed(o, { errMsg: 'getLocation:ok', ...position, ...(o?.geocode && address ? { address: { ...address } } : {}) })
+      }, 0)
+    },
+
+    playAudio(o) {
+      record('playAudio', o)
+    },
+    setScreenOrientation(orientation) {
+      record('setScreenOrientation', orientation)
+      state.orientation = orientation
+    },
+    setAppBadgeNumber(count) {
+      record('setAppBadgeNumber', count)
+      state.badge = count
+    },
+    requestPermission(name, o) {
+      record('requestPermission', name)
+      const answer = permissions.get(name) ?? true
+      queueMicrotask(() => {
+        if (answer === 'fail') failWith(o, { errMsg: `requestPermission:fail ${name}` })
+        else succeed(o, { errMsg: 'requestPermission:ok', granted: answer })
+      })
+    },
+    openAppPermissionSettings() {
+      record('openAppPermissionSettings')
+    },
+    getNetworkInterfaceMac(name) {
+      record('getNetworkInterfaceMac', name)
+      const mac = interfaces.get(name)
+      return mac ? [...mac] : null
+    },
+
     getLaunchOptionsSync: () => options.launch ?? { path: options.entryPagePath ?? 'pages/main/main', query: {} },
     onAppShow: (l) => void showListeners.push(l),
     onAppHide: (l) => void hideListeners.push(l),
@@ -395,6 +456,9 @@ export function createFakePlatform(options: FakeOptions = {}) {
   }
 
   const fake = Object.assign(impl, {
+    ...extras.controls,
+    /** the Bluetooth world: peripherals, adapter, traffic, scripted failures */
+    ble: ble.world,
     calls,
     toasts,
     modals,
@@ -445,6 +509,10 @@ export function createFakePlatform(options: FakeOptions = {}) {
     setSystem(patch: Partial<PlatformSystemInfo>) {
       system = { ...system, ...patch }
     },
+    /** changes the position the fake gives, or makes it fail */
+    setLocation(next: FakeLocation) {
+      location = next
+    },
     /** changes the device information (null: the call fails) */
     setDevice(next: PlatformDeviceInfo | null) {
       device = next
@@ -458,6 +526,15 @@ export function createFakePlatform(options: FakeOptions = {}) {
     /** the phone's back key */
     pressBack() {
       return stack.pressBack('app')
+    },
+    /** how the user answers a permission request (default: granted) */
+    setPermission(name: PermissionName, answer: boolean | 'fail') {
+      permissions.set(name, answer)
+    },
+    /** the hardware address a network interface reports, as bytes */
+    setInterfaceMac(name: string, bytes: number[] | null) {
+      if (bytes) interfaces.set(name, bytes)
+      else interfaces.delete(name)
     },
     /** registers a plugin */
     setPlugin(name: string, plugin: unknown) {
@@ -482,3 +559,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
 
 /** The fake platform with its controls. */
 export type FakePlatform = ReturnType<typeof createFakePlatform>
+export type { FakeAdView, FakeAndroidPermission, FakeImageFile, FakeNativeView, FakePicture, FakeShareMenu } from './extras'
+export { fakeDataUrl } from './extras'
+export type { BleLink, BlePeripheral, BleTraffic, FakeBleOptions, FakeBleWorld, GattServiceOffer, GattTarget } from './ble'
+export { fullUuid } from './ble'

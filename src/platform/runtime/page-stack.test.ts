@@ -266,3 +266,20 @@ describe('page events', () => {
     expect(stack.top?.route).toBe('pages/main/main')
   })
 })
+
+describe('initial titles', () => {
+  it('starts each page with its table title, the untitled one-key and mobile pages with none', async () => {
+    const { pageRoutes } = await import('../../pages')
+    const stack = new PageStack({ routes: pageRoutes, entryPagePath: 'pages/main/main', host: { load: async () => {} } })
+    const seen: Record<string, string> = {}
+    for (const route of ['pages/openDoor/openDoor', 'sub-package/pages/mobile/mobile', 'pages/mine/profile']) {
+      await stack.reLaunch(`/${route}`)
+      seen[route] = stack.top!.view.title
+    }
+    expect(seen).toEqual({
+      'pages/openDoor/openDoor': '',
+      'sub-package/pages/mobile/mobile': '',
+      'pages/mine/profile': '个人信息',
+    })
+  })
+})

@@ -47,7 +47,7 @@ describe('runtime view', () => {
       pageModule: (route) => (modules[route] ? { load: async () => ({ default: modules[route] }) } : undefined),
     })
     const appLog: string[] = []
-    runtime.defineApp({ onLaunch: () => appLog.push('launch'), onShow: () => appLog.push('show') })
+    runtime.defineApp({ onLaunch: () => void appLog.push('launch'), onShow: () => void appLog.push('show') })
     const wrapper = mount(RuntimeRoot, { props: { runtime }, attachTo: document.body })
     await runtime.start(createFakePlatform(), { privacyPrompt: false, language: 'zh-CN' })
     await flushPromises()

@@ -9,7 +9,8 @@ import PageUnavailable from './PageUnavailable.vue'
 
 /** The app object's hooks. */
 export interface AppHooks {
-  onLaunch?(options: LaunchOptions): void
+  /** may return a promise: the first page waits for it (at most `LAUNCH_WAIT_MS`) */
+  onLaunch?(options: LaunchOptions): void | Promise<unknown>
   onShow?(options?: LaunchOptions): void
   onHide?(): void
 }
@@ -31,6 +32,9 @@ export interface RuntimeOptions {
 
 /** The stages of the app's start. */
 export type RuntimePhase = 'idle' | 'privacy' | 'running' | 'ended'
+
+/** How long the first page waits for the app's launch to settle (its language, say), in ms. */
+export const LAUNCH_WAIT_MS = 3000
 
 /** Storage key under which the platform keeps the privacy agreement. */
 export const PRIVACY_AGREED_KEY = '__kelvora:privacyAgreed'
@@ -67,15 +71,19 @@ export function createRuntime(options: RuntimeOptions) {
   let platform: Platform | null = null
   let launchOptions: LaunchOptions = { path: options.settings.entryPagePath, query: {} }
 
-  function callApp<K extends keyof AppHooks>(name: K, arg?: LaunchOptions): void {
+  function callApp<K extends keyof AppHooks>(name: K, arg?: LaunchOptions): Promise<unknown>[] {
+    const pending: Promise<unknown>[] = []
     for (const hooks of appHooks) {
       try {
-        ;(hooks[name] as ((a?: LaunchOptions) => void) | undefined)?.call(hooks, arg)
+        const result = (hooks[name] as ((a?: LaunchOptions) => unknown) | undefined)?.call(hooks, arg)
+        if (result instanceof Promise) pending.push(result.catch((err: unknown) => console.error(`app ${name} failed`, err)))
       } catch (err) {
         console.error(`app ${name} failed`, err)
       }
     }
+    return pending
   }
+  let prepare: (() => void) | undefined
 
   function launchUrl(launch: LaunchOptions): string {
     const query = Object.entries(launch.query)
@@ -86,8 +94,22 @@ export function createRuntime(options: RuntimeOptions) {
 
   async function runApp(): Promise<void> {
     state.phase = 'running'
-    callApp('onLaunch', launchOptions)
+    try {
+      prepare?.()
+    } catch (err) {
+      console.error('app preparation failed', err)
+    }
+    const launching = callApp('onLaunch', launchOptions)
     callApp('onShow', launchOptions)
+    if (launching.length) {
+      // a launch that never settles (a plugin that never answers) must not keep the first page away
+      let timer: ReturnType<typeof setTimeout> | undefined
+      await Promise.race([
+        Promise.all(launching),
+        new Promise((done) => (timer = setTimeout(done, LAUNCH_WAIT_MS))),
+      ])
+      clearTimeout(timer)
+    }
     const url = launchUrl(launchOptions)
     await stack.launch(url).catch(async (err: unknown) => {
       console.error(`could not open ${url}`, err)
@@ -132,10 +154,14 @@ export function createRuntime(options: RuntimeOptions) {
 
     /**
      * Starts the app on a platform: the privacy prompt first where it is due, then the app's
-     * launch and show hooks, then the first page.
+     * preparation, its launch and show hooks, then the first page.
      */
-    async start(on: Platform, opts: { privacyPrompt: boolean; language: string }): Promise<void> {
+    async start(
+      on: Platform,
+      opts: { privacyPrompt: boolean; language: string; prepare?: () => void },
+    ): Promise<void> {
       platform = on
+      prepare = opts.prepare
       state.language = opts.language
       launchOptions = on.getLaunchOptionsSync()
       on.onAppShow(() => {

@@ -1,4 +1,4 @@
-import { inject } from 'vue'
+import { inject, ref, watch, type Ref } from 'vue'
 import type { PageContext, PageHooks } from './page-stack'
 import { PAGE_ENTRY_KEY } from './runtime'
 
@@ -14,4 +14,25 @@ export function usePage<T extends PageHooks & { state?: object }>(logic: (page: 
   if (made.state) entry.context.state = made.state as Record<string, unknown>
   entry.bind(made)
   return made
+}
+
+/**
+ * A template ref that also stands in the page context's `refs` under a name, so that page
+ * logic and helpers (a popup they open, say) reach the part of the view: `const poster = pageRef('poster')`
+ * with `ref="poster"` on the element.
+ */
+export function pageRef<T = unknown>(name: string): Ref<T | null> {
+  const entry = inject(PAGE_ENTRY_KEY, null)
+  const target = ref(null) as Ref<T | null>
+  if (entry) {
+    watch(
+      target,
+      (value) => {
+        if (value) entry.context.refs[name] = value
+        else delete entry.context.refs[name]
+      },
+      { flush: 'sync' },
+    )
+  }
+  return target
 }

@@ -4,10 +4,15 @@ import { createQuitStep } from '../shared/quit-step'
 import { resolvePlugin } from '../plugin-registry'
 import { parseQuery } from '../runtime/page-url'
 import type { Runtime } from '../runtime/runtime'
-import type { LaunchOptions, Platform } from '../types'
+import type { BleApi, LaunchOptions, MediaApi, Platform } from '../types'
 import { createWebDevice } from './device'
 import { syncHistory } from './history'
 import { createWebHttp } from './http'
+import { createWebLocation } from './location'
+import { lazyApi } from './lazy'
+import { createWebNativeViews } from './native-views'
+import { createWebOutside } from './outside'
+import { createWebSystemExtras } from './system-extras'
 import { createWebStorage } from './storage'
 
 /** What the browser platform is built with. */
@@ -21,6 +26,40 @@ function launchOptionsOf(entryPagePath: string): LaunchOptions {
   const path = decodeURI(location.pathname).replace(/^\/+/, '').replace(/\/+$/, '')
   return { path: path || entryPagePath, query: parseQuery(location.search.replace(/^\?/, '')) }
 }
+
+const BLE_METHODS: (keyof BleApi)[] = [
+  'openBluetoothAdapter',
+  'closeBluetoothAdapter',
+  'getBluetoothAdapterState',
+  'onBluetoothAdapterStateChange',
+  'offBluetoothAdapterStateChange',
+  'startBluetoothDevicesDiscovery',
+  'stopBluetoothDevicesDiscovery',
+  'getBluetoothDevices',
+  'onBluetoothDeviceFound',
+  'offBluetoothDeviceFound',
+  'createBLEConnection',
+  'closeBLEConnection',
+  'onBLEConnectionStateChange',
+  'offBLEConnectionStateChange',
+  'getBLEDeviceServices',
+  'getBLEDeviceCharacteristics',
+  'notifyBLECharacteristicValueChange',
+  'onBLECharacteristicValueChange',
+  'offBLECharacteristicValueChange',
+  'writeBLECharacteristicValue',
+  'readBLECharacteristicValue',
+]
+const MEDIA_METHODS: (keyof MediaApi)[] = [
+  'chooseImage',
+  'captureImage',
+  'pickImage',
+  'getFileInfo',
+  'getImageInfo',
+  'compressImage',
+  'readFileAsDataUrl',
+  'drawQrCode',
+]
 
 /** The platform in a browser: the runtime's pages and feedback, `localStorage`, `fetch`, the browser's facts. */
 export function createWebPlatform(runtime: Runtime, options: WebPlatformOptions): Platform {
@@ -47,6 +86,13 @@ export function createWebPlatform(runtime: Runtime, options: WebPlatformOptions)
     document.title = runtime.stack.top?.view.title || runtime.settings.appName
   })
 
+  // Bluetooth and pictures are not needed for the first page: their code loads on first use
+  const ble = lazyApi<BleApi>(
+    () => import('./ble').then((m) => m.createWebBle({ chooserServices: ['FEF5'], optionalServices: ['FFE0', '0886'] })),
+    BLE_METHODS,
+  )
+  const media = lazyApi<MediaApi>(() => import('./media').then((m) => m.createWebMedia()), MEDIA_METHODS)
+
   const quitStep = createQuitStep({
     toast: (text) => runtime.feedback.api.showToast({ title: text, icon: 'none' }),
     end: () => {
@@ -65,6 +111,25 @@ export function createWebPlatform(runtime: Runtime, options: WebPlatformOptions)
     ...storage,
     ...http,
     ...device,
+    ...createWebLocation(),
+    ...createWebSystemExtras(),
+    // the door locks advertise FEF5 and talk over their FFE0 (or 0886) service
+    playAudio({ src, autoplay = true }) {
+      try {
+        const audio = new Audio(src)
+        // a browser may refuse sound before the user has touched the page; the opening stands anyway
+        if (autoplay) void audio.play().catch(() => undefined)
+      } catch {
+        // no audio on this browser
+      }
+    },
+    ...ble.api,
+    ...media.api,
+    // a picture path the app holds was made by the media module, so it is loaded by then
+    localFileUrl: (path: string) => media.current()?.localFileUrl(path) ?? path,
+    sanitizeHtml: (html: string) => media.get().then((m) => m.sanitizeHtml(html)),
+    ...createWebOutside(),
+    ...createWebNativeViews(),
     getLaunchOptionsSync: () => ({ path: launch.path, query: { ...launch.query } }),
     onAppShow: (l) => void showListeners.push(l),
     onAppHide: (l) => void hideListeners.push(l),
@@ -91,4 +156,9 @@ export function markFirstPageReady(): void {
 /** Hands the running app to browser tests (development and test builds only). */
 export function exposeTestHook(hook: Record<string, unknown>): void {
   ;(window as unknown as { __kelvora?: Record<string, unknown> }).__kelvora = hook
+}
+
+/** The origin the app's page was served from. */
+export function pageOrigin(): string {
+  return location.origin
 }

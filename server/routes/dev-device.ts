@@ -1,0 +1,91 @@
+import { ApiFailure, ok, requireAccount, requireParams, type HandlerContext, type RouteTable } from '../api.ts'
+import type { AccountRecord, DeviceReport, DoorDevice } from '../types.ts'
+
+/** Answer codes of the device endpoints. */
+export const DeviceCode = {
+  notPermitted: 10020,
+  badValue: 10021,
+} as const
+
+/** The door of `devSn` when the account may reach it, else a refusal. */
+export function permittedDevice(ctx: HandlerContext, account: AccountRecord, devSn: string): DoorDevice {
+  const door = ctx.store.doorsOf(account.id).find((d) => d.devSn === devSn.trim())
+  if (!door) throw new ApiFailure(DeviceCode.notPermitted, '无权操作该设备')
+  return door
+}
+
+/** A refusal a test has set up for the endpoint, thrown as the answer. */
+export function applyRefusal(ctx: HandlerContext): void {
+  const refusal = ctx.store.refusals.find((r) => r.path === ctx.path)
+  if (refusal) throw new ApiFailure(refusal.code, refusal.msg)
+}
+
+/** Lays the fields over the device's report, making one when it has none yet. */
+function report(
+  ctx: HandlerContext,
+  account: AccountRecord,
+  devSn: string,
+  fields: Partial<DeviceReport>,
+): DeviceReport {
+  let entry = ctx.store.deviceReports.find((r) => r.devSn === devSn)
+  if (!entry) {
+    entry = { devSn, accountId: account.id, updatedAt: 0 }
+    ctx.store.deviceReports.push(entry)
+  }
+  Object.assign(entry, fields, { accountId: account.id, updatedAt: Date.now() })
+  return entry
+}
+
+/** What the app reports of a device, and whether the device is online. */
+export const devDeviceRoutes: RouteTable = {
+  /** whether the device is connected to the cloud: `onlineStatus` 1 online, 0 offline */
+  '/devDevice/app/getDeviceOnlineStatus': (ctx) => {
+    const account = requireAccount(ctx)
+    const { devSn } = requireParams(ctx, ['devSn'])
+    const door = permittedDevice(ctx, account, devSn)
+    applyRefusal(ctx)
+    return ok({ devSn: door.devSn, onlineStatus: door.connectionStatus === 1 ? 1 : 0 })
+  },
+
+  /** the battery level read from the device after an opening, per cent */
+  '/devDevice/app/uploadRemainingBattery': (ctx) => {
+    const account = requireAccount(ctx)
+    const { devSn, remainingBattery } = requireParams(ctx, ['devSn', 'remainingBattery'])
+    const door = permittedDevice(ctx, account, devSn)
+    applyRefusal(ctx)
+    const level = /^\s*\d{1,3}\s*$/.test(remainingBattery) ? Number(remainingBattery) : NaN
+    if (!(level >= 0 && level <= 100)) throw new ApiFailure(DeviceCode.badValue, '电量须为 0 到 100 的整数')
+    report(ctx, account, door.devSn, { remainingBattery: level })
+    return ok()
+  },
+
+  /** the firmware version read from the device after an opening */
+  '/devDevice/app/uploadFirmVersion': (ctx) => {
+    const account = requireAccount(ctx)
+    const { devSn, firmwareVersion } = requireParams(ctx, ['devSn', 'firmwareVersion'])
+    const door = permittedDevice(ctx, account, devSn)
+    applyRefusal(ctx)
+    if (firmwareVersion.trim().length > 64) throw new ApiFailure(DeviceCode.badValue, '固件版本过长')
+    report(ctx, account, door.devSn, { firmwareVersion: firmwareVersion.trim() })
+    return ok()
+  },
+
+  /** the SIM module of a lock as the device reported it */
+  '/devDevice/app/configSimNumber': (ctx) => {
+    const account = requireAccount(ctx)
+    const { devSn } = requireParams(ctx, ['devSn'])
+    const door = permittedDevice(ctx, account, devSn)
+    applyRefusal(ctx)
+    const field = (name: string) => (ctx.params[name] ?? '').trim()
+    report(ctx, account, door.devSn, {
+      sim: {
+        modelName: field('modelName'),
+        simId: field('simId'),
+        modelStatus: field('modelStatus'),
+        simNumber: field('simNumber'),
+        baseStationId: field('baseStationId'),
+      },
+    })
+    return ok()
+  },
+}

@@ -1,0 +1,113 @@
+import { findRoute } from '@/pages'
+import { platform } from '@/platform'
+import { $navigateTo } from './feedback'
+import { debugLog } from './log'
+import { $platformObj } from './platform-info'
+
+/** The in-app web page that shows outside addresses. */
+export const WEB_VIEW_PAGE = 'pages/to-link/to-link'
+
+/** The question asked before a shop link goes to the browser instead of its app. */
+export const OPEN_IN_BROWSER_QUESTION = '本机未检测到对应客户端，是否打开浏览器访问页面？'
+
+const JD_APP = { pname: 'com.jingdong.app.mall', action: 'openApp.jdMobile://' }
+
+/** Whether a text is a whole http or https address. */
+export function isWebAddress(text: string): boolean {
+  if (!/^https?:\/\//i.test(text)) return false
+  try {
+    const { protocol } = new URL(text)
+    return protocol === 'https:' || protocol === 'http:'
+  } catch {
+    return false
+  }
+}
+
+/** The in-app web page's path for an outside address, the address URI-encoded into its query. */
+export function webViewPath(address: string): string {
+  return `/${WEB_VIEW_PAGE}?url=${encodeURIComponent(address)}`
+}
+
+/**
+ * Opens a page path, but only one of the page table: an absolute path (a "/" is put in front),
+ * a tab page by a tab switch (tab pages take no query). Anything else is left with a debug line.
+ * Gives whether it opened.
+ */
+export function openPagePath(path: string, place = 'openPagePath'): boolean {
+  const absolute = `/${String(path ?? '').trim().replace(/^\/+/, '')}`
+  const route = findRoute(absolute)
+  if (!route) {
+    debugLog('链接不是应用内的页面，已忽略', absolute.split(/[?#]/, 1)[0], place)
+    return false
+  }
+  if (route.tab) platform.switchTab({ url: `/${route.path}` })
+  else $navigateTo(absolute)
+  return true
+}
+
+/** Opens an http or https address in the system browser; anything else is left with a debug line. */
+function openInBrowser(link: string): void {
+  if (!isWebAddress(link)) {
+    debugLog('不是网页地址，不用浏览器打开', undefined, '$jumpLink')
+    return
+  }
+  platform.openURL({ url: link, fail: (err) => debugLog('打开浏览器失败', err, '$jumpLink') })
+}
+
+/** Opens a shop's app link; when it cannot, asks whether to open the web address in the browser. */
+function openShopApp(appLink: string, link: string): void {
+  const askBrowser = () =>
+    platform.showModal({
+      content: OPEN_IN_BROWSER_QUESTION,
+      success: ({ confirm }) => {
+        if (confirm) openInBrowser(link)
+      },
+    })
+  if (!appLink) {
+    askBrowser()
+    return
+  }
+  platform.openURL({ url: appLink, fail: askBrowser })
+}
+
+/** The address without its "https://" or "http://". */
+function withoutScheme(link: string): string {
+  return link.replace(/^https?:\/\//i, '')
+}
+
+/**
+ * Opens a link by its kind. Web addresses of the JD, Pinduoduo and Taobao shops go to the
+ * shop's app (JD when installed, else the browser; the others with a browser question when the
+ * app cannot open); other http and https addresses open in the in-app web page; page paths open
+ * when the page table has them. Anything else (other schemes, unknown pages) is left with a
+ * debug line.
+ */
+export function $jumpLink(link: string): void {
+  const text = String(link ?? '').trim()
+  if (!text) return
+  if (isWebAddress(text)) {
+    if (text.includes('jingdong') || text.includes('jd')) {
+      const params = JSON.stringify({ category: 'jump', des: 'getCoupon', url: withoutScheme(text) })
+      const appLink = `${JD_APP.action}virtual?params=${encodeURIComponent(params)}`
+      if (platform.isAppInstalled(JD_APP)) platform.openURL({ url: appLink, fail: () => openInBrowser(text) })
+      else openInBrowser(text)
+      return
+    }
+    if (text.includes('yangkeduo') || text.includes('duoduo')) {
+      // only Android has an app link for this shop
+      openShopApp($platformObj.isAndroid ? `pinduoduo://${text}` : '', text)
+      return
+    }
+    if (text.includes('taobao')) {
+      openShopApp(`taobao://${withoutScheme(text)}`, text)
+      return
+    }
+    $navigateTo(webViewPath(text))
+    return
+  }
+  if (text.includes('pages')) {
+    openPagePath(text, '$jumpLink')
+    return
+  }
+  debugLog('无法识别的链接，已忽略', text.split(/[?#]/, 1)[0].slice(0, 60), '$jumpLink')
+}

@@ -1,0 +1,920 @@
+// The door-device operations of the bridge: scanning, opening and the reads around an opening,
+// device settings with the online watch, cards and fingerprints.
+import { $req } from '@/request'
+import { platform } from '@/platform'
+import type { OptionalDoorOperation } from '@/plugins/door-device/contract'
+import type {
+  ApnParams,
+  CardList,
+  DeviceConfig,
+  DeviceOpenRecord,
+  DeviceRecord,
+  DeviceSignal,
+  DoorDevice,
+  EidRead,
+  EnrolParams,
+  FingerprintRecord,
+  LockParams,
+  NbNetworkParams,
+  NetworkParams,
+  PasswordParams,
+  PluginResult,
+  ScannedDevice,
+  SectorKeyParams,
+  SimReadRecord,
+  SimStatus,
+  StaticIpParams,
+  SwipedCard,
+  UpgradeProgress,
+  WifiNetwork,
+} from '@/plugins/types'
+import { $fetchDevList, ALL_DOOR_ROLE_URL } from '../device-list'
+import { $hideLoading, $showLoading, $showToast } from '../feedback'
+import { $showLog } from '../log'
+import { $isEmpty } from '../objects'
+import { $editUserInfo, $getConfigParam, $getUserInfo } from '../records'
+import { currentRecordOwner, sdkRequest } from '../sdk-request'
+import { asResult, callDoor, deviceCopy, offers } from './door-results'
+import { doorPlugin, isAndroidAtLeast } from './plugins'
+import {
+  btCodeText,
+  codeTextAnd,
+  codeTextOr,
+  commonText,
+  firmwareUpgradeErrorMsgObj,
+  mainText,
+  manageText,
+  sdkText,
+} from './texts'
+
+/** A door or an installer's device record, as the bridge takes it. */
+export type BridgeDevice = Partial<DoorDevice> &
+  DeviceRecord & {
+    /** 1: Wi-Fi and server settings are written together; anything else the server address only */
+    hardwarePlatform?: number | string
+  }
+
+/** A door as a matched scan hands it back: a copy with the signal seen. */
+export type ScannedDoor<T extends BridgeDevice = BridgeDevice> = T & { RSSI: number }
+
+/** Receives a plugin result. */
+export type ResultCallback<D = unknown> = (result: PluginResult<D>) => void
+/** Receives a result code. */
+export type CodeCallback = (code: number) => void
+
+/** What a one-key opening is given. */
+export interface OneKeyOptions {
+  /** ms */
+  scanTime?: number
+  isOpenNearField?: boolean
+  isNetworkRequest?: boolean
+  isGetAll?: boolean
+  [field: string]: unknown
+}
+
+/** The signal written onto a permitted door that the scan did not see. */
+export const NOT_SEEN_RSSI = -1000000
+/** The app's open-door sound. */
+export const OPEN_DOOR_SOUND = '/static/audio/open-door.wav'
+/** The online watch asks this many times, this far apart. */
+export const ONLINE_POLL_ATTEMPTS = 6
+export const ONLINE_POLL_INTERVAL = 10000
+/** The endpoint that tells whether a device is online. */
+export const ONLINE_STATUS_URL = '/devDevice/app/getDeviceOnlineStatus'
+
+/** A platform that can play a sound file; one without audio plays nothing. */
+/** The near-field threshold in dBm for an opening distance: trunc(-60 - 0.8 x (D - 50)); NaN without a distance. */
+export function nearFieldThreshold(distance: unknown): number {
+  const d = parseInt(String(distance), 10)
+  // integer arithmetic, so that no rounding of 0.8 moves a whole threshold
+  return Number.isNaN(d) ? NaN : Math.trunc((-300 - 4 * (d - 50)) / 5)
+}
+
+/** Sorts by a signal field, strongest first; equal signals keep their order (the sort is stable). */
+function strongestFirst<K extends string>(field: K) {
+  const strength = (item: { [P in K]?: unknown }) => {
+    const value = Number(item?.[field])
+    return Number.isNaN(value) ? -Infinity : value
+  }
+  return (a: { [P in K]?: unknown }, b: { [P in K]?: unknown }) => {
+    const x = strength(a)
+    const y = strength(b)
+    return x === y ? 0 : x > y ? -1 : 1
+  }
+}
+
+const digitsOf = (devSn: unknown): string => String(devSn ?? '').replace(/\D/g, '')
+
+function isEmptyCommunity(value: unknown): boolean {
+  return $isEmpty(value) || (typeof value === 'object' && value !== null && Object.keys(value).length === 0)
+}
+
+function storedHomeInfo(): Record<string, unknown> {
+  const home = platform.getStorageSync<Record<string, unknown>>('homeInfo')
+  return home && typeof home === 'object' ? home : {}
+}
+
+/** Something the request layer hands back that can stop its request. */
+function abortable(value: unknown): { abort(): void } | null {
+  const task = value as { abort?: unknown } | null | undefined
+  return task && typeof task.abort === 'function' ? (task as { abort(): void }) : null
+}
+
+/** The door-device part of the bridge. */
+export class BluetoothBridge {
+  /** the last scan list and the last sorted permitted list (overwritten by every scan) */
+  lastScanList: ScannedDevice[] = []
+  lastSortedList: BridgeDevice[] = []
+
+  private pollRun = 0
+  private pollTimer: ReturnType<typeof setTimeout> | null = null
+  private pollTask: { abort(): void } | null = null
+
+  /** Starts the plugin: the identity-card reader on Android, then Bluetooth. */
+  init(android: boolean): void {
+    const plugin = doorPlugin()
+    if (android) {
+      if (typeof plugin.initEID === 'function') plugin.initEID()
+      else $showToast('该APP不支持初始化身份证读取功能')
+    }
+    if (typeof plugin.initBluetooth === 'function') plugin.initBluetooth()
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Scanning and opening
+
+  /** Every door device nearby, strongest first. */
+  bluetoothScanNearDevice(callback: (list: ScannedDevice[]) => void, scanTime?: number): void {
+    const plugin = doorPlugin()
+    if (typeof plugin.blueToothScanDevice !== 'function') {
+      $hideLoading()
+      $showToast(sdkText('no-support', '当前APP不支持此功能'))
+      return
+    }
+    $showLoading()
+    plugin.blueToothScanDevice((answer) => {
+      const res = asResult<ScannedDevice[]>(answer)
+      $hideLoading()
+      if (res.errorCode === 0) {
+        const list = Array.isArray(res.data) ? [...res.data] : []
+        this.lastScanList = list
+        // an empty scan on Android 6 or later usually means the location permission is off
+        if (!list.length && isAndroidAtLeast(6)) {
+          $showToast(sdkText('location', '没有扫描到任何设备，请打开定位权限，靠近设备再重试'))
+        }
+        callback(list.sort(strongestFirst('RSSI')))
+      } else if (res.errorCode === -112) {
+        $showToast(sdkText('frequent', '扫描过于频繁'))
+      } else {
+        $showToast(sdkText('scan-fail', '扫描失败，') + (btCodeText(res.errorCode) || `(${res.errorCode})`))
+      }
+    }, scanTime)
+  }
+
+  /**
+   * The permitted doors with the signal the scan saw (-1000000 when unseen), strongest first;
+   * the callback gets copies, the caller's records stay as they were. Quiet: no loading and
+   * no scan messages but the one for an empty list.
+   */
+  bluetoothScanDevice<T extends BridgeDevice>(
+    devices: readonly T[] | null | undefined,
+    callback: (list: ScannedDoor<T>[]) => void,
+    quiet = false,
+    scanTime?: number,
+  ): void {
+    if (!Array.isArray(devices) || devices.length === 0) {
+      if (!quiet) $hideLoading()
+      $showToast(mainText('no-dev', '暂无绑定设备'))
+      return
+    }
+    const plugin = doorPlugin()
+    if (typeof plugin.blueToothScanDevice !== 'function') {
+      if (!quiet) {
+        $hideLoading()
+        $showToast(sdkText('no-support', '当前APP不支持此功能'))
+      }
+      return
+    }
+    plugin.blueToothScanDevice((answer) => {
+      const res = asResult<ScannedDevice[]>(answer)
+      if (res.errorCode !== 0) {
+        if (quiet) return
+        $hideLoading()
+        if (res.errorCode === -112) $showToast(sdkText('frequent', '扫描过于频繁'))
+        else $showToast(btCodeText(res.errorCode) || `${sdkText('scan-fail', '扫描失败，')}(${res.errorCode})`)
+        return
+      }
+      const seen = Array.isArray(res.data) ? res.data : []
+      this.lastScanList = [...seen]
+      if (!seen.length && isAndroidAtLeast(6)) {
+        if (!quiet) {
+          $hideLoading()
+          $showToast(sdkText('location', '没有扫描到任何设备，请打开定位权限，靠近设备再重试'))
+        }
+        return
+      }
+      const matched = devices.map((device) => {
+        const hit = seen.find((s) => digitsOf(s?.devSn) === String(device.devSn ?? ''))
+        return { ...device, RSSI: hit ? Number(hit.RSSI) : NOT_SEEN_RSSI } as ScannedDoor<T>
+      })
+      matched.sort(strongestFirst('RSSI'))
+      this.lastSortedList = matched
+      callback(matched)
+    }, scanTime)
+  }
+
+  /** Opens one door; the callback is called without arguments once it opened. */
+  bluetoothOpenDoor(device: BridgeDevice, callback?: () => void): void {
+    this.openDoor(device, false, callback)
+  }
+
+  /**
+   * Opens the strongest permitted door of the user's doors (fetched when none are cached);
+   * near-field: the strongest one within the near-field threshold, silently when none is.
+   */
+  bluetoothOneKeyOpenDoor(options: OneKeyOptions = {}, callback?: (device: ScannedDoor) => void): void {
+    const nearField = options.isOpenNearField === true
+    const record = $getUserInfo() || {}
+    if (isEmptyCommunity(record.currentCommunity)) {
+      $showToast(mainText('no-community-bind', '当前暂未绑定小区'))
+      return
+    }
+    if (!nearField) $showLoading(mainText('open-door', '正在开门...'))
+
+    const scan = (candidates: BridgeDevice[]) =>
+      this.bluetoothScanDevice(
+        candidates,
+        (list) => {
+          if (nearField) {
+            const threshold = nearFieldThreshold(($getUserInfo() || {}).openDoorDistance)
+            const near = list.filter((d) => parseInt(String(d.RSSI), 10) >= threshold)
+            if (near.length) this.openDoor(near[0], true)
+            return
+          }
+          const nearest = list[0]
+          if (nearest.RSSI === NOT_SEEN_RSSI) {
+            $hideLoading()
+            $showToast(mainText('device-far', '设备距离太远，请靠近设备后重试'))
+            return
+          }
+          this.openDoor(nearest, false, () => callback?.(nearest))
+        },
+        nearField,
+        options.scanTime,
+      )
+
+    const cached = record.allDevList
+    if (Array.isArray(cached) && cached.length) {
+      scan(cached as BridgeDevice[])
+      return
+    }
+    $fetchDevList({ ...options, isShowLoad: false, url: ALL_DOOR_ROLE_URL, needNetwork: false }, (res) => {
+      if (res.code !== 0) {
+        if (!nearField) $hideLoading()
+        $showToast(mainText('cannot-get-door', '无法获取绑定门禁'))
+        return
+      }
+      scan(Array.isArray(res.data) ? (res.data as BridgeDevice[]) : [])
+    })
+  }
+
+  /** One near-field tick: a silent one-key opening from the cached doors. */
+  bluetoothOpenDoorNearField(): void {
+    this.bluetoothOneKeyOpenDoor({ isOpenNearField: true, isNetworkRequest: false, isGetAll: true })
+  }
+
+  private openDoor(device: BridgeDevice, nearField: boolean, callback?: () => void): void {
+    const record = deviceCopy(device)
+    record.keyType = record.ekeyType
+    if (nearField) {
+      const user = $getUserInfo() || {}
+      const since = Date.now() - Number(user.openNearFieldTime)
+      const interval = 1000 * (Number(user.openingIntervalTimeSameDevice) || 0)
+      if (user.openNearFieldDevSn === record.devSn && !$isEmpty(user.openNearFieldTime) && since < interval) return
+    }
+    const plugin = doorPlugin()
+    if (typeof plugin.blueToothOpenDoor !== 'function') {
+      if (!nearField) $hideLoading()
+      $showToast(sdkText('no-support', '当前APP不支持此功能'))
+      return
+    }
+    plugin.blueToothOpenDoor(record, (answer) => {
+      const res = asResult(answer)
+      if (!nearField) $hideLoading()
+      const name = String(record.doorName ?? '')
+      switch (res.errorCode) {
+        case 0:
+          // only into a record that still exists: a sign-out meanwhile must not leave one behind
+          if ($getUserInfo()) $editUserInfo({ openNearFieldDevSn: record.devSn, openNearFieldTime: Date.now() })
+          this.openDoorAduioPlay()
+          callback?.()
+          return
+        case -107:
+          $showToast(sdkText('dev-need-wait', '设备正在处理数据，请稍后再试'))
+          return
+        case 11:
+          $showToast(`${name} - ${sdkText('devkey-error', 'devKey检测错误')}`)
+          return
+        case 48:
+          $showToast(`${name} - ${sdkText('connect-timeout', '通信连接超时')}`)
+          return
+        default: {
+          const fail = nearField ? sdkText('open-fail-near-field', '近场开门失败') : commonText('open-fail', '开门失败')
+          $showToast(`${name} - ${fail}(code: ${res.errorCode})`)
+        }
+      }
+    })
+  }
+
+  /** Plays the open-door sound once. */
+  openDoorAduioPlay(): void {
+    platform.playAudio({ src: OPEN_DOOR_SOUND, autoplay: true })
+  }
+
+  /** The plugin's sign-in to the cloud; its outcome is only logged. */
+  bluetoothlogin(account: string, server: string, appId: string, appSecret: string): void {
+    const plugin = doorPlugin()
+    if (typeof plugin.loginServer !== 'function') {
+      $showToast('当前app不支持蓝牙登录功能')
+      return
+    }
+    plugin.loginServer({ server, appId, appSecret, account }, (res) =>
+      $showLog('蓝牙登录', asResult(res), 'bluetoothlogin'),
+    )
+  }
+
+  /**
+   * The device's records since the last read: for a door that keeps records they are queued
+   * for upload under the signed-in account; for another device the callback gets them. Silent.
+   */
+  getRecentOpenDoorRecordFromDevice(device: BridgeDevice, callback?: ResultCallback<DeviceOpenRecord[]>): void {
+    // the records belong to whoever is signed in when they are asked for
+    const owner = currentRecordOwner()
+    callDoor<DeviceOpenRecord[]>('getRecentOpenDoorRecordFromDevice', [deviceCopy(device)], (res) => {
+      if (res.errorCode !== 0) return
+      if (Number(device?.isSupportGetOpenDoorRecord) === 1) {
+        const events = sdkRequest.filterOpenDoorType(res.data, device)
+        if (events.length) sdkRequest.addBluetoothOpenDoorRecord(events, owner)
+        return
+      }
+      callback?.(res)
+    })
+  }
+
+  /** Every record the device keeps. */
+  getOpenDoorRecordFromDevice(device: BridgeDevice, callback: ResultCallback<DeviceOpenRecord[]>): void {
+    $showLoading()
+    const called = callDoor<DeviceOpenRecord[]>('getOpenDoorRecordFromDevice', [deviceCopy(device)], (res) => {
+      $hideLoading()
+      if (res.errorCode === 0) callback?.(res)
+      else if (res.errorCode === 48) $showToast(sdkText('get-timeout', '获取所有开门记录超时'))
+      else $showToast(codeTextOr(res.errorCode, sdkText('get-fail', '获取所有开门记录失败')))
+    })
+    if (!called) {
+      $hideLoading()
+      $showToast(sdkText('no-support', '当前app不支持从设备获取所有开门记录功能'))
+    }
+  }
+
+  /** The device's SIM status; quiet while the community uploads SIM data after openings. */
+  getSimstatus(device: SimReadRecord & BridgeDevice, callback: ResultCallback<SimStatus>): void {
+    if (!offers('getSimstatus')) {
+      $showToast(sdkText('no-support', '当前app不支持获取sim卡信息功能'))
+      return
+    }
+    const quiet = Boolean(storedHomeInfo().isUploadSimByOpenDoor)
+    if (!quiet) $showLoading(sdkText('card-reading', '读卡中'))
+    callDoor<SimStatus>('getSimstatus', [deviceCopy(device)], (res) => {
+      if (!quiet) $hideLoading()
+      if (res.errorCode === 0) callback?.(res)
+      else if (quiet) return
+      else if (res.errorCode === 48) $showToast(sdkText('get-timeout', '获取sim卡信息超时'))
+      else $showToast(codeTextOr(res.errorCode, sdkText('get-fail', '获取sim卡信息失败，错误码：')))
+    })
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Device settings
+
+  /** Writes the network settings (Wi-Fi and server, or the server only) and then watches for the device to come online. */
+  configCommunicationParams(device: BridgeDevice, params: NetworkParams): void {
+    this.stopOnlinePoll()
+    $showLoading()
+    if (Number(device?.hardwarePlatform) === 1) this.configWifi(device, params)
+    else this.setServerIP(device, params)
+  }
+
+  /** Writes Wi-Fi and server settings; towards the default IoT server it then watches for the device to come online. */
+  configWifi(device: BridgeDevice, params: NetworkParams): void {
+    const called = callDoor('configWifi', [deviceCopy(device), params], (res) => {
+      $hideLoading()
+      if (res.errorCode !== 0) {
+        $showToast(codeTextOr(res.errorCode, manageText('set-failed', '配置失败')))
+      } else if (params?.ipAddress === $getConfigParam().iotIPAddress) {
+        $showLoading(manageText('config', '配置已完成, 正在联网...'))
+        this.startOnlinePoll(device)
+      } else {
+        $showToast(sdkText('successfully-configured', '配置成功'))
+      }
+    })
+    if (!called) $hideLoading()
+  }
+
+  private setServerIP(device: BridgeDevice, params: NetworkParams): void {
+    const called = callDoor('setServerIP', [deviceCopy(device), params], (res) => {
+      $hideLoading()
+      if (res.errorCode !== 0) {
+        $showToast(codeTextOr(res.errorCode, manageText('set-failed', '配置失败')))
+        return
+      }
+      $showLoading(manageText('config', '配置已完成, 正在联网...'))
+      this.startOnlinePoll(device)
+    })
+    if (!called) $hideLoading()
+  }
+
+  /** Asks the server every 10 s, at most 6 times, whether the device is online; a new watch ends the running one. */
+  private startOnlinePoll(device: BridgeDevice): void {
+    this.stopOnlinePoll()
+    const run = this.pollRun
+    const devSn = device?.devSn
+    let attempts = 0
+    const settle = (online: boolean) => {
+      if (run !== this.pollRun) return
+      this.pollTask = null
+      if (online) {
+        $hideLoading()
+        $showToast(manageText('connect-net', '设备已联网'))
+      } else if (attempts >= ONLINE_POLL_ATTEMPTS) {
+        $hideLoading()
+        $showToast(manageText('connect-fail', '联网失败，请检查参数'))
+      } else {
+        wait()
+      }
+    }
+    const ask = () => {
+      this.pollTimer = null
+      attempts++
+      const task: unknown = $req.request<{ onlineStatus?: unknown }>({
+        url: ONLINE_STATUS_URL,
+        data: { devSn, isShowLoad: false },
+        success: (res) => settle(Number(res.code) === 0 && Number(res.data?.onlineStatus) === 1),
+        fail: () => settle(false),
+      })
+      if (run === this.pollRun) this.pollTask = abortable(task)
+    }
+    const wait = () => {
+      this.pollTimer = setTimeout(ask, ONLINE_POLL_INTERVAL)
+    }
+    wait()
+  }
+
+  /** Ends the online watch: its timer, and its request in flight where the request layer can stop it. */
+  private stopOnlinePoll(): void {
+    this.pollRun++
+    if (this.pollTimer !== null) clearTimeout(this.pollTimer)
+    this.pollTimer = null
+    const task = this.pollTask
+    this.pollTask = null
+    task?.abort()
+  }
+
+  /** Writes the mobile-network access point; with a callback, every code goes to it and nothing is shown. */
+  setAPNSetting(device: BridgeDevice, params: ApnParams, callback?: CodeCallback): void {
+    if (!offers('setAPNSetting')) return $hideLoading()
+    $showLoading()
+    callDoor('setAPNSetting', [deviceCopy(device), params], (res) => {
+      if (callback) return callback(res.errorCode)
+      $hideLoading()
+      if (res.errorCode === 0) $showToast(sdkText('successfully-configured', '配置成功'))
+      else $showToast(codeTextOr(res.errorCode, manageText('set-failed', '配置失败')))
+    })
+  }
+
+  /** Reads the mobile-network access point; a callback takes over the loading indicator. */
+  getAPNSetting(device: BridgeDevice, callback?: ResultCallback<ApnParams>): void {
+    if (!offers('getAPNSetting')) return $hideLoading()
+    $showLoading()
+    callDoor<ApnParams>('getAPNSetting', [deviceCopy(device)], (res) => {
+      if (res.errorCode === 0 && callback) return callback(res)
+      $hideLoading()
+      if (res.errorCode === 0) $showToast(sdkText('acquire-success', '获取APN信息成功'))
+      else if (res.errorCode === 48) $showToast(sdkText('get-timeout', '获取APN信息超时'))
+      else $showToast(codeTextOr(res.errorCode, sdkText('get-fail', '获取APN信息失败')))
+    })
+  }
+
+  /** The device's configuration, battery and firmware version. */
+  getDeviceConfig(device: BridgeDevice, callback?: ResultCallback<DeviceConfig>): void {
+    this.withLoading<DeviceConfig>(
+      'getDeviceConfig',
+      [device],
+      sdkText('no-support', '当前app不支持获取设备系统信息功能'),
+      (res) => {
+        if (res.errorCode === 0) {
+          if (callback) callback(res)
+          else $showToast(sdkText('successfully-get-dev-info', '获取设备系统信息成功'))
+        } else if (res.errorCode === 48) $showToast(sdkText('timeout-get-dev-info', '获取设备系统信息超时'))
+        else $showToast(codeTextOr(res.errorCode, sdkText('failed-get-dev-info', '获取设备系统信息失败')))
+      },
+    )
+  }
+
+  /** Writes the door number, card sector and sector key. */
+  setReadSectorKey(device: BridgeDevice, params: SectorKeyParams): void {
+    this.withLoading(
+      'setReadSectorKey',
+      [device, params],
+      sdkText('no-support', '当前app不支持配置读卡扇区密钥功能'),
+      (res) => this.configured(res.errorCode, '配置读卡扇区密钥成功', '配置读卡扇区密钥超时', '配置读卡扇区密钥失败'),
+    )
+  }
+
+  /** Writes the device's own address (fixed or DHCP). */
+  setDeviceStaticIP(device: BridgeDevice, params: StaticIpParams): void {
+    this.withLoading(
+      'setDeviceStaticIP',
+      [device, params],
+      sdkText('no-support', '当前app不支持配置设备IP地址功能'),
+      (res) => this.configured(res.errorCode, '配置设备IP地址成功', '配置设备IP地址超时', '配置设备IP地址失败'),
+    )
+  }
+
+  private configured(code: number, success: string, timeout: string, failure: string): void {
+    if (code === 0) $showToast(sdkText('successfully-configured', success))
+    else if (code === 48) $showToast(sdkText('timeout-configured', timeout))
+    else $showToast(codeTextAnd(code, sdkText('failed-configured', failure)))
+  }
+
+  /** Changes the emergency opening password; the callback gets 0 on success. */
+  modifyPwd(device: BridgeDevice, params: PasswordParams, callback?: CodeCallback): void {
+    this.withLoading('modifyPwd', [device, params], sdkText('no-support', '当前APP不支持此功能'), (res) => {
+      if (res.errorCode === 0) {
+        if (callback) callback(0)
+        else $showToast(sdkText('set-pwd-succeed', '配置紧急开门密码成功'))
+      } else if (res.errorCode === 48) $showToast(sdkText('set-pwd-timeout', '配置紧急开门密码超时'))
+      else $showToast(codeTextOr(res.errorCode, sdkText('set-pwd-failed', '配置紧急开门密码失败')))
+    })
+  }
+
+  /** Sets the device clock (yyyyMMddHHmmss and the weekday 01 to 07); the callback gets every code. */
+  syncDeviceTime(device: BridgeDevice, deviceTime: string, callback?: CodeCallback): void {
+    this.withLoading(
+      'syncDeviceTime',
+      [device, deviceTime],
+      sdkText('no-support', '当前app不支持同步设备时间功能'),
+      (res) => {
+        if (res.errorCode === 0) $showToast(sdkText('successfully-configured', '同步设备时间成功'))
+        else if (res.errorCode === 48) $showToast(sdkText('timeout-configured', '同步设备时间超时'))
+        else $showToast(codeTextOr(res.errorCode, sdkText('failed-configured', '同步设备时间失败')))
+        callback?.(res.errorCode)
+      },
+    )
+  }
+
+  /** Restores the factory settings. */
+  resetDeviceConfig(device: BridgeDevice, callback?: ResultCallback): void {
+    this.withLoading('resetDeviceConfig', [device], sdkText('no-support', '当前APP不支持此功能'), (res) => {
+      if (res.errorCode === 0) {
+        $showToast(sdkText('reset-dev-success', '恢复设备出厂设置成功'))
+        callback?.(res)
+      } else if (res.errorCode === 48) $showToast(sdkText('reset-dev-timeout', '恢复设备出厂设置超时'))
+      else $showToast(codeTextOr(res.errorCode, sdkText('reset-dev-failed', '恢复设备出厂设置失败')))
+    })
+  }
+
+  /** Writes the lock drive, opening time and Wiegand format; the callback gets every code, -1 when not offered. */
+  setDeviceConfig(device: BridgeDevice, params: LockParams, callback: CodeCallback): void {
+    const offered = this.withLoading(
+      'setDeviceConfig',
+      [device, params],
+      sdkText('no-support', '当前APP不支持此功能'),
+      (res) => {
+        if (res.errorCode === 0) $showToast(sdkText('set-open-time-success', '配置蓝牙开锁时长成功'))
+        else if (res.errorCode === 48) $showToast(sdkText('set-open-time-timeout', '配置蓝牙开锁时长超时'))
+        else $showToast(codeTextOr(res.errorCode, sdkText('set-open-time-failed', '配置蓝牙开锁时长失败')))
+        callback?.(res.errorCode)
+      },
+    )
+    if (!offered) callback?.(-1)
+  }
+
+  /** The device's network signal value. */
+  getDeviceSignal(device: BridgeDevice, callback: ResultCallback<DeviceSignal>): void {
+    const called = callDoor<DeviceSignal>('getDeviceSignal', [deviceCopy(device)], (res) => {
+      if (res.errorCode === 0) callback?.(res)
+      else if (res.errorCode === 48) $showToast(sdkText('get-signal-value-timeout', '获取设备联网信号值超时'))
+      else $showToast(codeTextOr(res.errorCode, sdkText('get-signal-value-failed', '获取设备联网信号值失败')))
+    })
+    if (!called) $showToast(sdkText('no-support', '当前APP不支持此功能'))
+  }
+
+  /** Writes the NB-IoT networking mode. */
+  setNBNetworkSetting(device: BridgeDevice, params: NbNetworkParams, callback: ResultCallback): void {
+    const missing = sdkText('no-support', '当前app不支持配置联网模式功能')
+    const loading = sdkText('configuration', '正在配置中')
+    this.withLoading(
+      'setNBNetworkSetting',
+      [device, params],
+      missing,
+      (res) => {
+        if (res.errorCode === 0) {
+          $showToast(sdkText('successfully-configured', '配置成功'))
+          callback?.(res)
+        } else if (res.errorCode === 48) $showToast(sdkText('timeout-configured', '配置超时'))
+        else $showToast(codeTextOr(res.errorCode, sdkText('failed-configured', '配置失败，错误码：')))
+      },
+      loading,
+    )
+  }
+
+  /** Reads the identity card held to the device's reader. */
+  readEID(device: BridgeDevice, callback?: ResultCallback<EidRead>): void {
+    this.withLoading<EidRead>('readEID', [device], '该APP不支持身份证读取功能', (res) => {
+      if (res.errorCode === 0) {
+        $showToast('获取身份证信息成功')
+        callback?.(res)
+      } else if (res.errorCode === 48) $showToast('获取身份证信息超时')
+      else $showToast(`获取身份证信息失败（${res.errorCode}）`)
+    })
+  }
+
+  /** Upgrades the firmware over Bluetooth from a local file; every report goes to the callback. */
+  upgradeDevice(device: BridgeDevice, filePath: string, callback?: ResultCallback<UpgradeProgress>): void {
+    const called = callDoor<UpgradeProgress>('upgradeDevice', [deviceCopy(device), filePath], (res) => {
+      const code = res.errorCode
+      const upgradeErrors = firmwareUpgradeErrorMsgObj()
+      if (code === 0) {
+        platform.showToast({
+          title: sdkText('firmware-upgrade-finish', '升级结束正在检测升级结果'),
+          icon: 'none',
+          duration: 8000,
+        })
+      } else if (code === 48) $showToast(sdkText('firmware-upgrade-timeout', '设备蓝牙固件升级超时'))
+      else if (code in upgradeErrors) $showToast(upgradeErrors[code])
+      else if (code !== 2 && code !== 3) {
+        $showToast(codeTextOr(code, sdkText('firmware-upgrade-failed', '设备蓝牙固件升级失败')))
+      }
+      callback?.(res)
+    })
+    if (!called) {
+      $hideLoading()
+      $showToast(sdkText('no-support', '当前APP不支持此功能'))
+    }
+  }
+
+  /** Orders the device to upgrade itself over its own network; every report goes to the callback. */
+  deviceUpgradeByNetwork(device: BridgeDevice, packageUrl: string, callback?: ResultCallback): void {
+    const called = callDoor('deviceUpgradeByNetwork', [deviceCopy(device), packageUrl], (res) => callback?.(res))
+    if (!called) {
+      $hideLoading()
+      $showToast(sdkText('no-support', '当前APP不支持此功能'))
+    }
+  }
+
+  /** The Wi-Fi networks around the phone, strongest first; the callback gets every answer. */
+  getWifiList(callback: ResultCallback<WifiNetwork[]>): void {
+    const plugin = doorPlugin()
+    if (typeof plugin.getWifiList !== 'function') {
+      $showToast(sdkText('does-not-support-wifi-search-function', '当前app不支持wifi搜索功能'))
+      return
+    }
+    $showLoading()
+    plugin.getWifiList((answer) => {
+      const res = asResult<WifiNetwork[]>(answer)
+      const list = res.data
+      if (Array.isArray(list) && list.length) list.sort(strongestFirst('level'))
+      else if (Array.isArray(list) && isAndroidAtLeast(6)) {
+        $showToast(sdkText('cannot-scan-any-wifi-location', '扫描不到任何wifi，请确保定位权限开启'))
+      } else $showToast(sdkText('cannot-scan-any-wifi', '扫描不到任何wifi'))
+      $hideLoading()
+      callback?.(res)
+    })
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Cards and fingerprints
+
+  /** Waits for a card swiped on the device and gives its number. */
+  getSwipeAddCardno(device: BridgeDevice, callback: ResultCallback<SwipedCard>): void {
+    const missing = sdkText('no-support', '当前app不支持获取卡号功能')
+    this.withLoading<SwipedCard>(
+      'getSwipeAddCardno',
+      [device],
+      missing,
+      (res) => {
+        if (res.errorCode === 0) callback?.(res)
+        else if (res.errorCode === 48) $showToast(sdkText('card-read-timeout', '读取卡号超时，开卡失败'))
+        else $showToast(codeTextOr(res.errorCode, sdkText('card-read-failed', '未读取到刷卡，开卡失败')))
+      },
+      sdkText('card-reading', '读卡中...'),
+    )
+  }
+
+  /** Writes card numbers in one call; with a callback the loading indicator is left to it. */
+  writeCard(device: BridgeDevice, cardNos: string[], append: boolean, callback?: ResultCallback): void {
+    const missing = sdkText('no-support', '当前APP不支持此功能')
+    this.withLoading(
+      'writeCard',
+      [device, cardNos, append],
+      missing,
+      (res) => {
+        if (res.errorCode === 0) {
+          if (callback) callback(res)
+          else $showToast(sdkText('write-card-success', '写卡成功'))
+        } else if (res.errorCode === 48) $showToast(sdkText('write-card-timeout', '写卡超时'))
+        else $showToast(codeTextAnd(res.errorCode, sdkText('write-card-failed', '写卡失败')))
+      },
+      sdkText('card-writing', '正在写卡...'),
+      (res) => res.errorCode === 0 && Boolean(callback),
+    )
+  }
+
+  /** Puts the device in swipe-to-add mode. */
+  swipeAddCardModel(device: BridgeDevice, callback?: ResultCallback): void {
+    this.swipeMode('swipeAddCardModel', device, callback, [
+      ['swipe-add-card-model', '进入刷卡添卡模式，请刷卡'],
+      ['swipe-add-card-timeout', '进入刷卡添卡模式超时'],
+      ['swipe-add-card-failed', '进入刷卡添卡模式失败'],
+    ])
+  }
+
+  /** Takes the device out of swipe-to-add mode. */
+  existSwipeCardAddModel(device: BridgeDevice, callback?: ResultCallback): void {
+    this.swipeMode('existSwipeCardAddModel', device, callback, [
+      ['exit-swipe-add-card-model', '已退出刷卡添卡模式'],
+      ['exit-swipe-add-card-timeout', '退出刷卡添卡模式超时'],
+      ['exit-swipe-add-card-failed', '退出刷卡添卡模式失败'],
+    ])
+  }
+
+  /** Puts the device in swipe-to-delete mode. */
+  swipeCardDeleteModel(device: BridgeDevice, callback?: ResultCallback): void {
+    this.swipeMode('swipeCardDeleteModel', device, callback, [
+      ['swipe-delete-card-model', '进入刷卡删卡模式，请刷卡'],
+      ['swipe-delete-card-timeout', '进入刷卡删卡模式超时'],
+      ['swipe-delete-card-failed', '进入刷卡删卡模式失败'],
+    ])
+  }
+
+  /** Takes the device out of swipe-to-delete mode. */
+  existSwipeCardDeleteModel(device: BridgeDevice, callback?: ResultCallback): void {
+    this.swipeMode('existSwipeCardDeleteModel', device, callback, [
+      ['exit-swipe-delete-card-model', '已退出刷卡删卡模式'],
+      ['exit-swipe-delete-card-timeout', '退出刷卡删卡模式超时'],
+      ['exit-swipe-delete-card-failed', '退出刷卡删卡模式失败'],
+    ])
+  }
+
+  private swipeMode(
+    op: 'swipeAddCardModel' | 'existSwipeCardAddModel' | 'swipeCardDeleteModel' | 'existSwipeCardDeleteModel',
+    device: BridgeDevice,
+    callback: ResultCallback | undefined,
+    [[successKey, success], [timeoutKey, timeout], [failedKey, failed]]: readonly (readonly [string, string])[],
+  ): void {
+    // a build without the swipe modes shows nothing
+    callDoor(op, [deviceCopy(device)], (res) => {
+      if (res.errorCode === 0) {
+        if (callback) callback(res)
+        else $showToast(sdkText(successKey, success))
+      } else if (res.errorCode === 48) $showToast(sdkText(timeoutKey, timeout))
+      else $showToast(codeTextOr(res.errorCode, sdkText(failedKey, failed)))
+    })
+  }
+
+  /**
+   * Deletes card numbers joined by ","; 18 counts as deleted. A callback learns of every
+   * outcome but the time-out (a failure before its text shows) and keeps the loading
+   * indicator on a deletion.
+   */
+  deleteCard(device: BridgeDevice, cardNos: string, callback?: ResultCallback): void {
+    const deleted = (res: PluginResult) => res.errorCode === 0 || res.errorCode === 18
+    const missing = sdkText('no-support', '当前APP不支持此功能')
+    this.withLoading(
+      'deleteCard',
+      [device, cardNos],
+      missing,
+      (res) => {
+        if (deleted(res)) {
+          if (callback) callback(res)
+          else $showToast(sdkText('delete-card-success', '删卡成功'))
+        } else if (res.errorCode === 48) $showToast(sdkText('delete-card-timeout', '删卡超时'))
+        else {
+          callback?.(res)
+          $showToast(codeTextOr(res.errorCode, sdkText('delete-card-failed', '删卡失败')))
+        }
+      },
+      '',
+      (res) => deleted(res) && Boolean(callback),
+    )
+  }
+
+  /** Removes every card from the device; the callback gets the code 0. */
+  cleanCard(device: BridgeDevice, callback?: CodeCallback): void {
+    this.withLoading('cleanCard', [device], sdkText('no-support', '当前APP不支持此功能'), (res) => {
+      if (res.errorCode === 0) {
+        if (callback) callback(res.errorCode)
+        else $showToast(sdkText('clean-card-success', '清除卡数据成功'))
+      } else if (res.errorCode === 48) $showToast(sdkText('clean-card-timeout', '清除卡数据超时'))
+      else $showToast(codeTextOr(res.errorCode, sdkText('clean-card-failed', '清除卡数据失败')))
+    })
+  }
+
+  /** The card numbers the device holds. */
+  getCardNumbersFromDevice(device: BridgeDevice, callback?: ResultCallback<CardList>): void {
+    this.withLoading<CardList>(
+      'getCardNumbersFromDevice',
+      [device],
+      sdkText('no-support', '当前APP不支持此功能'),
+      (res) => {
+        if (res.errorCode === 0) callback?.(res)
+        else if (res.errorCode === 48) $showToast(sdkText('read-dev-card-timeout', '读取设备卡号超时'))
+        else if (res.errorCode === 14) $showToast(sdkText('no-card', '暂无卡数据'))
+        else $showToast(codeTextOr(res.errorCode, sdkText('read-dev-card-failed', '读取设备卡号失败')))
+      },
+    )
+  }
+
+  /**
+   * Enrols a fingerprint: "录入中" while the plugin reports 56, the callback on 0 with the
+   * loading indicator left for the caller's next step.
+   */
+  deviceRegistFingerprint(device: BridgeDevice, params: EnrolParams, callback: ResultCallback<EnrolParams>): void {
+    const missing = sdkText('no-support', '当前APP不支持此功能')
+    this.withLoading<EnrolParams>(
+      'deviceRegistFingerprint',
+      [device, params],
+      missing,
+      (res) => {
+        if (res.errorCode === 56) $showLoading('录入中')
+        else if (res.errorCode === 0) callback?.(res)
+        else if (res.errorCode === 48) $showToast(sdkText('register-fingerprint-timeout', '登记指纹数据超时'))
+        else $showToast(codeTextOr(res.errorCode, sdkText('register-fingerprint-failed', '登记指纹数据失败')))
+      },
+      sdkText('connecting', '正在连接中'),
+      (res) => res.errorCode === 0 || res.errorCode === 56,
+    )
+  }
+
+  /** Deletes fingerprints by id; every report goes to the callback, nothing is shown. */
+  deleteFingerprints(device: BridgeDevice, ids: string[], callback: ResultCallback): void {
+    const missing = sdkText('no-support', '当前app不支持删除指纹')
+    this.withLoading(
+      'deleteFingerprints',
+      [device, ids],
+      missing,
+      (res) => callback?.(res),
+      sdkText('deleting', '正在删除'),
+    )
+  }
+
+  /** Writes fingerprints to the device. */
+  syncFingerPrintToDevice(
+    device: BridgeDevice,
+    fingerprints: FingerprintRecord[],
+    append: boolean,
+    callback: ResultCallback,
+  ): void {
+    const called = callDoor('syncFingerPrintToDevice', [deviceCopy(device), fingerprints, append], (res) => {
+      if (res.errorCode === 0) callback?.(res)
+      else if (res.errorCode === 48) $showToast(sdkText('sync-fingerprint-timeout', '同步指纹数据超时'))
+      else $showToast(codeTextOr(res.errorCode, sdkText('sync-fingerprint-failed', '同步指纹数据失败')))
+    })
+    if (!called) $showToast(sdkText('no-support', '当前APP不支持此功能'))
+  }
+
+  /** Removes every fingerprint from the device. */
+  cleanFingerprints(device: BridgeDevice, callback: ResultCallback): void {
+    this.withLoading('cleanFingerprints', [device], '清空指纹方法不存在', (res) => {
+      if (res.errorCode === 0) callback?.(res)
+      else if (res.errorCode === 48) $showToast(sdkText('clean-fingerprint-timeout', '清空指纹数据超时'))
+      else $showToast(codeTextOr(res.errorCode, sdkText('clean-fingerprint-failed', '清空指纹数据失败')))
+    })
+  }
+
+  /**
+   * Runs a device operation under the loading indicator: shown before the call, removed on each
+   * answer unless `keepsLoading` says the answer leaves it on. When the plugin lacks the
+   * operation, the indicator is removed and `missing` shown. False when it was not offered.
+   */
+  private withLoading<D = unknown>(
+    op: OptionalDoorOperation,
+    [device, ...args]: readonly [BridgeDevice, ...unknown[]],
+    missing: string,
+    onResult: (res: PluginResult<D>) => void,
+    loadingText = '',
+    keepsLoading: (res: PluginResult<D>) => boolean = () => false,
+  ): boolean {
+    if (!offers(op)) {
+      $hideLoading()
+      $showToast(missing)
+      return false
+    }
+    $showLoading(loadingText)
+    callDoor<D>(op, [deviceCopy(device), ...args], (res) => {
+      if (!keepsLoading(res)) $hideLoading()
+      onResult(res)
+    })
+    return true
+  }
+}

@@ -1,0 +1,78 @@
+// Display names of the brands built from this code base for other operators, per locale tag.
+// This build's own brand key has no row: its name comes from the dictionaries.
+
+/** One brand's display name per locale tag. */
+export type BrandRow = Readonly<Record<string, string>>
+
+/** Brand key to its names; the keys are those of the dictionary sections `app-name` and `company`. */
+export const brandTable: Readonly<Record<string, BrandRow>> = {
+  torvane: {
+    'zh-CN': '托凡社区',
+    'en-US': 'Torvane Community',
+    'es-ES': 'Comunidad Torvane',
+    'de-DE': 'Torvane Gemeinschaft',
+    'fr-FR': 'Communauté Torvane',
+    'pt-PT': 'Comunidade Torvane',
+    'ru-RU': 'Сообщество Торвейн',
+    'zh-TW': '托凡社區',
+    'th-TH': 'ชุมชนทอร์เวน',
+    'el-GR': 'Κοινότητα Torvane',
+    'it-IT': 'Comunità Torvane',
+  },
+  mirelle: {
+    'zh-CN': '米瑞尔智慧社区',
+    'en-US': 'Mirelle Smart Community',
+    'es-ES': 'Comunidad Inteligente Mirelle',
+    'de-DE': 'Mirelle Smarte Gemeinschaft',
+    'fr-FR': 'Communauté Intelligente Mirelle',
+    'pt-PT': 'Comunidade Inteligente Mirelle',
+    'ru-RU': 'Умное сообщество Мирель',
+    'zh-TW': '米瑞爾智慧社區',
+    'th-TH': 'ชุมชนอัจฉริยะมิเรล',
+    'el-GR': 'Έξυπνη Κοινότητα Mirelle',
+    'it-IT': 'Comunità Intelligente Mirelle',
+  },
+  castrel: {
+    'zh-CN': '卡斯特尔家园',
+    'en-US': 'Castrel Home',
+    'es-ES': 'Hogar Castrel',
+    'de-DE': 'Castrel Zuhause',
+    'fr-FR': 'Castrel Maison',
+    'pt-PT': 'Lar Castrel',
+    'ru-RU': 'Дом Кастрел',
+    'zh-TW': '卡斯特爾家園',
+    'th-TH': 'คาสเทรลโฮม',
+    'el-GR': 'Σπίτι Castrel',
+    'it-IT': 'Casa Castrel',
+  },
+  velnor: {
+    'zh-CN': '维尔诺社区通',
+    'en-US': 'Velnor Community Link',
+    'es-ES': 'Velnor Enlace Comunitario',
+    'de-DE': 'Velnor Nachbarschaftsnetz',
+    'fr-FR': 'Velnor Lien Communautaire',
+    'pt-PT': 'Velnor Ligação Comunitária',
+    'ru-RU': 'Велнор Связь',
+    'zh-TW': '維爾諾社區通',
+    'th-TH': 'เวลนอร์คอมมูนิตี้ลิงก์',
+    'el-GR': 'Velnor Σύνδεση Κοινότητας',
+    'it-IT': 'Velnor Collegamento Comunità',
+  },
+  quennet: {
+    'zh-CN': '昆内特邻里',
+    'en-US': 'Quennet Neighbours',
+    'es-ES': 'Vecinos Quennet',
+    'de-DE': 'Quennet Nachbarn',
+    'fr-FR': 'Voisins Quennet',
+    'pt-PT': 'Vizinhos Quennet',
+    'ru-RU': 'Соседи Кеннет',
+    'zh-TW': '昆內特鄰里',
+    'th-TH': 'เพื่อนบ้านเควนเนต',
+    'el-GR': 'Γείτονες Quennet',
+    'it-IT': 'Vicini Quennet',
+    he: 'השכנים של קונט',
+    iw: 'השכנים של קונט',
+    'he-IL': 'השכנים של קונט',
+    he_cn: 'השכנים של קונט',
+  },
+}

@@ -1,0 +1,124 @@
+import { shallowRef } from 'vue'
+import type { BrandRow } from '@/config'
+import { buildTree, type MessageTree, type Section, type TextSection } from './i18n-trees'
+
+/** Loads one dictionary's tree. */
+export type DictionaryLoader = () => Promise<unknown>
+
+/** What a lookup instance is made of. */
+export interface I18nOptions {
+  /** dictionary name to its loader; a dictionary without one reads as an empty tree */
+  loaders: Readonly<Record<string, DictionaryLoader>>
+  /** locale tag to dictionary name */
+  registrations: Readonly<Record<string, string>>
+  overrides: Readonly<Record<string, MessageTree>>
+  brands: Readonly<Record<string, BrandRow>>
+  /** the language until one is chosen */
+  locale: string
+}
+
+/** The lookup of texts over the current language's tree. */
+export interface I18n {
+  /** the current locale tag */
+  readonly locale: string
+  /** one text by dotted path ("common.just-now", "house.genderList.1"); "" when there is none */
+  t(path: `${string}.${string}`): string
+  /** a whole section; an empty one when the tree lacks it */
+  t<S extends Section = TextSection>(section: string): S
+  /** the name of a brand in the current language; "" when there is none */
+  appConfigI18n(key: string): string
+  /** loads the tree of `tag`, so that making it current shows no empty texts */
+  loadLanguage(tag: string): Promise<void>
+  /** loads the tree of `tag` and makes `tag` current */
+  setLanguage(tag: string): Promise<void>
+}
+
+const EMPTY_SECTION: Section = Object.freeze({})
+const EMPTY_TREE: MessageTree = Object.freeze({})
+const POSITION = /^\d+$/
+
+function isTree(value: unknown): value is MessageTree {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A lookup instance; the app has one (`_i18n`), tests make their own. */
+export function createI18n(options: I18nOptions): I18n {
+  const built = new Map<string, MessageTree>()
+  const loading = new Map<string, Promise<MessageTree>>()
+  // one reactive value, so a template that looked up a text renders again when the language changes
+  const current = shallowRef<{ locale: string; tree: MessageTree }>({ locale: options.locale, tree: EMPTY_TREE })
+  let choice = 0
+
+  function fetchTree(dictionary: string): Promise<MessageTree> {
+    const ready = built.get(dictionary)
+    if (ready) return Promise.resolve(ready)
+    let pending = loading.get(dictionary)
+    if (!pending) {
+      const loader = options.loaders[dictionary]
+      const make = (data: unknown) =>
+        buildTree(isTree(data) ? data : EMPTY_TREE, options.overrides[dictionary] ?? EMPTY_TREE, options.brands)
+      pending = (loader ? loader() : Promise.resolve(EMPTY_TREE))
+        .then((data) => {
+          const tree = make(data)
+          built.set(dictionary, tree)
+          return tree
+        })
+        // a tree that failed to arrive reads as empty, so the defaults show; a later load tries again
+        .catch(() => make(EMPTY_TREE))
+        .finally(() => loading.delete(dictionary))
+      loading.set(dictionary, pending)
+    }
+    return pending
+  }
+
+  /** The tree of `tag` once loaded; the empty tree for a tag the lookup does not know. */
+  async function treeOf(tag: string): Promise<MessageTree> {
+    const dictionary = options.registrations[tag]
+    return dictionary ? fetchTree(dictionary) : EMPTY_TREE
+  }
+
+  async function loadLanguage(tag: string): Promise<void> {
+    const tree = await treeOf(tag)
+    const now = current.value
+    if (now.tree !== tree && tree !== EMPTY_TREE && options.registrations[now.locale] === options.registrations[tag]) {
+      current.value = { locale: now.locale, tree }
+    }
+  }
+
+  async function setLanguage(tag: string): Promise<void> {
+    const mine = ++choice
+    const tree = await treeOf(tag)
+    // a language chosen after this one wins, whichever tree arrives first
+    if (mine !== choice) return
+    current.value = { locale: tag, tree }
+  }
+
+  function t(path: string): Section | string {
+    const tree = current.value.tree
+    if (!path.includes('.')) return Object.hasOwn(tree, path) ? tree[path] : EMPTY_SECTION
+    const [name, key, position, ...rest] = path.split('.')
+    const section = Object.hasOwn(tree, name) ? tree[name] : EMPTY_SECTION
+    const value = Object.hasOwn(section, key) ? section[key] : undefined
+    if (position === undefined) return typeof value === 'string' ? value : ''
+    if (rest.length === 0 && Array.isArray(value) && POSITION.test(position)) {
+      const item: unknown = value[Number(position)]
+      return typeof item === 'string' ? item : ''
+    }
+    return ''
+  }
+
+  return {
+    get locale() {
+      return current.value.locale
+    },
+    t: t as I18n['t'],
+    appConfigI18n(key: string): string {
+      const { locale, tree } = current.value
+      const row = Object.hasOwn(tree, key) ? tree[key] : EMPTY_SECTION
+      const name = Object.hasOwn(row, locale) ? row[locale] : undefined
+      return typeof name === 'string' ? name : ''
+    },
+    loadLanguage,
+    setLanguage,
+  }
+}

@@ -1,0 +1,55 @@
+import { brandTable } from '@/config'
+import { createI18n, type DictionaryLoader } from './i18n'
+import { dictionaryOverrides, localeDictionaries, type Section, type TextSection } from './i18n-trees'
+
+export { chooseAndroidLanguage, chooseLanguage, matchLanguage, type LanguageSettings } from './language'
+export { localeDictionaries, type DictValue, type MessageTree, type Section, type TextSection } from './i18n-trees'
+export { createI18n, type I18n, type I18nOptions } from './i18n'
+
+// One chunk per language tree, fetched only when its language is needed; the region lists are
+// not trees. A dictionary without a file here simply reads as an empty tree.
+const treeFiles = import.meta.glob(['./*.json', '!./city-list.json', '!./country-area-list.json'], {
+  import: 'default',
+})
+
+const loaders: Record<string, DictionaryLoader> = {}
+for (const [file, load] of Object.entries(treeFiles)) {
+  loaders[file.replace(/^\.\/(.*)\.json$/, '$1')] = load
+}
+
+/** The one lookup instance of the app, in Simplified Chinese until the launch chooses. */
+export const _i18n = createI18n({
+  loaders,
+  registrations: localeDictionaries,
+  overrides: dictionaryOverrides,
+  brands: brandTable,
+  locale: 'zh-CN',
+})
+
+/** One text by dotted path ("common.just-now", "bt-error-code.-107", "house.genderList.1"); "" when there is none. */
+export function $t(path: `${string}.${string}`): string
+/** A whole section of the current language; an empty one when the tree lacks it, so the caller's default shows. */
+export function $t<S extends Section = TextSection>(section: string): S
+export function $t(path: string): Section | string {
+  return _i18n.t(path)
+}
+
+/** The name that the brand row `key` gives for the current language; "" when there is none. */
+export function $getAppConfigI18n(key: string): string {
+  return _i18n.appConfigI18n(key)
+}
+
+/** The current locale tag. */
+export function currentLanguage(): string {
+  return _i18n.locale
+}
+
+/** Loads the tree of `tag`; the start-up awaits it before the first page renders. */
+export function loadLanguage(tag: string): Promise<void> {
+  return _i18n.loadLanguage(tag)
+}
+
+/** Makes `tag` the current language once its tree is in place. */
+export function setLanguage(tag: string): Promise<void> {
+  return _i18n.setLanguage(tag)
+}

@@ -1,0 +1,124 @@
+// What the personal centre and the account pages share: the account profile, the default
+// avatar, picture lists, the verification-code countdown and the end of the local session.
+import { reactive } from 'vue'
+import { $editUserInfo, $removeUserInfo } from '@/common'
+import { $initOpenNearFieldTimer, stopNearFieldTimer } from '@/common/device-list'
+import { clearLoginInfo } from '@/common/quillet-weixin-bluetooth-sdk-v1.7'
+import { sdkUtil } from '@/common/sdk-util'
+import { textOf } from '@/common/texts'
+import { $t } from '@/locale'
+import { platform } from '@/platform'
+import defaultAvatar from '@/static/img/user-avatar.svg'
+
+/** The account profile of `/appUser/app/getById`. */
+export interface AppUser {
+  id?: string | number
+  nickname?: string | null
+  /** the account: a phone number or an e-mail address */
+  phone?: string | null
+  email?: string | null
+  appAvatar?: string | null
+  /** `UserSex`: 0 unset, 1 male, 2 female */
+  sex?: number | string | null
+  realName?: string | null
+  idCard?: string | null
+  /** `VerifyStatus`: 1 verified */
+  verifyStatus?: number | string | null
+  integralNumber?: number | string | null
+  [field: string]: unknown
+}
+
+/** The avatar shown when the account has none or its picture cannot be loaded. */
+export const DEFAULT_AVATAR: string = defaultAvatar
+/** The sign-in page, relaunched when the session ends. */
+export const LOGIN_PAGE = '/sub-package/pages/login/login'
+/** Storage keys of the visitor appointment form's entries (the visitor's identity among them). */
+export const VISITOR_ENTRY_KEYS = ['visName', 'visPhone', 'visGender', 'visCertNo'] as const
+
+/** The dictionary text under "section.key", or the Simplified Chinese default. */
+export const text = textOf
+
+/** A dictionary list (such as `house.genderList`), or the default when the dictionary has none. */
+export function textList(section: string, key: string, fallback: readonly string[]): string[] {
+  const tree: unknown = $t(section)
+  const value = tree && typeof tree === 'object' ? (tree as Record<string, unknown>)[key] : undefined
+  return Array.isArray(value) && value.length > 0 && value.every((v) => typeof v === 'string')
+    ? [...(value as string[])]
+    : [...fallback]
+}
+
+/**
+ * The addresses of a picture list joined by ",". A data address carries a "," of its own after
+ * its type, so a "data:…;base64" part takes the part after it back.
+ */
+export function splitPictures(list: unknown): string[] {
+  if (typeof list !== 'string' || list === '') return []
+  const parts = list.split(',')
+  const out: string[] = []
+  for (let i = 0; i < parts.length; i++) {
+    const part = parts[i]
+    if (/^data:[^,]*$/i.test(part) && i + 1 < parts.length) {
+      out.push(`${part},${parts[i + 1]}`)
+      i++
+    } else if (part !== '') {
+      out.push(part)
+    }
+  }
+  return out
+}
+
+/** The verification-code button: its label and whether it can be tapped. */
+export interface CodeButton {
+  label: string
+  enabled: boolean
+}
+
+/** How many seconds the code button waits after a code was sent. */
+export const CODE_COUNTDOWN_SECONDS = 60
+
+/**
+ * The code button's countdown: 60 steps of 1000 ms, the first 1 s after the code was sent; while
+ * steps remain the button shows the count and "s" and is disabled, at 0 it offers to resend.
+ */
+export function createCodeCountdown() {
+  const button = reactive<CodeButton>({ label: text('mine.get-code', '获取验证码'), enabled: true })
+  let timer: ReturnType<typeof setInterval> | null = null
+  const stop = () => {
+    if (timer !== null) clearInterval(timer)
+    timer = null
+  }
+  return {
+    button,
+    start() {
+      stop()
+      let left = CODE_COUNTDOWN_SECONDS
+      timer = setInterval(() => {
+        left -= 1
+        if (left > 0) {
+          button.label = `${left}s`
+          button.enabled = false
+        } else {
+          stop()
+          button.label = text('mine.resend', '重新发送')
+          button.enabled = true
+        }
+      }, 1000)
+    },
+    stop,
+  }
+}
+
+/**
+ * Ends the session on this phone: near-field opening off and its timer stopped, the user record
+ * removed, the door cloud's sign-in and the visitor form's entries forgotten, and the
+ * video-phone server left. The caller then relaunches the sign-in page.
+ */
+export function endLocalSession(): void {
+  $editUserInfo('isOpenNearField', false)
+  $initOpenNearFieldTimer()
+  stopNearFieldTimer()
+  $removeUserInfo()
+  clearLoginInfo()
+  for (const key of VISITOR_ENTRY_KEYS) platform.removeStorageSync(key)
+  sdkUtil.exitVPhoneServer()
+}

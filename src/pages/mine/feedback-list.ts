@@ -1,0 +1,117 @@
+import { computed, reactive } from 'vue'
+import { $navigateTo, $setTitle } from '@/common'
+import { platform } from '@/platform'
+import type { PageContext } from '@/platform/runtime/page-stack'
+import { $req } from '@/request'
+import { text, textList } from './account'
+
+/** A feedback ticket as the server lists it. */
+export interface Feedback {
+  id: string | number
+  orderNo?: string
+  content?: string
+  /** `FeedbackStatus`: 0 awaiting reply, 1 replied, 2 closed */
+  status?: number | string
+  /** 0: no unread reply */
+  isUnreadReply?: number | string
+  createTime?: string
+  [field: string]: unknown
+}
+
+/** A list answer with fewer entries than this is the last page. */
+export const FEEDBACK_PAGE_SIZE = 10
+
+/** The status labels, indexed by `FeedbackStatus`. */
+export function feedbackStatusNames(): string[] {
+  return textList('mine', 'statusName', ['待回复', '已回复', '已关闭'])
+}
+
+/** Whether a ticket's number or content contains the typed text (case-sensitive; "" keeps all). */
+export function matchesKeyword(ticket: Feedback, keyword: string): boolean {
+  if (keyword === '') return true
+  return String(ticket.orderNo ?? '').includes(keyword) || String(ticket.content ?? '').includes(keyword)
+}
+
+/**
+ * The list of the user's feedback tickets: loaded from page 1 on every show and pull-down,
+ * one page more at the bottom, searched among the pages loaded.
+ */
+export function feedbackListPage(_page: PageContext) {
+  const texts = {
+    pullUp: text('mine.pull-up', '上拉加载更多'),
+    loading: text('mine.loading', '正在加载...'),
+    noMore: text('mine.no-more-data', '没有更多数据了'),
+  }
+  const state = reactive({
+    currPage: 1,
+    /** every ticket of the pages loaded, in their order */
+    fullList: [] as Feedback[],
+    keyword: '',
+    footer: texts.pullUp,
+    statusNames: feedbackStatusNames(),
+  })
+  const shownList = computed(() => state.fullList.filter((t) => matchesKeyword(t, state.keyword)))
+  /** counts the resets; an answer asked for before the latest one is dropped */
+  let generation = 0
+  let inFlight = false
+
+  function fetchPage(): void {
+    const asked = generation
+    inFlight = true
+    state.footer = texts.loading
+    $req.request<{ list?: Feedback[] }>({
+      url: '/appFeedback/app/list',
+      data: { currPage: state.currPage },
+      success(res) {
+        if (asked !== generation || Number(res.code) !== 0) return
+        const list = Array.isArray(res.data?.list) ? res.data.list : []
+        state.currPage += 1
+        state.fullList.push(...list)
+        if (list.length < FEEDBACK_PAGE_SIZE) state.footer = texts.noMore
+      },
+      complete() {
+        if (asked !== generation) return
+        inFlight = false
+        // the spinner of a pull-down stops with the answer, whatever it was
+        platform.stopPullDownRefresh()
+      },
+    })
+  }
+
+  function reload(): void {
+    generation += 1
+    state.currPage = 1
+    state.fullList = []
+    fetchPage()
+  }
+
+  return {
+    state,
+    shownList,
+    texts,
+    onLoad() {
+      state.currPage = 1
+      state.footer = texts.pullUp
+      state.statusNames = feedbackStatusNames()
+      $setTitle(text('title.feedback', '反馈'))
+    },
+    onShow: reload,
+    onPullDownRefresh: reload,
+    onReachBottom() {
+      // one page at a time: the next page is asked for once the current one has answered
+      if (!inFlight) fetchPage()
+    },
+    search(keyword: string) {
+      state.keyword = keyword
+    },
+    statusName(status: unknown): string {
+      return state.statusNames[Number(status)] ?? ''
+    },
+    openTicket(ticket: Feedback) {
+      $navigateTo(`/pages/mine/feedback-detail?id=${encodeURIComponent(String(ticket.id))}`)
+    },
+    writeFeedback() {
+      $navigateTo('/pages/mine/feedback?page=feedback')
+    },
+  }
+}

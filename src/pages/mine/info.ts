@@ -1,0 +1,239 @@
+import { reactive } from 'vue'
+import {
+  $checkPhoneNumber,
+  $compressImage,
+  $editUserInfo,
+  $getImageBase64,
+  $getUserInfo,
+  $goBack,
+  $navigateTo,
+  $onfire,
+  $setTitle,
+  $showToast,
+} from '@/common'
+import { platform } from '@/platform'
+import type { PageContext } from '@/platform/runtime/page-stack'
+import { $req, type ApiResponse } from '@/request'
+import cameraPicture from '@/static/img/camera.svg'
+import { createCodeCountdown, LOGIN_PAGE, text } from './account'
+
+/** What the detail page edits. */
+export type InfoType = 'name' | 'phone' | 'email' | 'password'
+
+/** The input of one type of the detail page. */
+export interface InfoConfig {
+  label: string
+  inputType: 'text' | 'number'
+  placeholder: string
+  title: string
+  masked: boolean
+  /** the verification-code line */
+  codeLine: boolean
+  /** the new-password line */
+  newPasswordLine: boolean
+}
+
+/** The longest nickname, in UTF-16 code units. */
+export const NICKNAME_MAX_LENGTH = 12
+/** How long after a phone binding the sign-in page is relaunched. */
+const RELAUNCH_DELAY = 1000
+
+/** The input configuration of a type; undefined for a type outside the four. */
+export function infoConfig(type: string): InfoConfig | undefined {
+  switch (type) {
+    case 'name':
+      return {
+        label: text('mine.name', '昵称'),
+        inputType: 'text',
+        placeholder: text('mine.enter-name', '请输入昵称'),
+        title: text('mine.change-name', '修改昵称'),
+        masked: false,
+        codeLine: false,
+        newPasswordLine: false,
+      }
+    case 'email':
+      return {
+        label: text('mine.email', '邮箱'),
+        inputType: 'text',
+        placeholder: text('mine.enter-email', '请输入您要绑定的邮箱地址'),
+        title: text('mine.change-email', '更绑邮箱'),
+        masked: false,
+        codeLine: true,
+        newPasswordLine: false,
+      }
+    case 'phone':
+      return {
+        label: text('mine.phone', '手机'),
+        inputType: 'number',
+        placeholder: text('mine.enter-phone', '请输入您要绑定的手机号'),
+        title: text('mine.change-phone', '更绑手机'),
+        masked: false,
+        codeLine: true,
+        newPasswordLine: false,
+      }
+    case 'password':
+      return {
+        label: text('mine.old-password', '旧密码'),
+        inputType: 'text',
+        placeholder: text('mine.enter-old', '请输入旧密码'),
+        title: text('mine.change-password', '修改密码'),
+        masked: true,
+        codeLine: false,
+        newPasswordLine: true,
+      }
+    default:
+      return undefined
+  }
+}
+
+const isCode0 = (res: ApiResponse) => Number(res.code) === 0
+
+/**
+ * The detail edit page: the nickname, another phone number or e-mail address bound with a
+ * verification code (a face photo beside a verified identity's new number), or the password.
+ */
+export function infoPage(_page: PageContext) {
+  const countdown = createCodeCountdown()
+  const state = reactive({
+    type: '' as string,
+    config: undefined as InfoConfig | undefined,
+    value: '',
+    code: '',
+    newPassword: '',
+    codeButton: countdown.button,
+    verifyStatus: undefined as unknown,
+    userId: undefined as unknown,
+    face: { src: cameraPicture as string, base64: '' },
+    saving: false,
+  })
+
+  const showFace = () => state.type === 'phone' && Number(state.verifyStatus) === 1
+
+  function codeSent(res: ApiResponse): void {
+    if (isCode0(res)) {
+      $showToast(text('mine.code-sent', '验证码已发送'))
+      countdown.start()
+    } else {
+      $showToast(res.msg)
+    }
+  }
+
+  function requestPhoneCode(): void {
+    const phone = state.value
+    if (phone === '') return $showToast(text('mine.phone-null', '手机号不能为空'))
+    if (!$checkPhoneNumber(phone)) return $showToast(text('mine.correct-phone', '请输入正确手机号'))
+    $req.request({
+      url: '/appUser/app/verifyPhone',
+      data: { phone },
+      success(res) {
+        // another answer ends the attempt: the request layer has shown its message
+        if (!isCode0(res)) return
+        $req.request({ url: '/sms/app/validate', data: { phone, codeType: 'changePhoneNumber' }, success: codeSent })
+      },
+    })
+  }
+
+  function requestEmailCode(): void {
+    const email = state.value
+    if (email === '') return $showToast(text('mine.email-null', '邮箱账号不能为空'))
+    $req.request({
+      url: '/appUser/app/verifyEmail',
+      data: { email },
+      success(res) {
+        if (!isCode0(res)) return $showToast(res.msg)
+        $req.request({ url: '/appUser/app/getEmailVerifyCode', data: { email }, success: codeSent })
+      },
+    })
+  }
+
+  /** Sends one saving request; a second tap waits for the first answer. */
+  function save(url: string, data: Record<string, unknown>, done: (res: ApiResponse) => void): void {
+    if (state.saving) return
+    state.saving = true
+    $req.request({
+      url,
+      method: 'POST',
+      data,
+      success: done,
+      complete: () => {
+        state.saving = false
+      },
+    })
+  }
+
+  function saveName(): void {
+    if (state.value.length > NICKNAME_MAX_LENGTH) return $showToast(text('mine.name-limit', '昵称不能超过12个字符'))
+    save('/appUser/app/updateById', { nickname: state.value, id: state.userId }, (res) => {
+      if (!isCode0(res)) return $showToast(res.msg)
+      $showToast(text('mine.save-success', '保存成功'))
+      $onfire.fire('EventLoadChange', { isReload: true })
+      $goBack()
+    })
+  }
+
+  function savePhone(): void {
+    save(
+      '/appUser/app/changeOrBindPhone',
+      { phone: state.value, verifyCode: state.code, faceCaptureImage: state.face.base64 },
+      (res) => {
+        if (!isCode0(res)) return $showToast(res.msg)
+        $showToast(text('mine.bind-success', '绑定成功'))
+        $editUserInfo('accessToken', '')
+        setTimeout(() => platform.reLaunch({ url: LOGIN_PAGE }), RELAUNCH_DELAY)
+      },
+    )
+  }
+
+  function saveEmail(): void {
+    save('/appUser/app/bindEmail', { email: state.value, verifyCode: state.code }, (res) => {
+      if (!isCode0(res)) return $showToast(res.msg)
+      $showToast(text('mine.bind-success', '绑定成功'))
+      $navigateTo('/pages/mine/profile')
+    })
+  }
+
+  function savePassword(): void {
+    if (state.value === '') return $showToast(text('mine.enter-old', '请输入旧密码'))
+    if (state.newPassword === '') return $showToast(text('mine.enter-new', '请输入新密码'))
+    save('/appUser/app/changePassword', { oldpwd: state.value, newpwd: state.newPassword }, (res) => {
+      if (!isCode0(res)) return $showToast(res.msg)
+      $showToast(text('mine.change-success', '修改成功'))
+      platform.reLaunch({ url: LOGIN_PAGE })
+    })
+  }
+
+  return {
+    state,
+    showFace,
+    onLoad(query: Record<string, string>) {
+      const user = $getUserInfo()
+      state.verifyStatus = user ? user.verifyStatus : undefined
+      state.userId = user ? user.id : undefined
+      state.type = query.type ?? ''
+      state.config = infoConfig(state.type)
+      if (state.config) $setTitle(state.config.title)
+    },
+    onUnload() {
+      countdown.stop()
+    },
+    tapCode() {
+      if (!state.codeButton.enabled) return
+      if (state.type === 'phone') requestPhoneCode()
+      else if (state.type === 'email') requestEmailCode()
+    },
+    /** the crop control handed back the face photo: recompressed to at most 40 KB, then kept as Base64 */
+    faceChosen(path: string) {
+      $compressImage(path, 50, () => {
+        $getImageBase64(path, (base64) => {
+          state.face = { src: platform.localFileUrl(path), base64 }
+        })
+      })
+    },
+    tapSave() {
+      if (state.type === 'name') saveName()
+      else if (state.type === 'phone') savePhone()
+      else if (state.type === 'email') saveEmail()
+      else if (state.type === 'password') savePassword()
+    },
+  }
+}

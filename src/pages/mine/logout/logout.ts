@@ -1,0 +1,123 @@
+import { reactive } from 'vue'
+import { $getUserInfo, $navigateTo, $setTitle, $showToast } from '@/common'
+import { platform } from '@/platform'
+import type { PageContext } from '@/platform/runtime/page-stack'
+import { $req, type ApiResponse } from '@/request'
+import { createCodeCountdown, endLocalSession, LOGIN_PAGE, text } from '../account'
+
+/** How long after a cancellation the sign-in page replaces every page. */
+export const CANCELLED_RELAUNCH_DELAY = 500
+
+/**
+ * Account cancellation: a code sent to the account, the sign-in password, the agreement ticked
+ * and two confirmations; then the account is cancelled, the device-SDK sign-in ended and the
+ * session ended on this phone.
+ */
+export function logoutPage(_page: PageContext) {
+  const countdown = createCodeCountdown()
+  const user = $getUserInfo()
+  const account = user && user.phone !== undefined && user.phone !== null ? String(user.phone) : ''
+  const state = reactive({
+    account,
+    /** an account with a "." is an e-mail address: the code goes there */
+    isEmail: account.includes('.'),
+    code: '',
+    password: '',
+    agreed: false,
+    codeButton: countdown.button,
+    cancelling: false,
+  })
+
+  function modal(title: string, content: string, confirmText?: string): Promise<boolean> {
+    return new Promise((resolve) => {
+      platform.showModal({
+        title,
+        content,
+        ...(confirmText ? { confirmText } : {}),
+        success: (res) => resolve(res.confirm),
+        fail: () => resolve(false),
+      })
+    })
+  }
+
+  /** Ends the device-SDK sign-in once the account is gone; its answer changes nothing. */
+  function endSdkSignIn(pushToken: unknown, apnsToken: unknown): void {
+    $req.request({
+      url: '/appUserSdk/logout',
+      data: { pushToken: pushToken ?? '', apnsToken: apnsToken ?? '', isForceLogin: false },
+      isShowLoading: false,
+      hasCallback: true,
+      success: () => undefined,
+      fail: () => undefined,
+      complete: () => undefined,
+    })
+  }
+
+  function cancelAccount(): void {
+    const record = $getUserInfo()
+    const pushToken = record ? record.pushToken : ''
+    const apnsToken = record ? record.apnsToken : ''
+    state.cancelling = true
+    // the account is cancelled first: a refusal leaves it whole, device-SDK sign-in included
+    $req.request({
+      url: '/appUser/app/cancelAccount',
+      method: 'POST',
+      data: { verifyCode: state.code, password: state.password },
+      success(res: ApiResponse) {
+        if (Number(res.code) !== 0) {
+          $showToast(res.msg)
+          return
+        }
+        endSdkSignIn(pushToken, apnsToken)
+        endLocalSession()
+        $showToast('注销成功')
+        setTimeout(() => platform.reLaunch({ url: LOGIN_PAGE }), CANCELLED_RELAUNCH_DELAY)
+      },
+      complete() {
+        state.cancelling = false
+      },
+    })
+  }
+
+  return {
+    state,
+    onLoad() {
+      $setTitle(text('logout.account_cancellation', '账号注销'))
+    },
+    onUnload() {
+      countdown.stop()
+    },
+    tapCode() {
+      if (!state.codeButton.enabled) return
+      if (state.account === '') return $showToast(text('mine.phone-null', '手机号不能为空'))
+      $req.request({
+        url: state.isEmail ? '/sms/app/getEmailVerifyCode' : '/sms/app/validate',
+        data: state.isEmail ? { email: state.account, codeType: 'cancel' } : { phone: state.account, codeType: 'cancel' },
+        success(res) {
+          if (Number(res.code) === 0) {
+            $showToast(text('mine.code-sent', '验证码已发送'))
+            countdown.start()
+          } else {
+            $showToast(res.msg)
+          }
+        },
+      })
+    },
+    toggleAgreement() {
+      state.agreed = !state.agreed
+    },
+    openAgreement() {
+      $navigateTo('/pages/mine/logout_protocol/logout_protocol')
+    },
+    async tapSubmit() {
+      if (state.cancelling) return
+      if (state.code === '') return $showToast('验证码不能为空')
+      if (state.password === '') return $showToast('登录密码不能为空')
+      if (!state.agreed) {
+        if (await modal('账号注销', '请先勾选并同意《账号注销协议》', '确认勾选')) state.agreed = true
+        return
+      }
+      if (await modal('提示', '注销后账号将不可恢复，是否确定注销？')) cancelAccount()
+    },
+  }
+}

@@ -1,0 +1,185 @@
+import { reactive } from 'vue'
+import { $getAppInfo, $getImageBase64, $getUserInfo, $navigateTo, $onfire, $setTitle, $showToast } from '@/common'
+import { platform } from '@/platform'
+import type { PageContext } from '@/platform/runtime/page-stack'
+import { $req, type ApiResponse } from '@/request'
+import { DEFAULT_AVATAR, endLocalSession, LOGIN_PAGE, splitPictures, text, textList, type AppUser } from './account'
+
+/** The sex choices, indexed by the `UserSex` code. */
+export function genderList(): string[] {
+  return textList('house', 'genderList', ['未选择', '男', '女'])
+}
+
+/** The profile's five display fields. */
+export interface ProfileUser {
+  appAvatar: string
+  nickname: string
+  email: string
+  phone: string
+  sex: string
+}
+
+/** The profile's fields from an account answer: a field the answer carries is taken as it is, else its default. */
+export function profileFields(data: AppUser): ProfileUser {
+  const field = (name: 'appAvatar' | 'nickname' | 'email' | 'phone', fallback: string): string => {
+    if (!(name in data)) return fallback
+    const value = data[name]
+    return value === undefined || value === null ? '' : String(value)
+  }
+  const sex = genderList()[Number(data.sex)]
+  return {
+    appAvatar: field('appAvatar', DEFAULT_AVATAR),
+    nickname: field('nickname', text('mine.nickname', '<昵称>未设置')),
+    email: field('email', text('mine.email-unset', '<邮箱>未绑定')),
+    phone: field('phone', text('mine.phone-unset', '<手机号>未绑定')),
+    sex: sex ?? '',
+  }
+}
+
+/** Profile pages listening for a saved nickname; one listener on the page event bus serves them all. */
+const reloaders = new Set<() => void>()
+let listening = false
+
+function listenForReload(reload: () => void): void {
+  reloaders.add(reload)
+  if (listening) return
+  listening = true
+  $onfire.on('EventLoadChange', (payload) => {
+    if (!payload?.isReload) return
+    for (const r of [...reloaders]) r()
+  })
+}
+
+function userId(): unknown {
+  const user = $getUserInfo()
+  return user ? user.id : undefined
+}
+
+/**
+ * The profile page: avatar, nickname, sex and account, and the ways to account cancellation,
+ * password change and sign-out.
+ */
+export function profilePage(_page: PageContext) {
+  const state = reactive({
+    user: profileFields({}) as ProfileUser,
+    genderList: genderList(),
+    sexPickerShown: false,
+    /** the pictures of the full-screen preview; none while it is closed */
+    preview: { urls: [] as string[], start: 0 },
+    signingOut: false,
+  })
+
+  function fetchProfile(): void {
+    $req.request<AppUser>({
+      url: '/appUser/app/getById',
+      data: { id: userId() },
+      success(res) {
+        if (Number(res.code) !== 0) return
+        state.user = profileFields(res.data && typeof res.data === 'object' ? res.data : {})
+      },
+    })
+  }
+  const reload = () => fetchProfile()
+
+  function signOut(): void {
+    state.signingOut = true
+    platform.removeStorageSync('devList')
+    const app = $getAppInfo()
+    $req.request({
+      url: '/appUser/app/logout',
+      // an expired sign-in is ended here like any other answer
+      data: { clientId: app && typeof app.clientId === 'string' ? app.clientId : '', isForceLogin: false },
+      success(res: ApiResponse) {
+        $showToast(res.msg)
+      },
+      // the session ends on this phone whatever the server answered, or whether it answered
+      complete() {
+        endLocalSession()
+        platform.reLaunch({ url: LOGIN_PAGE })
+      },
+    })
+  }
+
+  return {
+    state,
+    onLoad() {
+      fetchProfile()
+      listenForReload(reload)
+    },
+    onReady() {
+      $setTitle(text('title.profile', '个人信息'))
+    },
+    onUnload() {
+      reloaders.delete(reload)
+    },
+    /** the crop control handed back the path of the cropped avatar */
+    uploadAvatar(path: string) {
+      $getImageBase64(path, (imageBase64) => {
+        $req.request({
+          url: '/appUser/app/updateById',
+          method: 'POST',
+          data: { imageBase64 },
+          success(res) {
+            if (Number(res.code) === 0) {
+              $showToast(text('mine.upload-success', '上传头像成功'))
+              fetchProfile()
+            } else {
+              $showToast(text('mine.upload-failed', '上传失败'))
+            }
+          },
+        })
+      })
+    },
+    /** a tap on the avatar: every address of it full-screen, starting at the tapped one */
+    previewAvatar(address: string) {
+      const urls = splitPictures(address)
+      if (urls.length === 0) return
+      state.preview = { urls, start: Math.max(0, urls.indexOf(address)) }
+    },
+    closePreview() {
+      state.preview = { urls: [], start: 0 }
+    },
+    tapNickname() {
+      $navigateTo('/pages/mine/info?type=name')
+    },
+    tapSex() {
+      state.sexPickerShown = true
+    },
+    chooseSex(index: number) {
+      state.sexPickerShown = false
+      $req.request({
+        url: '/appUser/app/updateById',
+        method: 'POST',
+        data: { sex: index },
+        success(res) {
+          if (Number(res.code) === 0) {
+            $showToast(text('mine.save-success', '保存成功'))
+            state.user.sex = state.genderList[index] ?? ''
+          } else {
+            $showToast(text('mine.upload-failed', '上传失败'))
+          }
+        },
+      })
+    },
+    tapAccount() {
+      $navigateTo(`/pages/mine/info?type=${state.user.phone.includes('@') ? 'email' : 'phone'}`)
+    },
+    tapCancellation() {
+      $navigateTo('/pages/mine/logout/logout')
+    },
+    tapChangePassword() {
+      $navigateTo('/pages/mine/info?type=password')
+    },
+    tapSignOut() {
+      if (state.signingOut) return
+      platform.showModal({
+        content: text('mine.if-logout', '您是否要退出'),
+        cancelText: text('common.cancel', '取消'),
+        confirmText: text('common.confirm', '确定'),
+        success(res) {
+          if (res.confirm) signOut()
+        },
+      })
+    },
+  }
+}

@@ -1,0 +1,147 @@
+import { reactive } from 'vue'
+import { $formSubmitCheck, $getEmailReg, $setTitle, $showToast, type FormCheckItem } from '@/common'
+import { $t } from '@/locale'
+import { platform } from '@/platform'
+import type { BackPressEvent, PageContext } from '@/platform/runtime/page-stack'
+import { $req } from '@/request'
+import { openSettingPassword, systemInfoFields } from '../setting-password/hand-over'
+
+/** How long the code button waits before a new code may be asked, in seconds. */
+export const EMAIL_CODE_COUNTDOWN_SECONDS = 60
+/** The title follows the flow type this long after load, in ms. */
+export const TITLE_DELAY = 300
+/** The answer of `/appUser/app/verifyEmail` that says the account exists. */
+export const ACCOUNT_EXISTS = 10000
+
+function text(key: `${string}.${string}`, fallback: string): string {
+  return $t(key) || fallback
+}
+
+/** The e-mail page of registration ("1") and password reset ("2"): a code by e-mail, then the password page. */
+export function emailPage(_page: PageContext) {
+  const state = reactive({
+    emailType: '',
+    inputEmail: '',
+    inputVerifyCode: '',
+    codename: text('email.get-verifycode', '获取验证码'),
+    disabled: false,
+  })
+  let timer: ReturnType<typeof setInterval> | null = null
+  let titleTimer: ReturnType<typeof setTimeout> | null = null
+
+  function stopCountdown(): void {
+    if (timer !== null) clearInterval(timer)
+    timer = null
+  }
+
+  function startCountdown(): void {
+    stopCountdown()
+    let count = EMAIL_CODE_COUNTDOWN_SECONDS
+    state.disabled = true
+    timer = setInterval(() => {
+      count -= 1
+      if (count > 0) {
+        state.codename = `${count}s`
+        return
+      }
+      stopCountdown()
+      state.codename = text('email.resend', '重新发送')
+      state.disabled = false
+    }, 1000)
+  }
+
+  function askCode(email: string, codeType: 'reg' | 'change'): void {
+    $req.request({
+      url: '/sms/app/getEmailVerifyCode',
+      data: { email, codeType },
+      success: (answer) => {
+        if (Number(answer.code) !== 0) return
+        $showToast(text('email.verifycode-sent', '验证码已发送'))
+        startCountdown()
+      },
+    })
+  }
+
+  return {
+    state,
+    onLoad(query: Record<string, string>) {
+      state.emailType = query.emailType ?? ''
+      titleTimer = setTimeout(() => {
+        titleTimer = null
+        if (state.emailType === '1') $setTitle(text('email.email-reg', '邮箱注册'))
+        else if (state.emailType === '2') $setTitle(text('email.email-forget-password', '邮箱忘记密码'))
+      }, TITLE_DELAY)
+    },
+    onUnload() {
+      stopCountdown()
+      if (titleTimer !== null) clearTimeout(titleTimer)
+    },
+    /** A back from the title bar or the system goes back two pages: to the sign-in page, also past the phone page. */
+    onBackPress(event: BackPressEvent) {
+      if (event.from === 'navigateBack') return false
+      platform.navigateBack({ delta: 2 })
+      return true
+    },
+    /** The code button: the address checked, the account checked for the flow, then the code request. */
+    getCode() {
+      if (state.disabled) return
+      const email = state.inputEmail.trim()
+      if (email === '') {
+        $showToast(text('email.email-null', '邮箱账号不能为空'))
+        return
+      }
+      if (!$getEmailReg().test(email)) {
+        $showToast(text('email.enter-correct-email', '请输入正确的邮箱格式'))
+        return
+      }
+      if (state.emailType === '1') {
+        // a known address: the request layer shows the server's refusal and no code is asked
+        $req.request({
+          url: '/appUser/app/verifyEmail',
+          data: { email },
+          success: (answer) => {
+            if (Number(answer.code) === 0) askCode(email, 'reg')
+          },
+        })
+      } else if (state.emailType === '2') {
+        $req.request({
+          url: '/appUser/app/verifyEmail',
+          data: { email },
+          hasCallback: true,
+          success: (answer) => {
+            const code = Number(answer.code)
+            if (code === ACCOUNT_EXISTS) askCode(email, 'change')
+            else if (code === 0) $showToast(text('email.no-account', '账号信息不存在'))
+          },
+        })
+      }
+    },
+    /** Next: the address is checked again, then the record goes to the password page. */
+    submit() {
+      const form: Record<string, unknown> = { email: state.inputEmail, verifyCode: state.inputVerifyCode }
+      const checkList: FormCheckItem[] = [
+        {
+          name: 'email',
+          rules: [
+            { required: true, message: text('email.email-null', '邮箱账号不能为空') },
+            { reg: $getEmailReg(), message: text('email.email-format-error', '邮箱账号格式不正确') },
+          ],
+        },
+      ]
+      $formSubmitCheck({
+        formData: form,
+        checkList,
+        success: () =>
+          openSettingPassword({
+            email: String(form.email),
+            verifyCode: String(form.verifyCode),
+            type: state.emailType,
+            ...systemInfoFields(),
+          }),
+      })
+    },
+  }
+}
+
+/** The page's logic as its view binds it. */
+export type EmailPage = ReturnType<typeof emailPage>

@@ -1,0 +1,234 @@
+import { reactive } from 'vue'
+import {
+  $checkPhoneNumber,
+  $editUserInfo,
+  $formSubmitCheck,
+  $getAppInfo,
+  $getConfigParam,
+  $getUserInfo,
+  $navigateTo,
+  $platformObj,
+  $quitApp,
+  $setTitle,
+  $showToast,
+  compareVersions,
+  type FormCheckItem,
+  type UserInfo,
+} from '@/common'
+import { $fetchDevList, ALL_DOOR_ROLE_URL } from '@/common/device-list'
+import { $api, encrypted } from '@/common/request/ajax'
+import { sdkUtil } from '@/common/sdk-util'
+import type { EnvConfig } from '@/config'
+import { $t } from '@/locale'
+import { platform } from '@/platform'
+import type { PageContext } from '@/platform/runtime/page-stack'
+import { $req, type ApiResponse } from '@/request'
+
+/** Storage key of the consent tick. */
+export const LOGIN_AGREE_KEY = 'loginAgreePrivacyPolicy'
+/** Storage key set after a successful sign-in. */
+export const IF_LOGIN_KEY = 'ifLogin'
+/** The answer code of a sign-in from an unfamiliar phone: the management office's code is needed. */
+export const UNFAMILIAR_PHONE_CODE = 10039
+/** The app version the sign-in reports, whatever the build's own. */
+const SIGN_IN_APP_VERSION = '1.1.0'
+const HOME_TAB = '/pages/main/main'
+
+/** The sign-in form as submitted, with what the request step adds to it. */
+export interface LoginForm {
+  phone: string
+  password: string
+  [field: string]: unknown
+}
+
+function text(key: `${string}.${string}`, fallback: string): string {
+  return $t(key) || fallback
+}
+
+function record<T extends object>(value: T | ''): Partial<T> {
+  return value && typeof value === 'object' ? value : {}
+}
+
+/** The consent tick at load: always set outside a Chinese UI, else what was stored (unset when nothing was). */
+function initialChecked(): boolean {
+  if (!$platformObj.isCN) return true
+  return platform.getStorageSync(LOGIN_AGREE_KEY) === true
+}
+
+/** Whether this build sends phone and password encrypted: its version is not below the lowest encrypted one. */
+export function encryptsSignIn(config: Pick<EnvConfig, 'appVersion' | 'appEncryptedLowestVersion'>): boolean {
+  return compareVersions(config.appVersion, config.appEncryptedLowestVersion) >= 0
+}
+
+/** The sign-in page: account and password, the consent tick, and the office-code step of an unfamiliar phone. */
+export function loginPage(_page: PageContext) {
+  const appInfo = record($getAppInfo())
+  const state = reactive({
+    formData: { phone: '', password: '' } as LoginForm,
+    verifyCode: '',
+    distanceShow: false,
+    checked: initialChecked(),
+    account: String(record($getUserInfo()).phone ?? ''),
+    logoUrl: String(appInfo.logoPath ?? ''),
+    isCN: $platformObj.isCN,
+    toRegister: '',
+    toChangePassword: '',
+    ifLogin: false,
+  })
+  let config: Partial<EnvConfig> = {}
+
+  function checkFormData(): boolean {
+    const checkList: FormCheckItem[] = [
+      { name: 'phone', rules: [{ required: true, message: text('login.account-null', '手机号或邮箱账号不能为空') }] },
+      { name: 'password', rules: [{ required: true, message: text('login.password-null', '密码不能为空') }] },
+    ]
+    let passed = false
+    $formSubmitCheck({ formData: state.formData, checkList, success: () => (passed = true) })
+    return passed
+  }
+
+  function signedIn(data: UserInfo): void {
+    $showToast(text('login.login-success', '登录成功'))
+    state.ifLogin = true
+    platform.setStorageSync(IF_LOGIN_KEY, true)
+    platform.setStorageSync('userInfo', data)
+    $editUserInfo('isOpenNearField', data.isNearOpenDoorParam === 1)
+    const phone = String(data.phone ?? '')
+    // the device side comes up on its own; none of it holds the way home back
+    sdkUtil.loginVPhoneServer(phone)
+    sdkUtil.registerPushSDK(phone)
+    sdkUtil.addPushListener()
+    sdkUtil.bluetoothlogin(
+      phone,
+      String(config.baseURL ?? ''),
+      String(config.appId ?? ''),
+      String(config.appSecret ?? ''),
+    )
+    $fetchDevList({ isShowLoad: false, isForceLogin: false, url: ALL_DOOR_ROLE_URL })
+    platform.switchTab({ url: HOME_TAB })
+  }
+
+  function handleAnswer(answer: ApiResponse | undefined): void {
+    // no answer: the sign-in client has already told the user why
+    if (!answer) return
+    const code = Number(answer.code)
+    if (code === 0) {
+      signedIn((answer.data ?? {}) as UserInfo)
+    } else if (code === UNFAMILIAR_PHONE_CODE) {
+      platform.hideToast()
+      state.distanceShow = true
+    } else {
+      $showToast(answer.msg)
+    }
+  }
+
+  /** Sends the kept form, with the dialog's code; phone and password encrypted when the build says so. */
+  function requestLogin(): Promise<void> {
+    const systemInfo = record(record($getAppInfo()).systemInfo ?? '')
+    const form = state.formData
+    Object.assign(form, systemInfo, { clientId: String(record($getAppInfo()).clientId ?? ''), jsCode: '' })
+    const encrypt = encryptsSignIn({
+      appVersion: String(config.appVersion ?? ''),
+      appEncryptedLowestVersion: String(config.appEncryptedLowestVersion ?? ''),
+    })
+    const params: Record<string, unknown> = {
+      ...form,
+      deviceId: systemInfo.deviceId,
+      verifyCode: state.verifyCode,
+      deviceBrand: systemInfo.model,
+      appVersion: SIGN_IN_APP_VERSION,
+      deviceVersion: systemInfo.system,
+      isForceLogin: true,
+      wxMiniAppId: config.wxMiniAppId,
+      phone: encrypt ? encrypted(form.phone) : form.phone,
+      password: encrypt ? encrypted(form.password) : form.password,
+    }
+    return $api.LoginAPI.login(params).then(handleAnswer)
+  }
+
+  return {
+    state,
+    onLoad() {
+      config = $getConfigParam()
+      $setTitle(text('login.login', '登录'))
+      if (state.isCN) {
+        state.toRegister = '../mobile/mobile?mobileType=1'
+        state.toChangePassword = '../mobile/mobile?mobileType=2'
+      } else {
+        state.toRegister = '../email/email?emailType=1'
+        state.toChangePassword = '../email/email?emailType=2'
+      }
+    },
+    onShow() {
+      $quitApp()
+    },
+    /** The main form's submission: the checks in order, then the request. */
+    onLoginSubmit(values: { phone: string; password: string }): Promise<void> {
+      Object.assign(state.formData, { phone: values.phone, password: values.password })
+      if (!checkFormData()) return Promise.resolve()
+      const account = state.formData.phone
+      if (!account.includes('@') && !$checkPhoneNumber(account)) {
+        $showToast(text('mobile.correct-phone', '请输入正确手机号'))
+        return Promise.resolve()
+      }
+      if (!state.checked) {
+        $showToast(text('login.agree-privacy-policy', '请先勾选同意后再登录'))
+        return Promise.resolve()
+      }
+      return requestLogin()
+    },
+    /** The verification dialog's sign-in: the kept form again, with the office's code. */
+    seconedLogin(): Promise<void> {
+      if (state.verifyCode === '') {
+        $showToast('请输入验证码')
+        return Promise.resolve()
+      }
+      return requestLogin()
+    },
+    /** Hides the verification dialog; the typed code stays and goes with the next submission. */
+    cancelLogin() {
+      state.distanceShow = false
+    },
+    /** The mini-program phone-number sign-in; no control of this app offers it. */
+    getPhoneNumber(detail: { errMsg?: string; iv?: string; encryptedData?: string }) {
+      if (detail.errMsg === 'getPhoneNumber:fail user deny') {
+        $showToast('授权失败')
+        return
+      }
+      $req.request<UserInfo>({
+        url: '/appUser/app/wxMiniLogin',
+        data: { jsCode: '', iv: detail.iv, encryptedData: detail.encryptedData, wxMiniAppId: config.wxMiniAppId },
+        success: (answer) => {
+          if (Number(answer.code) !== 0) {
+            $showToast(answer.msg)
+            return
+          }
+          state.ifLogin = true
+          platform.setStorageSync(IF_LOGIN_KEY, true)
+          $showToast(text('login.login-success', '登录成功'))
+          platform.setStorageSync('userInfo', answer.data)
+          platform.switchTab({ url: HOME_TAB })
+        },
+      })
+    },
+    checkboxChange() {
+      state.checked = !state.checked
+      platform.setStorageSync(LOGIN_AGREE_KEY, state.checked)
+    },
+    goToPrivacyPage() {
+      $navigateTo('../privacy/privacy?index=1')
+    },
+    goToAgreementPage() {
+      $navigateTo('../privacy/privacy?index=2')
+    },
+    goToRegister() {
+      $navigateTo(state.toRegister)
+    },
+    goToChangePassword() {
+      $navigateTo(state.toChangePassword)
+    },
+  }
+}
+
+/** The page's logic as its view binds it. */
+export type LoginPage = ReturnType<typeof loginPage>
