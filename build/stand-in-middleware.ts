@@ -14,7 +14,7 @@ export function standInMiddleware(): Plugin {
       // added before Vite's own middlewares, so pages and sources never reach the stand-in
       server.middlewares.use((req, res, next) => {
         const path = (req.url ?? '/').split('?')[0]
-        if (!isApiPath(path)) return next()
+        if (!isApiPath(path) && !path.startsWith('/h5/')) return next()
         listener(req, res).catch(next)
       })
     },

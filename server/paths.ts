@@ -4,7 +4,7 @@
 export const CONTROL_PREFIX = '/__stand-in/'
 
 const PAGE_ROOTS = new Set(['pages', 'sub-package', 'sub-package1'])
-const SDK_PATHS = new Set(['/appUserSdk/login', '/appBluetoothSdk/addEventLog'])
+const SDK_PATHS = new Set(['/appUserSdk/login', '/appUserSdk/logout', '/appBluetoothSdk/addEventLog'])
 const ENDPOINT = /^\/[A-Za-z][A-Za-z0-9_-]*\/(?:app|h5)\/[A-Za-z][A-Za-z0-9_-]*$/
 
 /** Whether a path is a page address of the app (answered with index.html). */

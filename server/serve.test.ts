@@ -41,7 +41,7 @@ describe('API paths', () => {
     ['/src/app/main.ts', false],
     ['/@vite/client', false],
     ['/pages/app/x', false],
-    ['/appUserSdk/logout', false],
+    ['/appUserSdk/logout', true],
     ['/', false],
   ])('%s is an API path: %s', (path, expected) => {
     expect(isApiPath(path)).toBe(expected)

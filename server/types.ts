@@ -1,3 +1,4 @@
+import type { DoorDevice as AppDoorDevice } from '../src/plugins/types.ts'
 // Records of the stand-in cloud API, spelled as the server sends them to the app.
 
 /** Every answer of the cloud API: `code` 0 is success. */
@@ -44,27 +45,8 @@ export interface Room {
   devSn?: string
 }
 
-/** A door the server lists for a user: what the door-device plugin needs to reach it. */
-export interface DoorDevice {
-  devSn: string
-  doorName: string
-  relayIndex: number
-  communityId: string
-  devKey: string
-  devMac: string
-  deviceId: string
-  appEkey: string
-  ekeyType: number
-  deviceModelValue: number
-  /** 9 smart lock */
-  category: number
-  /** 1 online, 0 offline */
-  connectionStatus: number
-  isSupportNetwork: number
-  isSupportGetOpenDoorRecord: number
-  isNeedUploadRemainingBattery: number
-  isNeedUploadFirmVersion: number
-}
+/** A door the server lists for a user: the app's own record of it, without what a scan adds. */
+export type DoorDevice = Omit<AppDoorDevice, 'RSSI' | 'keyType'>
 
 /** A user account; the password only as a salted hash. */
 export interface AccountRecord {

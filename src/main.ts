@@ -34,7 +34,9 @@ const platform = createWebPlatform(runtime, {
 setPlatform(platform)
 
 let firstReady = false
-runtime.onPageReady(() => {
+const readyRoutes: string[] = []
+runtime.onPageReady((entry) => {
+  if (import.meta.env.MODE !== 'production') readyRoutes.push(entry.route)
   if (firstReady) return
   firstReady = true
   markFirstPageReady()
@@ -51,7 +53,7 @@ void import('./plugins')
     installSimulators({ devices: demoDevices })
     if (import.meta.env.MODE !== 'production') {
       const { loadBridge } = await import('./common/bridge-loader')
-      exposeTestHook({ runtime, platform, simulators: simulatorControl, sdkUtil: await loadBridge() })
+      exposeTestHook({ runtime, platform, simulators: simulatorControl, sdkUtil: await loadBridge(), readyRoutes })
     }
   })
   .catch((err: unknown) => console.error('the device simulators could not load', err))

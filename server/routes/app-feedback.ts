@@ -1,7 +1,16 @@
 // Feedback tickets to the service desk: the account's list, one ticket with its replies, a new
 // ticket and the user's reply. Pictures come up as Base64 texts joined by "||" and go down as
 // addresses joined by ",".
-import { ApiCode, ApiFailure, ok, paginate, requireAccount, requireParams, type HandlerContext, type RouteTable } from '../api.ts'
+import {
+  ApiCode,
+  ApiFailure,
+  ok,
+  paginate,
+  requireAccount,
+  requireParams,
+  type HandlerContext,
+  type RouteTable,
+} from '../api.ts'
 import { FEEDBACK_USER, feedbackTickets, type FeedbackRecord } from '../fixtures/feedback.ts'
 import type { Store } from '../store.ts'
 import { storeBook } from './store-books.ts'
@@ -39,7 +48,10 @@ function requireText(ctx: HandlerContext, name: string, emptyMsg: string): strin
  * (slots left free) skipped; at most three, each of at most 512 KiB.
  */
 export function picturesOf(text: string | undefined): string[] {
-  const entries = (text ?? '').split('||').map((s) => s.replace(/\s/g, '')).filter((s) => s !== '')
+  const entries = (text ?? '')
+    .split('||')
+    .map((s) => s.replace(/\s/g, ''))
+    .filter((s) => s !== '')
   if (entries.length > FEEDBACK_MAX_PICTURES) refuse(`最多上传${FEEDBACK_MAX_PICTURES}张图片`)
   return entries.map((entry) => {
     if (!BASE64.test(entry)) refuse('图片格式错误')
@@ -67,7 +79,14 @@ function requirePost(ctx: HandlerContext): void {
 }
 
 function listRow(t: FeedbackRecord) {
-  return { id: t.id, orderNo: t.orderNo, content: t.content, status: t.status, isUnreadReply: t.isUnreadReply, createTime: t.createTime }
+  return {
+    id: t.id,
+    orderNo: t.orderNo,
+    content: t.content,
+    status: t.status,
+    isUnreadReply: t.isUnreadReply,
+    createTime: t.createTime,
+  }
 }
 
 /** How many of the account's tickets carry a reply the user has not read yet. */
@@ -94,7 +113,9 @@ export const appFeedbackRoutes: RouteTable = {
     const account = requireAccount(ctx)
     const own = ticketsOf(ctx.store)
       .filter((t) => t.accountId === account.id)
-      .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : Number(b.id) - Number(a.id)))
+      .sort((a, b) =>
+        a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : Number(b.id) - Number(a.id),
+      )
     const page = paginate(ctx, own)
     return ok({ ...page, list: page.list.map(listRow) })
   },

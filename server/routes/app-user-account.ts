@@ -87,7 +87,8 @@ function pictureAddress(base64: string): string {
 
 /** Ends every session of an account. */
 function endSessions(store: Store, accountId: string): void {
-  for (let i = store.sessions.length - 1; i >= 0; i--) if (store.sessions[i].accountId === accountId) store.sessions.splice(i, 1)
+  for (let i = store.sessions.length - 1; i >= 0; i--)
+    if (store.sessions[i].accountId === accountId) store.sessions.splice(i, 1)
 }
 
 /** Removes an account and everything that hangs on it. */
@@ -100,6 +101,8 @@ function removeAccount(store: Store, account: AccountRecord): void {
   drop(store.doorGrants, (g) => g.accountId === account.id)
   forgetFeedbackOf(store, account.id)
   forgetMessagesOf(store, account.id)
+  // the door-cloud sign-ins of the account end with it
+  drop(store.sdkSessions, (s) => s.account === account.phone)
   drop(store.accounts, (a) => a === account)
 }
 
@@ -152,7 +155,8 @@ export const appUserAccountRoutes: RouteTable = {
     const face = (ctx.params.faceCaptureImage ?? '').replace(/\s/g, '')
     if (account.verifyStatus === 1 && face === '') refuse('请上传人脸照片')
     if (face !== '' && !BASE64.test(face)) refuse('人脸图片格式错误')
-    if (!takeCode(ctx.store, key, 'changePhoneNumber', given.verifyCode)) refuse('验证码错误或已失效', AccountCode.badCode)
+    if (!takeCode(ctx.store, key, 'changePhoneNumber', given.verifyCode))
+      refuse('验证码错误或已失效', AccountCode.badCode)
     account.phone = key
     endSessions(ctx.store, account.id)
     return ok(null, '绑定成功')
@@ -172,7 +176,8 @@ export const appUserAccountRoutes: RouteTable = {
     const account = requireAccount(ctx)
     const given = requireParams(ctx, ['email', 'verifyCode'])
     const key = requireFreeEmail(ctx, account, given.email)
-    if (!takeCode(ctx.store, key, 'changePhoneNumber', given.verifyCode)) refuse('验证码错误或已失效', AccountCode.badCode)
+    if (!takeCode(ctx.store, key, 'changePhoneNumber', given.verifyCode))
+      refuse('验证码错误或已失效', AccountCode.badCode)
     if (account.phone.includes('@')) account.phone = key
     account.email = key
     return ok(null, '绑定成功')
@@ -197,7 +202,8 @@ export const appUserAccountRoutes: RouteTable = {
     const account = requireAccount(ctx)
     const { verifyCode, password } = requireParams(ctx, ['verifyCode', 'password'])
     if (!ctx.store.verifyPassword(account, password)) refuse('登录密码错误', AccountCode.wrongPassword)
-    if (!takeCode(ctx.store, accountKey(account.phone), 'cancel', verifyCode)) refuse('验证码错误或已失效', AccountCode.badCode)
+    if (!takeCode(ctx.store, accountKey(account.phone), 'cancel', verifyCode))
+      refuse('验证码错误或已失效', AccountCode.badCode)
     removeAccount(ctx.store, account)
     return ok(null, '注销成功')
   },

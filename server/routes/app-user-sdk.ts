@@ -1,7 +1,7 @@
 // The door cloud of the Bluetooth door protocol: its sign-in and the upload of opening events.
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
-import { ApiCode, ApiFailure, ok, requireParams, type HandlerContext, type RouteTable } from '../api.ts'
+import { ApiCode, ApiFailure, ok, requireAccount, requireParams, type HandlerContext, type RouteTable } from '../api.ts'
 import { loadSettings } from '../settings.ts'
 import type { SdkEventLogRecord, SdkSessionRecord } from '../types.ts'
 
@@ -106,6 +106,14 @@ export function createAppUserSdkRoutes(app: SdkAppSettings): RouteTable {
       }
       ctx.store.sdkSessions.push(session)
       return ok({ accessToken: session.token }, '登录成功')
+    },
+    /** Ends the door-cloud sign-ins of the signed-in account (its push tokens go with them). */
+    '/appUserSdk/logout': (ctx) => {
+      const account = requireAccount(ctx)
+      for (let i = ctx.store.sdkSessions.length - 1; i >= 0; i--) {
+        if (ctx.store.sdkSessions[i].account === account.phone) ctx.store.sdkSessions.splice(i, 1)
+      }
+      return ok()
     },
     /** Records opening events; the token of a door-cloud sign-in comes as query parameter `accessToken`. */
     '/appBluetoothSdk/addEventLog': (ctx) => {

@@ -1,6 +1,16 @@
 // What the home page loads: the account's communities, the per-community home data with its
 // announcements, banners and news, and the app and lock-firmware update checks.
-import { ApiCode, ApiFailure, fail, ok, paginate, requireAccount, requireParams, type HandlerContext, type RouteTable } from '../api.ts'
+import {
+  ApiCode,
+  ApiFailure,
+  fail,
+  ok,
+  paginate,
+  requireAccount,
+  requireParams,
+  type HandlerContext,
+  type RouteTable,
+} from '../api.ts'
 import { CONTROL_PREFIX } from '../paths.ts'
 import {
   announcements,
@@ -51,7 +61,9 @@ function applyRefusal(ctx: HandlerContext): void {
 
 /** The newest news first, of every community and of the asked one. */
 function newsOf(communityId: string, type: string): NewsRecord[] {
-  return news.filter((n) => (n.communityId === '' || n.communityId === communityId) && (type === '' || String(n.type) === type))
+  return news.filter(
+    (n) => (n.communityId === '' || n.communityId === communityId) && (type === '' || String(n.type) === type),
+  )
 }
 
 /** The release the version check compares with for a phone platform. */
@@ -152,7 +164,8 @@ export const homePageControlRoutes: RouteTable = {
     }
     if (!/^\d+(\.\d+)*$/.test(versionNum)) return fail(ApiCode.paramInvalid, 'versionNum 须为数字版本号，如 5.2.0')
     const source = Number(input.updateSource ?? 0)
-    const required = input.required === true || input.required === 'true' || input.required === 1 || input.required === '1'
+    const required =
+      input.required === true || input.required === 'true' || input.required === 1 || input.required === '1'
     book.release = {
       versionNum,
       lowestVersion: required ? versionNum : '0',

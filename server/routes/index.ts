@@ -3,6 +3,7 @@ import { accEventlogControlRoutes, accEventlogRoutes } from './acc-eventlog.ts'
 import { accountPageRoutes } from './account-pages.ts'
 import { appUserRoutes } from './app-user.ts'
 import { devDeviceRoutes } from './dev-device.ts'
+import { doorOpeningRoutes } from './door-opening.ts'
 import { homePageControlRoutes, homePageRoutes } from './home-page.ts'
 import { identityVerifyRoutes } from './identity-verify.ts'
 import { signInControlRoutes } from './sign-in-controls.ts'
@@ -20,9 +21,9 @@ export const routes: RouteTable = mergeRoutes(
   accEventlogRoutes,
   devDeviceRoutes,
   accountPageRoutes,
+  homePageRoutes,
+  doorOpeningRoutes,
 )
-Object.assign(routes, homePageRoutes) // the home page's tables replace the account pages' stand-ins of the same paths
 
 /** Development controls of the entities, served under /__stand-in/ only while controls are on. */
-export const controlRoutes: RouteTable = mergeRoutes(signInControlRoutes, accEventlogControlRoutes)
-Object.assign(controlRoutes, homePageControlRoutes)
+export const controlRoutes: RouteTable = mergeRoutes(signInControlRoutes, accEventlogControlRoutes, homePageControlRoutes)

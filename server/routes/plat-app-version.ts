@@ -1,5 +1,4 @@
-// The newest app version per phone platform, and whether the asking version must or may upgrade.
-import { ok, requireParams, type RouteTable } from '../api.ts'
+// The newest app version per phone platform, and whether an app at a given version must or may upgrade.
 
 /** What the server publishes for one platform. */
 export interface PublishedVersion {
@@ -53,14 +52,4 @@ export function compareVersionTexts(a: string, b: string): number {
 export function updateTypeFor(version: string, published: PublishedVersion): 0 | 1 | 2 {
   if (compareVersionTexts(version, published.lowestVersion) < 0) return 2
   return compareVersionTexts(version, published.versionNum) < 0 ? 0 : 1
-}
-
-/** App version endpoints. */
-export const platAppVersionRoutes: RouteTable = {
-  '/platAppVersion/app/checkNewest': (ctx) => {
-    const { version } = requireParams(ctx, ['version'])
-    const published = publishedVersions[(ctx.params.terminalType ?? '').trim() === '1' ? '1' : '0']
-    const { lowestVersion: _lowest, ...shown } = published
-    return ok({ ...shown, updateType: updateTypeFor(version, published) })
-  },
 }

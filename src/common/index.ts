@@ -94,7 +94,7 @@ import {
 
 /** How many entries a page asks for by default; kept for pages that read it. */
 export const $count = 10
-/** Always null: the near-field interval's id lives in `UserInfo.timerId`. */
+/** Always null: the near-field interval's id lives in the device-list module's memory. */
 export const $openNearFieldTimer = null
 
 /** Every member of the helper library, as pages reach them. */

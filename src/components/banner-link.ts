@@ -14,7 +14,8 @@ export function bannerPicture(item: BannerEntry): string {
 }
 
 /** What a banner's link leads to. */
-export type BannerAction = { kind: 'web'; url: string } | { kind: 'page'; path: string } | { kind: 'ad' } | { kind: 'none' }
+export type BannerAction =
+  { kind: 'web'; url: string } | { kind: 'page'; path: string } | { kind: 'ad' } | { kind: 'none' }
 
 /**
  * The action of a banner link, tested in this order: a text containing "http" (only a whole

@@ -22,7 +22,7 @@ describe('HTTP in the browser', () => {
   it('hands a non-2xx answer with a JSON body to success', async () => {
     const { page, open } = await phone()
     await open('/')
-    await waitForRoute(page, 'pages/main/main')
+    await waitForRoute(page, 'sub-package/pages/login/login')
     const outcome = (await page.evaluate(send('/__stand-in/status?status=503'))) as Outcome
     expect(outcome.success).toEqual({ statusCode: 503, data: { code: 503, msg: 'HTTP 503', data: null } })
   })
@@ -30,7 +30,7 @@ describe('HTTP in the browser', () => {
   it('ends an abort in fail and a late answer in fail with "timeout"', async () => {
     const { page, open, baseUrl } = await phone()
     await open('/')
-    await waitForRoute(page, 'pages/main/main')
+    await waitForRoute(page, 'sub-package/pages/login/login')
     await fetch(new URL('/__stand-in/delay', baseUrl), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

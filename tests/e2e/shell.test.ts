@@ -1,12 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import { pageRoutes } from '../../src/pages'
 import { usePhones, waitForRoute } from './support/phone'
+import { DEMO_COMMUNITY, signIn } from './support/session'
 
 const phone = usePhones()
 
+/** A phone with the demo account signed in, in its first community. */
+async function signedIn() {
+  const probe = await phone()
+  const user = await signIn(probe.baseUrl)
+  return phone({ storage: { userInfo: { ...user, currentCommunity: DEMO_COMMUNITY } } })
+}
+
 describe('app shell in the browser', () => {
   it('opens the entry page at the root address with the tab bar', async () => {
-    const { page, open } = await phone()
+    const { page, open } = await signedIn()
     await open('/')
     await waitForRoute(page, 'pages/main/main')
     expect(new URL(page.url()).pathname).toBe('/pages/main/main')
@@ -15,23 +23,38 @@ describe('app shell in the browser', () => {
   })
 
   it('opens every route at its address: built pages as themselves, the others unavailable with their table title', async () => {
-    const { page, open } = await phone()
+    const { page, open } = await signedIn()
     await open('/')
     const wrong: string[] = []
     for (const route of pageRoutes) {
       await page.goto(new URL(`/${route.path}`, page.url()).toString())
-      await waitForRoute(page, route.path)
+      // a built page may move on by itself (to the sign-in page, say): it counts once it has rendered
+      const rendered = await page
+        .waitForFunction(
+          (path) => (window as unknown as { __kelvora?: { readyRoutes: string[] } }).__kelvora?.readyRoutes.includes(path),
+          route.path,
+          { timeout: 5000 },
+        )
+        .then(
+          () => true,
+          () => false,
+        )
+      if (!rendered) {
+        wrong.push(`${route.path}: not rendered`)
+        continue
+      }
       const shown = page.locator(`section[data-route="${route.path}"]`)
+      const unavailable = await shown.getByTestId('page-unavailable').count()
+      if (unavailable === 0) {
+        if ((await shown.count()) && (await shown.locator(`[data-testid="${route.path}"]`).count()) !== 1) wrong.push(`${route.path}: no root`)
+        continue
+      }
       const hasBar = route.titleNView !== false && route.navigationStyle !== 'custom'
       const title = hasBar ? ((await shown.getByTestId('nav-title').textContent()) ?? '').trim() : ''
-      const built = await shown.locator(`[data-testid="${route.path}"]`).count()
-      const unavailable = await shown.getByTestId('page-unavailable').count()
-      // a built page may set its own title as it loads; a page not in this build keeps the table's
-      const titleWrong = unavailable === 1 && hasBar && title !== route.title
-      if (titleWrong || built + unavailable !== 1) wrong.push(`${route.path}: "${title}"`)
+      if (hasBar && title !== route.title) wrong.push(`${route.path}: "${title}"`)
     }
     expect(wrong).toEqual([])
-  })
+  }, 240_000)
 
   it('starts the untitled one-key page with an empty title', async () => {
     const { page, open } = await phone()
@@ -50,27 +73,24 @@ describe('app shell in the browser', () => {
   })
 
   it('follows the top page in the address bar; reload and browser back work', async () => {
-    const { page, open } = await phone()
+    const { page, open } = await signedIn()
     await open('/')
     await waitForRoute(page, 'pages/main/main')
-    await page.evaluate(() =>
-      (window as unknown as { __kelvora: { platform: { navigateTo(o: { url: string }): void } } }).__kelvora.platform.navigateTo({
-        url: '/pages/mine/profile?id=7&name=%E5%BC%A0%E4%B8%89',
-      }),
-    )
-    await waitForRoute(page, 'pages/mine/profile')
-    expect(page.url()).toContain('/pages/mine/profile?id=7&name=%E5%BC%A0%E4%B8%89')
-    await expect(page.title()).resolves.toBe('个人信息')
+    const navigate = (url: string) =>
+      page.evaluate(
+        (u) => (window as unknown as { __kelvora: { platform: { navigateTo(o: { url: string }): void } } }).__kelvora.platform.navigateTo({ url: u }),
+        url,
+      )
+    await navigate('/sub-package1/pages/mine/about?from=main&name=%E5%BC%A0%E4%B8%89')
+    await waitForRoute(page, 'sub-package1/pages/mine/about')
+    expect(page.url()).toContain('/sub-package1/pages/mine/about?from=main&name=%E5%BC%A0%E4%B8%89')
+    await expect(page.title()).resolves.toBe('关于')
     await page.reload()
-    await waitForRoute(page, 'pages/mine/profile')
+    await waitForRoute(page, 'sub-package1/pages/mine/about')
     await page.getByTestId('nav-home').click()
     await waitForRoute(page, 'pages/main/main')
 
-    await page.evaluate(() =>
-      (window as unknown as { __kelvora: { platform: { navigateTo(o: { url: string }): void } } }).__kelvora.platform.navigateTo({
-        url: '/pages/mine/feedback',
-      }),
-    )
+    await navigate('/pages/mine/feedback')
     await waitForRoute(page, 'pages/mine/feedback')
     await page.goBack()
     await waitForRoute(page, 'pages/main/main')
@@ -78,7 +98,7 @@ describe('app shell in the browser', () => {
   })
 
   it('switches tabs from the tab bar', async () => {
-    const { page, open } = await phone()
+    const { page, open } = await signedIn()
     await open('/')
     await waitForRoute(page, 'pages/main/main')
     await page.getByTestId('tab-1').tap()
@@ -91,7 +111,8 @@ describe('app shell in the browser', () => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     await open('/')
-    await waitForRoute(page, 'pages/main/main')
+    // without a readable user the entry page sends the user to sign in
+    await waitForRoute(page, 'sub-package/pages/login/login')
     const read = await page.evaluate(() =>
       (window as unknown as { __kelvora: { platform: { getStorageSync(k: string): unknown } } }).__kelvora.platform.getStorageSync('userInfo'),
     )
@@ -109,9 +130,9 @@ describe('first-start privacy prompt', () => {
     const links = await page.locator('.k-privacy__link').evaluateAll((as) => as.map((a) => (a as HTMLAnchorElement).href))
     expect(links).toEqual([expect.stringMatching(/protocol\?appName=kelvora$/), expect.stringMatching(/privacy\?appName=kelvora$/)])
     await page.getByTestId('privacy-accept').click()
-    await waitForRoute(page, 'pages/main/main')
+    await waitForRoute(page, 'sub-package/pages/login/login')
     await page.reload()
-    await waitForRoute(page, 'pages/main/main')
+    await waitForRoute(page, 'sub-package/pages/login/login')
     await expect(page.getByTestId('privacy-prompt').count()).resolves.toBe(0)
   })
 
@@ -132,7 +153,7 @@ describe('first-start privacy prompt', () => {
       userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.2 Mobile/15E148 Safari/604.1',
     })
     await open('/')
-    await waitForRoute(page, 'pages/main/main')
+    await waitForRoute(page, 'sub-package/pages/login/login')
     await expect(page.getByTestId('privacy-prompt').count()).resolves.toBe(0)
   })
 })

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { $editUserInfo, $removeUserInfo } from '@/common'
 import { $initOpenNearFieldTimer, stopNearFieldTimer } from '@/common/device-list'
 import { clearLoginInfo } from '@/common/quillet-weixin-bluetooth-sdk-v1.7'
-import { sdkUtil } from '@/common/sdk-util'
+import { loadBridge } from '@/common/bridge-loader'
 import { textOf } from '@/common/texts'
 import { $t } from '@/locale'
 import { platform } from '@/platform'
@@ -31,7 +31,7 @@ export interface AppUser {
 /** The avatar shown when the account has none or its picture cannot be loaded. */
 export const DEFAULT_AVATAR: string = defaultAvatar
 /** The sign-in page, relaunched when the session ends. */
-export const LOGIN_PAGE = '/sub-package/pages/login/login'
+export { LOGIN_PAGE } from '@/request'
 /** Storage keys of the visitor appointment form's entries (the visitor's identity among them). */
 export const VISITOR_ENTRY_KEYS = ['visName', 'visPhone', 'visGender', 'visCertNo'] as const
 
@@ -48,8 +48,8 @@ export function textList(section: string, key: string, fallback: readonly string
 }
 
 /**
- * The addresses of a picture list joined by ",". A data address carries a "," of its own after
- * its type, so a "data:…;base64" part takes the part after it back.
+ * The addresses of a picture list joined by ",". A data address carries a "," of its own: a
+ * Base64 one takes the part after it back, any other runs to the end of the list.
  */
 export function splitPictures(list: unknown): string[] {
   if (typeof list !== 'string' || list === '') return []
@@ -57,9 +57,12 @@ export function splitPictures(list: unknown): string[] {
   const out: string[] = []
   for (let i = 0; i < parts.length; i++) {
     const part = parts[i]
-    if (/^data:[^,]*$/i.test(part) && i + 1 < parts.length) {
+    if (/^data:[^,]*;base64$/i.test(part) && i + 1 < parts.length) {
       out.push(`${part},${parts[i + 1]}`)
       i++
+    } else if (/^data:/i.test(part)) {
+      out.push(parts.slice(i).join(','))
+      break
     } else if (part !== '') {
       out.push(part)
     }
@@ -120,5 +123,5 @@ export function endLocalSession(): void {
   $removeUserInfo()
   clearLoginInfo()
   for (const key of VISITOR_ENTRY_KEYS) platform.removeStorageSync(key)
-  sdkUtil.exitVPhoneServer()
+  void loadBridge().then((bridge) => bridge.exitVPhoneServer())
 }

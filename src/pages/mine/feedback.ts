@@ -71,7 +71,9 @@ export function feedbackPage(_page: PageContext) {
       const reply = state.mode === 'reply'
       if (state.mode !== 'reply' && state.mode !== 'feedback') return
       if (state.content === '') {
-        $showToast(reply ? text('mine.reply-placeholder', '请输入回复内容') : text('mine.feedback-toast', '请输入反馈内容'))
+        $showToast(
+          reply ? text('mine.reply-placeholder', '请输入回复内容') : text('mine.feedback-toast', '请输入反馈内容'),
+        )
         return
       }
       const pictures = pictureText(state.slots, state.highestUsed)
@@ -85,7 +87,9 @@ export function feedbackPage(_page: PageContext) {
         success(res) {
           if (Number(res.code) !== 0) return
           $goBack()
-          $showToast(reply ? text('mine.reply-submit', '您的回复已提交') : text('mine.feedback-success', '您的反馈已提交'))
+          $showToast(
+            reply ? text('mine.reply-submit', '您的回复已提交') : text('mine.feedback-success', '您的反馈已提交'),
+          )
         },
         complete() {
           state.submitting = false

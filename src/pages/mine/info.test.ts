@@ -44,10 +44,11 @@ afterEach(() => vi.useRealTimers())
 
 describe('changing the nickname', () => {
   it.each([
-    ['12 characters', '昵'.repeat(12), false],
-    ['13 characters', '昵'.repeat(13), true],
-    ['an empty nickname', '', false],
-  ])('%s: refused %s', async (_name, nickname, refused) => {
+    [12, false],
+    [13, true],
+    [0, false],
+  ])('a nickname of %i characters is refused: %s', async (length, refused) => {
+    const nickname = '昵'.repeat(length)
     const account = setup()
     const page = open('name')
     const reloads = vi.fn()
@@ -133,7 +134,7 @@ describe('changing the password', () => {
     expect(fake.navigations.at(-1)).toEqual({ api: 'reLaunch', url: '/sub-package/pages/login/login' })
   })
 
-  it('shows the server\'s message for a wrong old password and stays', async () => {
+  it("shows the server's message for a wrong old password and stays", async () => {
     setup()
     const page = open('password')
     page.state.value = 'wrong-one'

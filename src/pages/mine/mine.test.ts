@@ -24,7 +24,11 @@ function context(): PageContext {
 function signIn(extra: Record<string, unknown> = {}, language = 'zh-CN') {
   const account = standIn.store.accounts.find((a) => a.id === DEMO_ACCOUNT_ID)!
   const token = standIn.store.issueToken(account.id)
-  fake.setStorageSync('userInfo', { ...userRecord(account, token), currentCommunity: { id: '1001', name: '金桂花园', industryType: 1 }, ...extra })
+  fake.setStorageSync('userInfo', {
+    ...userRecord(account, token),
+    currentCommunity: { id: '1001', name: '金桂花园', industryType: 1 },
+    ...extra,
+  })
   fake.setStorageSync('appInfo', { language })
   return account
 }
@@ -103,7 +107,7 @@ describe('the personal centre', () => {
 })
 
 describe('the unread-reply badge', () => {
-  it('follows the demo account\'s unread reply on the personal-centre tab', async () => {
+  it("follows the demo account's unread reply on the personal-centre tab", async () => {
     setup()
     signIn()
     const page = await openTab()
@@ -133,7 +137,11 @@ describe('the unread-reply badge', () => {
     expect(fake.requests.map((r) => new URL(r.url).pathname)).toEqual(['/appUser/app/getById'])
     expect(fake.tabBar.tabs[1].badge).toBe('2')
 
-    setup(async (req) => (req.url.includes('getHomePageData') ? { body: { code: 500, msg: '服务器内部错误', data: null } } : inProcessHttp(standIn)(req)))
+    setup(async (req) =>
+      req.url.includes('getHomePageData')
+        ? { body: { code: 500, msg: '服务器内部错误', data: null } }
+        : inProcessHttp(standIn)(req),
+    )
     signIn()
     fake.tabBar.tabs[1].badge = '2'
     const page = await openTab()
@@ -147,15 +155,18 @@ describe('the entries of the personal centre', () => {
     ['zh-CN', 1, true, true],
     ['zh-CN', '1', false, true],
     ['en-US', 1, false, false],
-  ])('in %s with identity switch %j: identity entry %s, policies %s', async (language, identity, showIdentity, showPolicies) => {
-    setup()
-    signIn({ isAppEnableIdentityVerify: identity }, language)
-    const page = await openTab()
-    expect(page.view.showIdentity).toBe(showIdentity)
-    expect(page.view.showPolicies).toBe(showPolicies)
-  })
+  ])(
+    'in %s with identity switch %j: identity entry %s, policies %s',
+    async (language, identity, showIdentity, showPolicies) => {
+      setup()
+      signIn({ isAppEnableIdentityVerify: identity }, language)
+      const page = await openTab()
+      expect(page.view.showIdentity).toBe(showIdentity)
+      expect(page.view.showPolicies).toBe(showPolicies)
+    },
+  )
 
-  it('shows near-field opening only once the community\'s own home data allows Bluetooth', async () => {
+  it("shows near-field opening only once the community's own home data allows Bluetooth", async () => {
     setup()
     signIn({ isEnableNearFieldDoorOpen: 1 })
     const ctx = context()
@@ -173,7 +184,11 @@ describe('the entries of the personal centre', () => {
 
   it('gates open records and near-field opening in rental housing, but not my houses', async () => {
     setup()
-    signIn({ currentCommunity: { id: '1001', industryType: 3 }, isAppEnableIdentityVerify: 1, isEnableNearFieldDoorOpen: 1 })
+    signIn({
+      currentCommunity: { id: '1001', industryType: 3 },
+      isAppEnableIdentityVerify: 1,
+      isEnableNearFieldDoorOpen: 1,
+    })
     const ctx = context()
     const open = vi.fn()
     ctx.refs.poster = { open }
@@ -244,6 +259,9 @@ describe('the entries of the personal centre', () => {
     const before = stops()
     await vi.advanceTimersByTimeAsync(1)
     expect(stops()).toBeGreaterThan(before)
-    expect(fake.requests.map((r) => new URL(r.url).pathname)).toEqual(['/appUser/app/getById', '/appHomePage/app/getHomePageData'])
+    expect(fake.requests.map((r) => new URL(r.url).pathname)).toEqual([
+      '/appUser/app/getById',
+      '/appHomePage/app/getHomePageData',
+    ])
   })
 })

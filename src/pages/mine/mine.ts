@@ -113,7 +113,12 @@ export function minePage(page: PageContext) {
   function fetchAccount(): void {
     const user = userRecord()
     if (!isSet(user.id)) return
-    $req.request<AppUser>({ url: '/appUser/app/getById', data: { id: user.id }, isShowLoading: false, success: onAccountAnswer })
+    $req.request<AppUser>({
+      url: '/appUser/app/getById',
+      data: { id: user.id },
+      isShowLoading: false,
+      success: onAccountAnswer,
+    })
   }
 
   function fetchHomeData(): void {
@@ -201,4 +206,3 @@ export function minePage(page: PageContext) {
     },
   }
 }
-

@@ -13,7 +13,9 @@ import { DEFAULT_AVATAR, splitPictures } from './account'
 import { profileFields, profilePage } from './profile'
 
 const bridge = vi.hoisted(() => ({ exitVPhoneServer: vi.fn(), stopped: vi.fn() }))
-vi.mock('@/common/sdk-util', () => ({ sdkUtil: { exitVPhoneServer: bridge.exitVPhoneServer, bluetoothOpenDoorNearField: vi.fn() } }))
+vi.mock('@/common/sdk-util', () => ({
+  sdkUtil: { exitVPhoneServer: bridge.exitVPhoneServer, bluetoothOpenDoorNearField: vi.fn() },
+}))
 vi.mock('@/common/device-list', async (original) => {
   const real = await original<typeof import('@/common/device-list')>()
   return { ...real, stopNearFieldTimer: () => (bridge.stopped(), real.stopNearFieldTimer()) }
@@ -62,7 +64,7 @@ describe('the profile page', () => {
       sex: '',
     })
     expect(profileFields({ appAvatar: '', nickname: null, phone: 'li@example.com', sex: 2 })).toMatchObject({
-      appAvatar: '',
+      appAvatar: DEFAULT_AVATAR,
       nickname: '',
       phone: 'li@example.com',
       sex: '女',
@@ -186,6 +188,7 @@ describe('picture lists', () => {
     ['', []],
     ['https://a/1.jpg,https://a/2.jpg', ['https://a/1.jpg', 'https://a/2.jpg']],
     ['data:image/png;base64,AAAA,https://a/2.jpg', ['data:image/png;base64,AAAA', 'https://a/2.jpg']],
+    ['data:image/svg+xml,%3csvg%20fill=%22rgb(1,2,3)%22', ['data:image/svg+xml,%3csvg%20fill=%22rgb(1,2,3)%22']],
   ])('%j splits into %j', (text, urls) => {
     expect(splitPictures(text)).toEqual(urls)
   })

@@ -19,7 +19,7 @@ export interface ProfileUser {
   sex: string
 }
 
-/** The profile's fields from an account answer: a field the answer carries is taken as it is, else its default. */
+/** The profile's fields from an account answer: a field the answer carries is taken as it is (an empty avatar aside), else its default. */
 export function profileFields(data: AppUser): ProfileUser {
   const field = (name: 'appAvatar' | 'nickname' | 'email' | 'phone', fallback: string): string => {
     if (!(name in data)) return fallback
@@ -27,8 +27,9 @@ export function profileFields(data: AppUser): ProfileUser {
     return value === undefined || value === null ? '' : String(value)
   }
   const sex = genderList()[Number(data.sex)]
+  // an account without a picture shows the default one rather than a broken picture
   return {
-    appAvatar: field('appAvatar', DEFAULT_AVATAR),
+    appAvatar: field('appAvatar', DEFAULT_AVATAR) || DEFAULT_AVATAR,
     nickname: field('nickname', text('mine.nickname', '<昵称>未设置')),
     email: field('email', text('mine.email-unset', '<邮箱>未绑定')),
     phone: field('phone', text('mine.phone-unset', '<手机号>未绑定')),

@@ -92,7 +92,9 @@ export function logoutPage(_page: PageContext) {
       if (state.account === '') return $showToast(text('mine.phone-null', '手机号不能为空'))
       $req.request({
         url: state.isEmail ? '/sms/app/getEmailVerifyCode' : '/sms/app/validate',
-        data: state.isEmail ? { email: state.account, codeType: 'cancel' } : { phone: state.account, codeType: 'cancel' },
+        data: state.isEmail
+          ? { email: state.account, codeType: 'cancel' }
+          : { phone: state.account, codeType: 'cancel' },
         success(res) {
           if (Number(res.code) === 0) {
             $showToast(text('mine.code-sent', '验证码已发送'))

@@ -85,7 +85,10 @@ export function selectCommunityPage(_page: PageContext) {
     /** A tap on a community: it becomes the current one and the home page hears of it. */
     choose(community: Community) {
       const type = community.industryType
-      $editUserInfo({ currentCommunity: community, industryType: type === undefined || type === null || type === '' ? 1 : type })
+      $editUserInfo({
+        currentCommunity: community,
+        industryType: type === undefined || type === null || type === '' ? 1 : type,
+      })
       platform.$emit(SELECT_COMMUNITY_EVENT, community)
       $goBack()
     },

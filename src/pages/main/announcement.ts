@@ -1,0 +1,61 @@
+// The announcement poster of the home page: which announcement it shows once, and what it says.
+import type { UserInfo } from '@/common'
+import type { Announcement } from './home-types'
+
+/** The announcement detail page. */
+export const ANNOUNCEMENT_DETAIL_PAGE = '/sub-package/pages/annouce-detail/annouce-detail'
+/** How many characters of the announcement's text the poster shows. */
+export const POSTER_TEXT_LENGTH = 60
+
+/** What the poster shows. */
+export interface PosterContent {
+  title: string
+  content: string
+  time: string
+}
+
+/**
+ * The `UserInfo` key of the poster's read mark: the community and the 14 digits of the update
+ * time, so that an edited announcement shows again.
+ */
+export function readMarkKey(announcement: Announcement): string {
+  const time = String(announcement.updateTime ?? '').replace(/[-:\s]/g, '')
+  return `annouceId-${String(announcement.communityId ?? '')}${time}`
+}
+
+/** Whether the poster of this announcement is still to be shown to the user. */
+export function isPosterDue(announcement: Announcement, user: Partial<UserInfo>): boolean {
+  const mark = user[readMarkKey(announcement)]
+  return mark === undefined || mark === null || String(mark) !== String(announcement.id ?? '')
+}
+
+/** The announcement's HTML as plain text: tags and non-breaking spaces removed, cut to 60 characters and "..." added. */
+export function posterText(html: unknown): string {
+  const text = String(html ?? '')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&nbsp;/g, '')
+  return `${Array.from(text).slice(0, POSTER_TEXT_LENGTH).join('')}...`
+}
+
+/** The poster's title, text and time. */
+export function posterContent(announcement: Announcement): PosterContent {
+  return {
+    title: String(announcement.title ?? ''),
+    content: posterText(announcement.content),
+    time: String(announcement.updateTime ?? ''),
+  }
+}
+
+/** The detail page of the announcement, with its record and its HTML in the query. */
+export function announcementDetailUrl(announcement: Announcement): string {
+  const record = {
+    title: announcement.title,
+    time: announcement.updateTime,
+    communityId: announcement.communityId,
+    id: announcement.id,
+  }
+  return (
+    `${ANNOUNCEMENT_DETAIL_PAGE}?announcementObj=${encodeURIComponent(JSON.stringify(record))}` +
+    `&content=${encodeURIComponent(String(announcement.content ?? ''))}`
+  )
+}

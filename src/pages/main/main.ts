@@ -1,0 +1,502 @@
+// The home page (community tab): the current community, banners, the home menu, the
+// announcement poster, the news list and the update prompts. It also spreads the community's
+// home data over storage and `UserInfo` for the other pages.
+import { nextTick, reactive } from 'vue'
+import type { Community, UserInfo } from '@/common'
+import { $initOpenNearFieldTimer, ALL_DOOR_ROLE_URL } from '@/common/device-list'
+import { $checkIfHasAd, $navigateTo, $quitApp } from '@/common/feedback'
+import { debugLog } from '@/common/log'
+import { $isObject } from '@/common/objects'
+import { $platformObj } from '@/common/platform-info'
+import { $editUserInfo, $getConfigParam, $getStorageHomePageData, $getUserInfo } from '@/common/records'
+import { $setMineTabbarBadge } from '@/common/tab-bar'
+import { textOf } from '@/common/texts'
+import { platform } from '@/platform'
+import type { PageContext } from '@/platform/runtime/page-stack'
+import { $req } from '@/request'
+import { announcementDetailUrl, isPosterDue, posterContent, readMarkKey, type PosterContent } from './announcement'
+import { buildHomeMenuFlags, type HomeMenuFlags } from './home-flags'
+import type { HomeMenuItem } from './home-menu'
+import {
+  communityKey,
+  type AppVersionInfo,
+  type BannerItem,
+  type HomePageData,
+  type LockFirmwareInfo,
+} from './home-types'
+import type { RewardedVideoAd } from './rewarded-ad'
+import type { UpdatePromptState } from './update-checks'
+
+// The identity gate and the device bridge are not needed for the first paint: their chunks
+// load while the page starts and are in place before the first tap.
+const loadGate = () => import('@/common/identity-gate')
+const loadOneKey = () => import('./one-key')
+/** The update checks start at load; their prompts come later. */
+const loadUpdates = () => import('./update-checks')
+const loadRewardedAd = () => import('./rewarded-ad')
+/** The menu table comes with the first menu build. */
+const loadMenu = () => import('./home-menu')
+
+/** The app-wide event the community switch sends with the chosen community. */
+export const SELECT_COMMUNITY_EVENT = 'selectCommunityEvent'
+export const LOGIN_PAGE = '/sub-package/pages/login/login'
+export const SELECT_COMMUNITY_PAGE = '/sub-package/pages/select-community/select-community'
+export const AUTH_ID_VERIFY_PAGE = '/sub-package/pages/mine/auth-id-verify'
+export const PARK_HELPER_PAGE = '/sub-package1/pages/parkHelper/parkHelper'
+/** The wait between the community list and the banners at load and refresh, in ms. */
+export const CHAIN_START_DELAY = 1000
+/** The wait between the menu and the news at load, in ms. */
+export const NEWS_DELAY_AT_LOAD = 1000
+/** The wait between the menu and the news after a community change, in ms. */
+export const NEWS_DELAY_AT_CHANGE = 3000
+/** When a pull-down refresh stops its animation, in ms after it began. */
+export const REFRESH_STOP_DELAY = 1000
+/** Storage key of the account's identity status, which the identity gate reads. */
+export const VERIFY_STATUS_KEY = 'verifyStatus'
+/** How far the page scrolls before the back-to-top button shows, in px. */
+export const BACK_TOP_DISTANCE = 100
+
+/** The news list's operations, as the page holds it under the reference `News`. */
+export interface NewsList {
+  getNewsList(type: number, reset: boolean, communityId: string, page?: number): void
+}
+
+/** The poster popup's operations: the identity gate opens it too. */
+export interface PosterPopup {
+  open(): void
+  show(): void
+  close(): void
+  hide(): void
+}
+
+function isNewsList(value: unknown): value is NewsList {
+  return typeof (value as Partial<NewsList> | undefined)?.getNewsList === 'function'
+}
+
+function userRecord(): Partial<UserInfo> {
+  return $getUserInfo() || {}
+}
+
+function storedCommunity(): Community | null {
+  const community = userRecord().currentCommunity
+  return $isObject(community) && communityKey(community as Community) !== '' ? (community as Community) : null
+}
+
+/** `IndustryType` of a community; 1 when it has none. */
+function industryTypeOf(community: Community): number | string {
+  const type = community.industryType
+  return type === undefined || type === null || type === '' ? 1 : type
+}
+
+/** The home page's logic. */
+export function mainPage(page: PageContext) {
+  const config = $getConfigParam()
+  const state = reactive({
+    communityName: '',
+    currentCommunity: {} as Community,
+    /** the community button is enabled */
+    ifSelect: true,
+    menuShow: false,
+    /** the chosen rows as carousel pages */
+    menuPages: [] as HomeMenuItem[][],
+    menuPageIndex: 0,
+    /** the banner list of the carousel */
+    swiperImgList: [] as BannerItem[],
+    /** the loading footer under the menu */
+    isLoading: true,
+    isShowNews: false,
+    isShieldAppAd: true,
+    /** the poster popup's content: 0 announcement, 1 identity prompt */
+    modalType: 0,
+    posterShow: false,
+    posterData: { title: '', content: '', time: '' } as PosterContent,
+    announcementUrl: '',
+    /** the news page number */
+    currPage: 1,
+    showBackTop: false,
+    homeMenuFlags: {} as HomeMenuFlags,
+    isCN: $platformObj.isCN,
+    isIndependentDeploy: Boolean(config.isIndependentDeploy),
+    appMask: false,
+    newAppVersion: null as AppVersionInfo | null,
+    packagePath: '',
+    firmwareMask: false,
+    newFirmwareVersion: null as LockFirmwareInfo | null,
+    firmwareCommunityId: '',
+    devSn: '',
+  } satisfies UpdatePromptState & Record<string, unknown>)
+  // the identity gate sets `modalType` on the page's state
+  page.state = state
+
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  let unloaded = false
+  let rewardedAd: RewardedVideoAd | null = null
+
+  /** Runs `run` after `ms`, unless the page has ended by then. */
+  function later(run: () => void, ms: number): void {
+    const id = setTimeout(() => {
+      timers.delete(id)
+      if (!unloaded) run()
+    }, ms)
+    timers.add(id)
+  }
+  const wait = (ms: number) => new Promise<void>((done) => later(done, ms))
+
+  /** Whether a load for the community `key` still belongs to what the page shows. */
+  const isCurrent = (key: string) => !unloaded && communityKey(state.currentCommunity) === key
+
+  const poster: PosterPopup = {
+    open: () => void (state.posterShow = true),
+    show: () => void (state.posterShow = true),
+    close: () => void (state.posterShow = false),
+    hide: () => void (state.posterShow = false),
+  }
+  page.refs.poster = poster
+
+  function newsList(): NewsList | null {
+    const news = page.refs.News
+    return !state.isIndependentDeploy && isNewsList(news) ? news : null
+  }
+
+  /** Paging state back to the start: news page 1, no banners. */
+  function initData(): void {
+    state.currPage = 1
+    state.swiperImgList = []
+  }
+
+  function showCommunity(community: Community): void {
+    state.currentCommunity = community
+    state.communityName = String(community.name ?? '')
+  }
+
+  function showNoCommunity(): void {
+    state.currentCommunity = {}
+    state.communityName = textOf('main.no-community', '暂未绑定小区')
+    state.ifSelect = false
+  }
+
+  /** The user's communities; resolves with the current one, or null without one. */
+  function getCommunityList(): Promise<Community | null> {
+    return new Promise((resolve) => {
+      let current: Community | null = null
+      const fallBack = () => {
+        current = storedCommunity()
+        if (current) showCommunity(current)
+        else showNoCommunity()
+      }
+      $req.request<Community[]>({
+        url: '/appUser/app/getCommunityList',
+        data: { isShowLoad: false },
+        isShowLoading: false,
+        success(res) {
+          if (res.code !== 0) return fallBack()
+          const list = Array.isArray(res.data) ? res.data.filter((c) => $isObject(c)) : []
+          if (!list.length) return showNoCommunity()
+          state.ifSelect = true
+          const stored = storedCommunity()
+          if (stored && list.some((c) => communityKey(c) === communityKey(stored))) {
+            current = stored
+          } else {
+            current = list[0]
+            $editUserInfo({ currentCommunity: current, industryType: industryTypeOf(current) })
+          }
+          showCommunity(current)
+        },
+        fail: fallBack,
+        complete: () => resolve(current),
+      })
+    })
+  }
+
+  /** The community's banners; the build's pictures when it has none. */
+  function getAdvList(key: string): Promise<void> {
+    return new Promise((resolve) => {
+      state.isLoading = true
+      const fallBack = () => {
+        state.isLoading = false
+        state.swiperImgList = [...(config.swiperImgList ?? [])]
+      }
+      $req.request<BannerItem[]>({
+        url: '/omMaterial/app/getOmMaterial',
+        data: { promoteBitId: 1, communityId: key },
+        isShowLoading: false,
+        success(res) {
+          if (!isCurrent(key)) return
+          fallBack()
+          if (res.code === 0 && Array.isArray(res.data) && res.data.length) state.swiperImgList = res.data
+        },
+        fail: () => {
+          if (isCurrent(key)) fallBack()
+        },
+        complete: () => resolve(),
+      })
+    })
+  }
+
+  /** The announcement poster for the newest announcement, once per announcement version. */
+  function showAnnouncementPoster(data: HomePageData): void {
+    const list = data.appAnnmList?.list
+    const first = Array.isArray(list) ? list[0] : undefined
+    if (!$isObject(first)) return
+    if (!isPosterDue(first, userRecord())) return
+    state.posterData = posterContent(first)
+    state.announcementUrl = announcementDetailUrl(first)
+    state.modalType = 0
+    poster.show()
+    $editUserInfo(readMarkKey(first), first.id)
+  }
+
+  /** Spreads a home data answer over storage, `UserInfo` and the page. */
+  function applyHomeData(data: HomePageData): void {
+    state.isLoading = false
+    platform.setStorageSync('homeInfo', data)
+    platform.setStorageSync('home-wyDept', data.wyDept)
+    const fc = data.functionConfig ?? {}
+    const pc = data.platformConfig ?? {}
+    platform.setStorageSync('isEnableNote', pc.isEnableNote)
+    platform.setStorageSync('isEnableActivity', pc.isEnableActivity)
+    platform.setStorageSync('isOnlineCardDelay', fc.isOnlineCardDelay)
+    platform.setStorageSync('isOnlineCardApply', fc.isOnlineCardApply)
+    state.isShieldAppAd = !$checkIfHasAd(parseInt(String(data.isShieldAppAd), 10) === 1)
+    $editUserInfo({
+      functionConfig: fc,
+      tempPwdUsageCountList: fc.tempPwdUsageCountList,
+      tempPwdUsageTimeList: fc.tempPwdUsageTimeList,
+      installEmpType: parseInt(String(data.installEmpType), 10),
+      isAppEnableIdentityVerify: pc.isAppEnableIdentityVerify,
+      isShieldAppAd: state.isShieldAppAd,
+    })
+    $editUserInfo('isEnableNearFieldDoorOpen', pc.isEnableNearFieldDoorOpen)
+    $editUserInfo('ifDevManage', Number(data.isPropertyMember) === 1)
+    state.isShowNews = true
+    showAnnouncementPoster(data)
+    $setMineTabbarBadge(data.feedbackUnreadReplyCount)
+    state.homeMenuFlags = $getStorageHomePageData(
+      buildHomeMenuFlags(data, state.currentCommunity, config.isIndependentDeploy) as Record<string, unknown>,
+    )
+  }
+
+  /** The community's home data; on a refusal or failure the last stored menu flags serve. */
+  function getMainInfo(key: string): Promise<void> {
+    return new Promise((resolve) => {
+      const useStoredFlags = () => {
+        state.isLoading = false
+        state.homeMenuFlags = $getStorageHomePageData()
+      }
+      $req.request<HomePageData>({
+        url: '/appHomePage/app/getHomePageData',
+        data: { isShowLoad: false, communityId: key, currPage: 1 },
+        isShowLoading: false,
+        success(res) {
+          if (!isCurrent(key)) return
+          if (res.code === 0 && $isObject(res.data)) applyHomeData(res.data)
+          else useStoredFlags()
+        },
+        fail: () => {
+          if (isCurrent(key)) useStoredFlags()
+        },
+        complete: () => resolve(),
+      })
+    })
+  }
+
+  /** Builds the menu of the community `key` from the flags in use: ten rows on the first page, the rest on a second. */
+  async function initMenuList(key: string): Promise<void> {
+    state.menuPages = []
+    const [{ chooseMenuRows, menuPagesOf }] = await Promise.all([loadMenu(), nextTick()])
+    if (!isCurrent(key)) return
+    const rows = chooseMenuRows(state.homeMenuFlags)
+    platform.setStorageSync('mainPageMenuList', rows)
+    const pages = menuPagesOf(rows)
+    if (pages.length > 1) platform.setStorageSync('mainPageSecondMenuList', pages[1])
+    state.menuPages = pages
+    if (state.menuPageIndex >= pages.length) state.menuPageIndex = 0
+  }
+
+  function requestNews(key: string, reset: boolean, pageNumber: number): void {
+    newsList()?.getNewsList(0, reset, key, pageNumber)
+  }
+
+  /**
+   * Banners, home data and menu of a community, one after another, then the news. Each step
+   * goes on only while the community is still the one shown, so that a late answer for an
+   * earlier community never overwrites the current one's.
+   */
+  async function loadCommunity(community: Community, startDelay: number, newsDelay: number | null): Promise<void> {
+    const key = communityKey(community)
+    if (startDelay) await wait(startDelay)
+    if (!isCurrent(key)) return
+    await getAdvList(key)
+    if (!isCurrent(key)) return
+    await getMainInfo(key)
+    if (!isCurrent(key)) return
+    await initMenuList(key)
+    if (!isCurrent(key)) return
+    if (newsDelay !== null) later(() => isCurrent(key) && requestNews(key, true, 1), newsDelay)
+  }
+
+  /** The page without a community: the build's banners, the home data for no community, the menu. */
+  async function loadWithoutCommunity(): Promise<void> {
+    state.swiperImgList = [...(config.swiperImgList ?? [])]
+    state.isLoading = false
+    await getMainInfo('')
+    if (isCurrent('')) await initMenuList('')
+  }
+
+  function loadAfterCommunities(community: Community | null, newsDelay: number | null): Promise<void> {
+    return community ? loadCommunity(community, CHAIN_START_DELAY, newsDelay) : loadWithoutCommunity()
+  }
+
+  /** Stores the account's identity status for the identity gate. */
+  function refreshVerifyStatus(): void {
+    const id = userRecord().id
+    if (id === undefined || id === null || id === '') return
+    $req.request<{ verifyStatus?: unknown }>({
+      url: '/appUser/app/getById',
+      data: { id },
+      isShowLoading: false,
+      success(res) {
+        if (res.code === 0 && $isObject(res.data)) platform.setStorageSync(VERIFY_STATUS_KEY, res.data.verifyStatus)
+      },
+    })
+  }
+
+  /** The community switch chose a community: a new one reloads banners, home data, menu and news. */
+  function onSelectCommunity(...args: unknown[]): void {
+    const chosen = args[0]
+    if (!$isObject(chosen)) return
+    const community = chosen as Community
+    const changed = communityKey(community) !== communityKey(state.currentCommunity)
+    showCommunity(community)
+    if (!changed) return
+    platform.setStorageSync('communityId', community.id)
+    state.menuPages = []
+    initData()
+    state.isShowNews = false
+    void loadCommunity(community, 0, NEWS_DELAY_AT_CHANGE)
+  }
+
+  /** Opens the strongest permitted door in reach, behind the identity gate. */
+  async function oneKeyOpen(): Promise<void> {
+    const { oneKeyOpenDoor } = await loadOneKey()
+    if (!unloaded) await oneKeyOpenDoor(page, later)
+  }
+
+  function parkHelper(): void {
+    $navigateTo(PARK_HELPER_PAGE)
+  }
+
+  const actions: Record<string, () => void> = { oneKeyOpen: () => void oneKeyOpen(), parkHelper }
+
+  return {
+    state,
+
+    onLoad(query: Record<string, string>) {
+      void loadRewardedAd().then(({ createRewardedAd }) => (rewardedAd = createRewardedAd(config.videoAd ?? '')))
+      void loadUpdates().then((updates) => {
+        if (updates.isFirmwareCheckDue(updates.localDate())) updates.upDateLocksBluetoothFirmwareVersion(state, later)
+        updates.getAppVersion(state)
+      })
+      if (!userRecord().accessToken) {
+        platform.reLaunch({ url: LOGIN_PAGE })
+        return
+      }
+      state.menuShow = true
+      void loadGate()
+      void loadMenu()
+      if (query.scan) void oneKeyOpen()
+      $quitApp()
+      $initOpenNearFieldTimer()
+      initData()
+      void getCommunityList().then((community) => loadAfterCommunities(community, NEWS_DELAY_AT_LOAD))
+    },
+
+    onShow() {
+      refreshVerifyStatus()
+      platform.$off(SELECT_COMMUNITY_EVENT, onSelectCommunity)
+      platform.$on(SELECT_COMMUNITY_EVENT, onSelectCommunity)
+    },
+
+    onUnload() {
+      unloaded = true
+      for (const id of timers) clearTimeout(id)
+      timers.clear()
+      platform.$off(SELECT_COMMUNITY_EVENT, onSelectCommunity)
+    },
+
+    onPullDownRefresh() {
+      later(() => platform.stopPullDownRefresh(), REFRESH_STOP_DELAY)
+      $req.request<unknown[]>({
+        url: ALL_DOOR_ROLE_URL,
+        data: { isShowLoad: false, isForceLogin: false },
+        isShowLoading: false,
+        success(res) {
+          if (res.code === 0)
+            $editUserInfo({ allDevList: res.data as UserInfo['allDevList'], allDevListTime: Date.now() })
+        },
+        // the refresh stops on its own timer
+        complete: () => undefined,
+      })
+      refreshVerifyStatus()
+      initData()
+      void getCommunityList().then((community) => loadAfterCommunities(community, null))
+    },
+
+    onReachBottom() {
+      const key = communityKey(storedCommunity())
+      if (!newsList() || !key) return
+      state.currPage += 1
+      requestNews(key, false, state.currPage)
+    },
+
+    onPageScroll({ scrollTop }: { scrollTop: number }) {
+      state.showBackTop = scrollTop > BACK_TOP_DISTANCE
+    },
+
+    /** The community button opens the community switch. */
+    selectCommunity() {
+      if (state.ifSelect) $navigateTo(SELECT_COMMUNITY_PAGE)
+    },
+
+    /** A menu row: a home page action, or its page behind the identity gate. */
+    menuClick(onClick: string) {
+      if (onClick.startsWith('func:')) {
+        const action = actions[onClick.slice('func:'.length)]
+        if (action) action()
+        else debugLog('没有这个首页功能', onClick, 'menuClick')
+        return
+      }
+      void loadGate().then((gate) => gate.$goToNewPageWithAuthID(page, onClick))
+    },
+
+    oneKeyOpen,
+    parkHelper,
+
+    /** "#" banners start the rewarded-video advert. */
+    appShowAd() {
+      void loadRewardedAd().then(({ showRewardedAd }) => showRewardedAd(rewardedAd))
+    },
+
+    /** "查看详情" of the announcement poster; the poster stays open. */
+    checkAnnouncement() {
+      if (state.announcementUrl) $navigateTo(state.announcementUrl)
+    },
+
+    /** "立即前往" of the identity prompt. */
+    goToVerify() {
+      $navigateTo(AUTH_ID_VERIFY_PAGE)
+      poster.hide()
+    },
+
+    closePoster() {
+      poster.hide()
+    },
+
+    // the prompts show only once their module has answered, so it is in place for their buttons
+    nextAppTime: () => void loadUpdates().then((updates) => updates.nextAppTime(state)),
+    updateAppNow: () => void loadUpdates().then((updates) => updates.updateAppNow(state)),
+    goToCheckVersion: () => void loadUpdates().then((updates) => updates.goToCheckVersion(state)),
+    closeMask: () => void loadUpdates().then((updates) => updates.closeFirmwareMask(state)),
+    updateNow: () => void loadUpdates().then((updates) => updates.updateFirmwareNow(state)),
+  }
+}

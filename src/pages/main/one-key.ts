@@ -1,0 +1,66 @@
+// The home page's one-key opening: the strongest permitted door in reach, behind the identity
+// gate, then the door's records and SIM status. Loaded with the device bridge, after the first paint.
+import { loadBridge } from '@/common/bridge-loader'
+import { $checkAppAccountAuthIDVerifyStatus } from '@/common/identity-gate'
+import { $navigateTo } from '@/common/feedback'
+import { debugLog } from '@/common/log'
+import { $isObject } from '@/common/objects'
+import { $getUserInfo } from '@/common/records'
+import type { ScannedDoor } from '@/common/sdk-util'
+import { platform } from '@/platform'
+import type { PageContext } from '@/platform/runtime/page-stack'
+import { $req } from '@/request'
+import type { HomePageData } from './home-types'
+
+/** The page a successful opening shows. */
+export const OPEN_DOOR_SUCCESS_PAGE = '/sub-package1/pages/open-door-success/open-door-success'
+/** When the opened door's records and SIM status are read, in ms after the opening. */
+export const AFTER_OPENING_DELAY = 4000
+/** How long a scan lasts, in ms: longer in rental housing (3) and type 8 communities. */
+export function scanTimeFor(industryType: unknown): number {
+  const type = Number(industryType)
+  return type === 3 || type === 8 ? 2500 : 1300
+}
+
+/** Reads the opened door's records and, where the community asks for it, its SIM status. */
+async function afterOpening(door: ScannedDoor): Promise<void> {
+  const sdkUtil = await loadBridge()
+  if (Number(door.isSupportGetOpenDoorRecord) === 1) sdkUtil.getRecentOpenDoorRecordFromDevice(door)
+  const home = platform.getStorageSync<HomePageData>('homeInfo')
+  if (!$isObject(home) || Number(home.isUploadSimByOpenDoor) !== 1) return
+  const lock = { ...door, controlWay: 1, eKey: String(door.appEkey ?? ''), devType: Number(door.deviceModelValue) }
+  sdkUtil.getSimstatus(lock, (res) => {
+    if (res.errorCode !== 0 || !res.data) return
+    const sim = res.data
+    $req.request({
+      url: '/devDevice/app/configSimNumber',
+      method: 'POST',
+      data: {
+        devSn: door.devSn,
+        modelName: sim.model_name,
+        simId: sim.model_sn,
+        modelStatus: sim.model_status,
+        simNumber: sim.iccid,
+        baseStationId: sim.lac_idlac,
+      },
+      success: (answer) => debugLog('上传sim卡信息结果', { code: answer.code, msg: answer.msg }, 'oneKeyOpen'),
+    })
+  })
+}
+
+/**
+ * Opens the strongest permitted door in reach; the identity gate may stop it (and show the
+ * page's identity prompt). `schedule` runs the after-opening reads while the page lives.
+ */
+export async function oneKeyOpenDoor(
+  page: PageContext,
+  schedule: (run: () => void, ms: number) => void,
+): Promise<void> {
+  if (!$checkAppAccountAuthIDVerifyStatus(page)) return
+  const sdkUtil = await loadBridge()
+  const user = $getUserInfo() || {}
+  sdkUtil.bluetoothOneKeyOpenDoor({ scanTime: scanTimeFor(user.industryType) }, (door) => {
+    $navigateTo(`${OPEN_DOOR_SUCCESS_PAGE}?doorName=${encodeURIComponent(String(door.doorName ?? ''))}`)
+    schedule(() => void afterOpening(door), AFTER_OPENING_DELAY)
+  })
+}

@@ -1,0 +1,103 @@
+// The user's door-opening history, page by page in the server's order, and the capture photos.
+import { reactive } from 'vue'
+import { $navigateTo, $setTitle } from '@/common/feedback'
+import { $getAppInfo } from '@/common/records'
+import { $t } from '@/locale'
+import { platform } from '@/platform'
+import type { PageContext } from '@/platform/runtime/page-stack'
+import { $req } from '@/request'
+import noPicture from '@/static/img/opening-record/no-picture.svg'
+
+/** The capture photo page. */
+export const CAPTURE_PAGE = '/pages/opening-record/capture-img'
+/** How long a page of the history may take, in ms. */
+export const OPEN_DOOR_LOG_TIMEOUT = 60000
+/** The picture that stands in for a capture photo that cannot be loaded. */
+export const NO_PICTURE: string = noPicture
+
+/** One entry of the history, with the fields the page reads. */
+export interface OpenDoorLogEntry {
+  positionFullName?: string
+  captureImage?: string
+  empName?: string
+  eventTime?: string
+  eventType?: number | string
+  [field: string]: unknown
+}
+
+/** The `data` of a history answer. */
+interface OpenDoorLogPage {
+  list?: OpenDoorLogEntry[]
+  totalCount?: number
+}
+
+/** The open-records page `pages/opening-record/opening-record`. */
+export function openingRecordPage(_page: PageContext) {
+  const app = $getAppInfo()
+  const state = reactive({
+    allEventList: [] as OpenDoorLogEntry[],
+    /** the page number to ask for next */
+    currPage: 1,
+    currentLanguage: String((app && app.language) || '').toLowerCase(),
+  })
+
+  // answers to requests made before the last reset belong to a list no longer shown
+  let generation = 0
+
+  function fetchPage(): void {
+    const asked = generation
+    $req.request<OpenDoorLogPage>({
+      url: '/accEventlog/app/getOpenDoorLog',
+      data: { currPage: state.currPage },
+      timeout: OPEN_DOOR_LOG_TIMEOUT,
+      success: (res) => {
+        if (asked !== generation) return
+        platform.stopPullDownRefresh()
+        // a refused page is asked for again at the next scroll to the bottom
+        if (Number(res.code) !== 0) return
+        state.currPage += 1
+        const list = res.data?.list
+        if (Array.isArray(list) && list.length) state.allEventList.push(...list)
+      },
+    })
+  }
+
+  function reload(): void {
+    generation += 1
+    state.allEventList = []
+    state.currPage = 1
+    fetchPage()
+  }
+
+  return {
+    state,
+    onLoad() {
+      reload()
+      $setTitle($t('records.title'))
+    },
+    onPullDownRefresh() {
+      reload()
+    },
+    onReachBottom() {
+      fetchPage()
+    },
+    /** Whether an entry shows its photo: it has one and the interface is mainland Chinese. */
+    showsPhoto(entry: OpenDoorLogEntry): boolean {
+      return Boolean(entry.captureImage) && state.currentLanguage.includes('cn')
+    },
+    /** The `events` text of an entry's event code; '' when the dictionary has none. */
+    eventText(entry: OpenDoorLogEntry): string {
+      if (entry.eventType === undefined || entry.eventType === null || entry.eventType === '') return ''
+      const text: unknown = $t(`events.${String(entry.eventType)}`)
+      return typeof text === 'string' ? text : ''
+    },
+    /** A tap on a photo opens it alone. */
+    tapPhoto(entry: OpenDoorLogEntry) {
+      $navigateTo(`${CAPTURE_PAGE}?img=${encodeURIComponent(String(entry.captureImage ?? ''))}`)
+    },
+    /** A photo that cannot be loaded: the entry shows the no-picture placeholder instead. */
+    photoFailed(entry: OpenDoorLogEntry) {
+      if (entry.captureImage !== NO_PICTURE) entry.captureImage = NO_PICTURE
+    },
+  }
+}

@@ -1,0 +1,364 @@
+// The door-opening page: the doors of the current community that the user may open, by remote
+// command through the cloud or by Bluetooth, and the reads that keep the server informed after a
+// Bluetooth opening.
+import { computed, reactive } from 'vue'
+import { loadBridge } from '@/common/bridge-loader'
+import { $getDevList } from '@/common/device-list'
+import { $hideLoading, $navigateTo, $setTitle, $showLoading, $showToast } from '@/common/feedback'
+import { debugLog } from '@/common/log'
+import { $getAppInfo, $getConfigParam, $getUserInfo, type UserInfo } from '@/common/records'
+import type { BridgeDevice } from '@/common/sdk-util'
+import { textOf } from '@/common/texts'
+import { $t } from '@/locale'
+import { platform, type BluetoothAdapterState } from '@/platform'
+import type { PageContext } from '@/platform/runtime/page-stack'
+import type { DoorDevice } from '@/plugins/types'
+import { $req, type ApiResponse } from '@/request'
+
+/** The page every successful opening shows. */
+export const OPEN_DOOR_SUCCESS_PAGE = '/sub-package1/pages/open-door-success/open-door-success'
+/** How long a remote opening may take, in ms; a later answer counts as a failure. */
+export const REMOTE_OPEN_TIMEOUT = 3000
+/** Storage key of the last Bluetooth opening that started a battery and firmware check. */
+export const OPEN_DOOR_KEY = 'openDoor'
+/** Battery and firmware are read at most once in this long for doors that keep records (6 hours). */
+export const BATTERY_CHECK_INTERVAL = 21_600_000
+/** After a Bluetooth opening: the records are read, then battery and firmware, then the SIM status (ms). */
+export const RECORD_READ_DELAY = 2000
+export const CONFIG_READ_DELAY = 6000
+export const SIM_READ_DELAY = 9000
+/** How long after a pull-down the refresh indicator stops. */
+const REFRESH_STOP_DELAY = 1000
+/** The opening methods of the list. */
+export const REMOTE = 0
+export const BLUETOOTH = 1
+
+/** A door as the page lists it: what the server granted, read loosely. */
+export type OpenDoorDevice = Partial<DoorDevice> & BridgeDevice & { [field: string]: unknown }
+
+/** What the page reads of its home-data answer. */
+interface HomeDataAnswer {
+  functionConfig?: { isFunctionRemoteOpenDoor?: unknown; isFunctionBluetoothDoor?: unknown }
+}
+
+/** A banner material of the door page's placement. */
+interface BannerMaterial {
+  images?: string
+}
+
+/** What the page reads of the home data stored under `homeInfo`. */
+interface StoredHomeData {
+  isUploadSimByOpenDoor?: unknown
+}
+
+/** The stored `openDoor` record. */
+interface OpenDoorStamp {
+  timestamp?: unknown
+}
+
+/** What the method line shows: the tab strip, one plain label, or nothing. */
+export type MethodLine = 'tabs' | 'bluetooth' | 'remote' | 'none'
+
+/** A server switch equal to 1, as a number or its text. */
+function isOne(value: unknown): boolean {
+  return value === 1 || value === '1'
+}
+
+/** A flag of a door record that is set: present, and neither 0, empty nor false. */
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0' && value !== false
+}
+
+function userRecord(): Partial<UserInfo> {
+  const user = $getUserInfo()
+  return user ? user : {}
+}
+
+function hasCommunity(community: unknown): community is { id?: string | number } {
+  return typeof community === 'object' && community !== null && Object.keys(community).length > 0
+}
+
+function asList(value: unknown): OpenDoorDevice[] {
+  return Array.isArray(value) ? (value as OpenDoorDevice[]) : []
+}
+
+/** The text of a field for an upload: '' for a field the device did not report. */
+function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/**
+ * The door-opening page `sub-package1/pages/open-door/open-door`: the method tabs, a search,
+ * the door list, and the remote and Bluetooth openings with their follow-up reads.
+ */
+export function openDoorPage(_page: PageContext) {
+  const user = userRecord()
+  const state = reactive({
+    /** 0 remote, 1 Bluetooth */
+    tabCur: Number(user.openDoorMethod) === BLUETOOTH ? BLUETOOTH : REMOTE,
+    allDevList: [] as OpenDoorDevice[],
+    networkedDevList: [] as OpenDoorDevice[],
+    devList: [] as OpenDoorDevice[],
+    inputDev: '',
+    noDataText: '',
+    isFunctionRemoteOpenDoor: '' as unknown,
+    isFunctionBluetoothDoor: '' as unknown,
+    tabList: [] as string[],
+    swiperImgList: [...($getConfigParam().swiperImgList ?? [])] as string[],
+    openDoorDeviceDoorName: '',
+  })
+
+  const view = reactive({
+    methodLine: computed((): MethodLine => {
+      const remote = isOne(state.isFunctionRemoteOpenDoor)
+      const bluetooth = isOne(state.isFunctionBluetoothDoor)
+      if (remote && bluetooth) return 'tabs'
+      if (bluetooth) return 'bluetooth'
+      if (remote) return 'remote'
+      return 'none'
+    }),
+  })
+
+  let unloaded = false
+
+  function onAdapterState(adapter: BluetoothAdapterState): void {
+    if (!adapter.available) $showToast(textOf('open-door.notice-bluetooth', '注意, 蓝牙已关闭'))
+  }
+
+  // ---------------------------------------------------------------------------------------
+  // Loading
+
+  function load(refresh: boolean): void {
+    if (refresh) {
+      state.inputDev = ''
+      setTimeout(() => platform.stopPullDownRefresh(), REFRESH_STOP_DELAY)
+    }
+    const community = userRecord().currentCommunity
+    if (!hasCommunity(community)) return
+    const communityId = community.id
+    $req.request<HomeDataAnswer>({
+      url: '/appHomePage/app/getHomePageData',
+      data: { communityId, currPage: 1 },
+      isShowLoading: false,
+      success: (res) => {
+        if (Number(res.code) !== 0) return
+        const config = res.data?.functionConfig ?? {}
+        state.isFunctionRemoteOpenDoor = config.isFunctionRemoteOpenDoor ?? ''
+        state.isFunctionBluetoothDoor = config.isFunctionBluetoothDoor ?? ''
+      },
+      complete: () => {
+        if (unloaded) return
+        loadBanner(communityId)
+        buildList(communityId)
+      },
+    })
+  }
+
+  function loadBanner(communityId: unknown): void {
+    $req.request<BannerMaterial[]>({
+      url: '/omMaterial/app/getOmMaterial',
+      data: { promoteBitId: 1, communityId },
+      success: (res) => {
+        if (Number(res.code) !== 0 || !Array.isArray(res.data) || res.data.length === 0) return
+        // the materials' links are not followed here: the banner shows the pictures alone
+        state.swiperImgList = res.data.map((m) => asText(m?.images))
+      },
+    })
+  }
+
+  function buildList(communityId: unknown): void {
+    state.tabList = [
+      textOf('open-door.remote-open-door', '远程开门'),
+      textOf('open-door.bluetooth-open-door', '蓝牙开门'),
+    ]
+    const remote = isOne(state.isFunctionRemoteOpenDoor)
+    const bluetooth = isOne(state.isFunctionBluetoothDoor)
+    if (!remote && bluetooth) state.tabCur = BLUETOOTH
+    else if (remote && !bluetooth) state.tabCur = REMOTE
+
+    $showLoading()
+    const take = (list: unknown) => {
+      $hideLoading()
+      state.allDevList = asList(list)
+      state.devList = state.allDevList
+      if (state.allDevList.length === 0) state.noDataText = textOf('open-door.no-dev', '暂未绑定设备')
+      else filterByMethod()
+    }
+    const app = $getAppInfo()
+    if (app && app.isConnected === true) {
+      $getDevList({ communityId: communityId as string | number, needNetwork: false }, (res) => take(res.data))
+    } else {
+      take(userRecord()[`devList-${String(communityId)}`])
+    }
+  }
+
+  function filterByMethod(): void {
+    state.networkedDevList = state.allDevList.filter((d) => isOne(d?.isSupportNetwork))
+    state.devList = state.tabCur === REMOTE ? state.networkedDevList : state.allDevList
+  }
+
+  function search(text: string): void {
+    state.inputDev = text
+    const source = state.tabCur === REMOTE ? state.networkedDevList : state.allDevList
+    state.devList = source.filter((d) => String(d?.doorName ?? '').includes(text))
+  }
+
+  // ---------------------------------------------------------------------------------------
+  // Opening
+
+  function opened(door: OpenDoorDevice): void {
+    state.openDoorDeviceDoorName = asText(door.doorName)
+    $navigateTo(`${OPEN_DOOR_SUCCESS_PAGE}?doorName=${encodeURIComponent(state.openDoorDeviceDoorName)}`)
+  }
+
+  function remoteOpen(door: OpenDoorDevice): void {
+    const failText = textOf('open-door.remote-failed', '远程开门失败， ')
+    let answered = false
+    const offerBluetooth = () => {
+      if (answered) return
+      answered = true
+      platform.showModal({
+        title: textOf('open-door.bluetooth-tips', '蓝牙开门提示'),
+        content: failText + textOf('open-door.if-need-bluetooth', '是否需要进行蓝牙开门'),
+        confirmText: textOf('common.confirm', '确认'),
+        cancelText: textOf('common.cancel', '取消'),
+        success: (res) => {
+          if (res.confirm) void bluetoothOpen(door)
+          else $hideLoading()
+        },
+      })
+    }
+    $req.request({
+      url: '/sqDoor/app/openDoor',
+      data: { relayIndex: door.relayIndex, devSn: door.devSn },
+      hasCallback: true,
+      timeout: REMOTE_OPEN_TIMEOUT,
+      // the tap's own indicator ("正在开门...", blocking touches) stays until the opening ends
+      isShowLoading: false,
+      success: (res: ApiResponse) => {
+        if (Number(res.code) === 0 && String(res.code).trim() !== '') {
+          answered = true
+          $hideLoading()
+          opened(door)
+        } else offerBluetooth()
+      },
+      fail: offerBluetooth,
+    })
+  }
+
+  async function bluetoothOpen(door: OpenDoorDevice): Promise<void> {
+    const stored = platform.getStorageSync<StoredHomeData>('homeInfo')
+    const home: StoredHomeData = stored && typeof stored === 'object' ? stored : {}
+    const sdkUtil = await loadBridge()
+    sdkUtil.bluetoothOpenDoor(door, () => {
+      opened(door)
+      const now = Math.floor(Date.now() / 1000) * 1000
+      const stamp = platform.getStorageSync<OpenDoorStamp>(OPEN_DOOR_KEY)
+      const last = stamp && typeof stamp === 'object' && typeof stamp.timestamp === 'number' ? stamp.timestamp : null
+      followUp(door, now, last, isOne(home.isUploadSimByOpenDoor))
+    })
+  }
+
+  /**
+   * The reads after a Bluetooth opening. They outlive the page (the success page covers it, the
+   * user may leave) but belong to the account that opened: after a sign-out or a change of
+   * account they do nothing.
+   */
+  function followUp(door: OpenDoorDevice, now: number, last: number | null, uploadSim: boolean): void {
+    const account = userRecord().id
+    const sameAccount = () => {
+      const current = userRecord()
+      return Boolean(current.accessToken) && current.id === account
+    }
+    setTimeout(() => {
+      if (!sameAccount()) return
+      if (Number(door.isSupportGetOpenDoorRecord) === 1) {
+        void loadBridge().then((sdkUtil) => sdkUtil.getRecentOpenDoorRecordFromDevice(door))
+        if (last === null || now - last > BATTERY_CHECK_INTERVAL) {
+          platform.setStorageSync(OPEN_DOOR_KEY, { timestamp: now })
+          setTimeout(() => sameAccount() && checkBatteryAndFirmware(door), CONFIG_READ_DELAY)
+        }
+      } else {
+        checkBatteryAndFirmware(door)
+      }
+    }, RECORD_READ_DELAY)
+    if (uploadSim) setTimeout(() => sameAccount() && uploadSimStatus(door), SIM_READ_DELAY)
+  }
+
+  function checkBatteryAndFirmware(door: OpenDoorDevice): void {
+    if (!isSet(door.isNeedUploadRemainingBattery) && !isSet(door.isNeedUploadFirmVersion)) return
+    void loadBridge().then((sdkUtil) =>
+      sdkUtil.getDeviceConfig(door, (res) => {
+        if (res.errorCode !== 0) return
+        const config = res.data ?? {}
+        $req.request({
+          url: '/devDevice/app/uploadRemainingBattery',
+          data: { devSn: asText(door.devSn), remainingBattery: asText(config.electricity) },
+          success: () => {},
+        })
+        $req.request({
+          url: '/devDevice/app/uploadFirmVersion',
+          data: { devSn: asText(door.devSn), firmwareVersion: asText(config.systemVersion) },
+          success: () => {},
+        })
+      }),
+    )
+  }
+
+  function uploadSimStatus(door: OpenDoorDevice): void {
+    const lock = { ...door, controlWay: 1, eKey: asText(door.appEkey), devType: Number(door.deviceModelValue) }
+    void loadBridge().then((sdkUtil) =>
+      sdkUtil.getSimstatus(lock, (res) => {
+        if (res.errorCode !== 0 || !res.data) return
+        const sim = res.data
+        $req.request({
+          url: '/devDevice/app/configSimNumber',
+          method: 'POST',
+          data: {
+            devSn: door.devSn,
+            modelName: sim.model_name,
+            simId: sim.model_sn,
+            modelStatus: sim.model_status,
+            simNumber: sim.iccid,
+            baseStationId: sim.lac_idlac,
+          },
+          success: (answer) => debugLog('上传sim卡信息结果', { code: answer.code, msg: answer.msg }, 'open-door'),
+        })
+      }),
+    )
+  }
+
+  return {
+    state,
+    view,
+    onLoad() {
+      platform.onBluetoothAdapterStateChange(onAdapterState)
+      load(false)
+    },
+    onReady() {
+      $setTitle(textOf('title.open-door', '手机开门'))
+    },
+    onPullDownRefresh() {
+      load(true)
+    },
+    onUnload() {
+      unloaded = true
+      platform.offBluetoothAdapterStateChange(onAdapterState)
+    },
+    /** A tap on a method tab. */
+    tapTab(index: number) {
+      state.tabCur = index === BLUETOOTH ? BLUETOOTH : REMOTE
+      state.inputDev = ''
+      filterByMethod()
+    },
+    /** Every change of the search text. */
+    search,
+    /** A tap on a door: opens it by the method of the list. */
+    tapDoor(door: OpenDoorDevice) {
+      // the dictionary's own text: this call site carries no default
+      platform.showLoading({ title: $t('common.open-door'), mask: true })
+      if (state.tabCur === REMOTE) remoteOpen(door)
+      else void bluetoothOpen(door)
+    },
+  }
+}
