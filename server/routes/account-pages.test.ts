@@ -124,6 +124,16 @@ describe('the account endpoints', () => {
     expect(taken.msg).toBe('该手机号已注册')
   })
 
+  it('stores the near-field switch as 0 or 1 and refuses anything else', async () => {
+    const standIn = createStandIn()
+    const accessToken = demoToken(standIn)
+    const set = (value: string) => call(standIn, 'POST', '/appUser/app/updateById', { isNearOpenDoorParam: value, accessToken })
+    expect((await set('1')).code).toBe(0)
+    expect(standIn.store.accountByToken(accessToken)?.isNearOpenDoorParam).toBe(1)
+    expect((await set('2')).code).not.toBe(0)
+    expect(standIn.store.accountByToken(accessToken)?.isNearOpenDoorParam).toBe(1)
+  })
+
   it('keep the demo password after a store reset', async () => {
     const standIn = createStandIn()
     const accessToken = demoToken(standIn)

@@ -115,13 +115,13 @@ export const appUserAccountRoutes: RouteTable = {
     return ok(appUser(account))
   },
 
-  /** changes the avatar (`imageBase64`), the sex (`sex`) or the nickname (`nickname`) */
+  /** changes the avatar (`imageBase64`), the sex (`sex`), the nickname (`nickname`) or the near-field switch (`isNearOpenDoorParam`) */
   '/appUser/app/updateById': (ctx) => {
     requirePost(ctx)
     const account = requireAccount(ctx)
     requireOwnId(ctx, account, false)
-    const { imageBase64, sex, nickname } = ctx.params
-    if (imageBase64 === undefined && sex === undefined && nickname === undefined) refuse('缺少参数')
+    const { imageBase64, sex, nickname, isNearOpenDoorParam } = ctx.params
+    if ([imageBase64, sex, nickname, isNearOpenDoorParam].every((v) => v === undefined)) refuse('缺少参数')
     const changes: Partial<AccountRecord> = {}
     if (imageBase64 !== undefined) changes.appAvatar = pictureAddress(imageBase64)
     if (sex !== undefined) {
@@ -131,6 +131,10 @@ export const appUserAccountRoutes: RouteTable = {
     if (nickname !== undefined) {
       if (nickname.length > NICKNAME_MAX_LENGTH) refuse(`昵称不能超过${NICKNAME_MAX_LENGTH}个字符`)
       changes.nickname = nickname
+    }
+    if (isNearOpenDoorParam !== undefined) {
+      if (!['0', '1'].includes(isNearOpenDoorParam.trim())) refuse('参数格式错误：isNearOpenDoorParam')
+      changes.isNearOpenDoorParam = Number(isNearOpenDoorParam.trim())
     }
     Object.assign(account, changes)
     return ok(null, '修改成功')

@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import type { PushEvent } from '@/plugins/types'
 import { $showToast } from '../feedback'
 import { $showLog } from '../log'
-import { $editUserInfo } from '../records'
+import { $editUserInfo, $getUserInfo } from '../records'
 import { platformName, pushPlugin, vphonePlugin } from './plugins'
 
 /** Whether push is started and registered by the push plugin: a known platform other than iOS. */
@@ -56,14 +56,16 @@ export class PushBridge {
     $showLog('推送消息', event, 'addPushListener')
     const vphone = vphonePlugin()
     if ('token' in event && event.token !== undefined) {
+      // a token that comes after sign-out must not bring back a user record of its own
+      const signedIn = $getUserInfo() !== ''
       if (
         String(event.brands ?? '')
           .toLowerCase()
           .includes('ios')
       ) {
-        $editUserInfo('apnsToken', event.token)
+        if (signedIn) $editUserInfo('apnsToken', event.token)
       } else {
-        $editUserInfo('pushToken', event.token)
+        if (signedIn) $editUserInfo('pushToken', event.token)
         vphone.setPushToken?.(event.brands, String(event.token))
       }
     }

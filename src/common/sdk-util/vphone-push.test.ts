@@ -78,6 +78,14 @@ describe('push events', () => {
     expect(sim.vphone.state().pushToken).toEqual({ token: 'push-1' })
   })
 
+  it('keeps a token that arrives after sign-out from bringing back a user record', async () => {
+    fake.removeStorageSync('userInfo')
+    sim.push.emit({ token: 'push-2' })
+    await vi.runAllTimersAsync()
+    expect(fake.getStorageSync('userInfo')).toBe('')
+    expect(sim.vphone.state().pushToken).toEqual({ token: 'push-2' })
+  })
+
   it('opens the in-app page of a notification and ignores one that names an internet address', async () => {
     await fake.stack.launch('/pages/main/main')
     sim.push.emit({ url: encodeURIComponent('/sub-package/pages/visitor/detail?id=7') })
