@@ -1,7 +1,9 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { prepareHelperLibrary } from './common'
+import { loadBridge } from './common/bridge-loader'
 import { envConfig, resolveBaseURL } from './config'
+import { chooseLanguage, loadLanguage } from './locale'
 import { pageModule, preloadGroup } from './page-modules'
 import { appSettings, pageRoutes, privacyPromptSettings } from './pages'
 import { setPlatform } from './platform'
@@ -32,6 +34,13 @@ const platform = createWebPlatform(runtime, {
   appVersionCode: __APP_VERSION_CODE__,
 })
 setPlatform(platform)
+const system = platform.getSystemInfoSync()
+
+// everything the launch waits for is fetched at once, side by side: the device simulators (the
+// browser build has no native plugins), the device bridge and the language tree
+const simulators = Promise.all([import('./plugins'), import('./plugins/demo-devices')])
+const bridge = loadBridge()
+void loadLanguage(chooseLanguage(system.language))
 
 let firstReady = false
 const readyRoutes: string[] = []
@@ -43,17 +52,14 @@ runtime.onPageReady((entry) => {
 })
 
 createApp(App, { runtime }).mount('#app')
-const system = platform.getSystemInfoSync()
 
-// the browser build has no native plugins: the simulators answer in their place, loaded
-// beside the first page's code rather than inside the start-up chunk
-void import('./plugins')
-  .then(async ({ installSimulators, simulatorControl }) => {
-    const { demoDevices } = await import('./plugins/demo-devices')
+void simulators
+  .then(([{ installSimulators, simulatorControl }, { demoDevices }]) => {
     installSimulators({ devices: demoDevices })
     if (import.meta.env.MODE !== 'production') {
-      const { loadBridge } = await import('./common/bridge-loader')
-      exposeTestHook({ runtime, platform, simulators: simulatorControl, sdkUtil: await loadBridge(), readyRoutes })
+      void bridge.then((sdkUtil) =>
+        exposeTestHook({ runtime, platform, simulators: simulatorControl, sdkUtil, readyRoutes }),
+      )
     }
   })
   .catch((err: unknown) => console.error('the device simulators could not load', err))
