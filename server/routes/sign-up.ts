@@ -1,4 +1,5 @@
 import { ApiCode, ApiFailure, ok, requireAccount, requireParams, type HandlerContext, type RouteTable } from '../api.ts'
+import { newAccount } from '../fixtures/accounts.ts'
 import { hashPassword, type Store } from '../store.ts'
 import type { AccountRecord } from '../types.ts'
 import { accountKey, CODE_TYPES, issueCode, takeCode, type CodePurpose } from './verify-codes.ts'
@@ -91,26 +92,16 @@ function register(ctx: HandlerContext, channel: Channel) {
   requirePassword(given.password)
   if (given.password !== given.password2) throw new ApiFailure(SignUpCode.badPassword, '密码不一致')
   requireCode(ctx.store, key, 'reg', given.verifyCode)
-  ctx.store.accounts.push({
-    id: nextAccountId(ctx.store),
-    // an e-mail account signs in with its address, which stands in `phone` as well
-    phone: key,
-    email: channel === 'email' ? key : '',
-    nickname: '',
-    passwordHash: hashPassword(given.password),
-    appAvatar: '',
-    sex: 0,
-    realName: '',
-    idCard: '',
-    verifyStatus: 0,
-    integralNumber: 0,
-    isNearOpenDoorParam: 0,
-    openDoorMethod: 0,
-    isRealNameManage: 0,
-    isOpenWxminiUploadPhoto: 0,
-    wxMiniOpenId: '',
-    createTime: now(),
-  })
+  ctx.store.accounts.push(
+    newAccount({
+      id: nextAccountId(ctx.store),
+      // an e-mail account signs in with its address, which stands in `phone` as well
+      phone: key,
+      email: channel === 'email' ? key : '',
+      passwordHash: hashPassword(given.password),
+      createTime: now(),
+    }),
+  )
   return ok(null, '注册成功')
 }
 

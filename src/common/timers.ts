@@ -25,3 +25,31 @@ export function $setInterval(fn: () => void, interval: number, times?: number): 
   if (left > 0) timer = setTimeout(run, interval)
   return stop
 }
+
+/**
+ * A once-a-second countdown from `seconds`: `step(left)` each second while some remain, then
+ * `end()` at 0. `start()` begins again from the top; `stop()` ends it without `end()`.
+ */
+export function createCountdown(seconds: number, step: (left: number) => void, end: () => void) {
+  let timer: ReturnType<typeof setInterval> | null = null
+  const stop = () => {
+    if (timer !== null) clearInterval(timer)
+    timer = null
+  }
+  return {
+    start() {
+      stop()
+      let left = seconds
+      timer = setInterval(() => {
+        left -= 1
+        if (left > 0) {
+          step(left)
+          return
+        }
+        stop()
+        end()
+      }, 1000)
+    },
+    stop,
+  }
+}

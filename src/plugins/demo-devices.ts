@@ -1,7 +1,39 @@
 import type { SimulatedDeviceSeed } from './door-device/simulator'
-import type { WifiNetwork } from './types'
+import type { DeviceConfig, SimStatus, WifiNetwork } from './types'
 
 const IOT_SERVER = { serverIp: '192.0.2.10', serverPort: '8169' }
+
+/** The settings of a networked gate controller: only its firmware, door number and Wi-Fi differ. */
+function gateConfig(systemVersion: string, deviceDoorNo: number, wifiName: string): DeviceConfig {
+  return {
+    systemVersion,
+    electricity: 100,
+    openDelay: 3,
+    controlWay: 0,
+    regPhoneNums: 0,
+    maxContainer: 10000,
+    deviceDoorNo,
+    mifareSector: 1,
+    sectorKey: 'FFFFFFFFFFFF',
+    ...IOT_SERVER,
+    wifiName,
+    wifiPwd: 'kv-demo-2024',
+    wiegand: 26,
+  }
+}
+
+/** The working 4G module of a gate controller, with the SIM card's own numbers. */
+function gateSim(card: Pick<SimStatus, 'model_sn' | 'iccid' | 'lac_idlac' | 'community_id'>): SimStatus {
+  return {
+    model_name: 'EC200N',
+    model_sn: card.model_sn,
+    model_status: 1,
+    iccid: card.iccid,
+    lac_idlac: card.lac_idlac,
+    card_status: 1,
+    community_id: card.community_id,
+  }
+}
 
 /** The demo communities' door devices, as the browser build simulates them (the stand-in lists the same doors). */
 export const demoDevices: readonly SimulatedDeviceSeed[] = [
@@ -16,31 +48,14 @@ export const demoDevices: readonly SimulatedDeviceSeed[] = [
     inRange: true,
     rssi: -62,
     online: true,
-    config: {
-      systemVersion: '3.2.1',
-      electricity: 100,
-      openDelay: 3,
-      controlWay: 0,
-      regPhoneNums: 0,
-      maxContainer: 10000,
-      deviceDoorNo: 1,
-      mifareSector: 1,
-      sectorKey: 'FFFFFFFFFFFF',
-      ...IOT_SERVER,
-      wifiName: 'Kelvora-Property',
-      wifiPwd: 'kv-demo-2024',
-      wiegand: 26,
-    },
+    config: gateConfig('3.2.1', 1, 'Kelvora-Property'),
     cards: ['1002345601', '1002345602'],
-    sim: {
-      model_name: 'EC200N',
+    sim: gateSim({
       model_sn: '868123040001001',
-      model_status: 1,
       iccid: '89860123456789010001',
       lac_idlac: '2A1F-0C3B11',
-      card_status: 1,
       community_id: '1001',
-    },
+    }),
     networkSignal: 26,
     idCardReader: true,
   },
@@ -55,31 +70,14 @@ export const demoDevices: readonly SimulatedDeviceSeed[] = [
     inRange: true,
     rssi: -74,
     online: true,
-    config: {
-      systemVersion: '3.2.1',
-      electricity: 100,
-      openDelay: 3,
-      controlWay: 0,
-      regPhoneNums: 0,
-      maxContainer: 10000,
-      deviceDoorNo: 2,
-      mifareSector: 1,
-      sectorKey: 'FFFFFFFFFFFF',
-      ...IOT_SERVER,
-      wifiName: 'Kelvora-Property',
-      wifiPwd: 'kv-demo-2024',
-      wiegand: 26,
-    },
+    config: gateConfig('3.2.1', 2, 'Kelvora-Property'),
     cards: ['1002345601'],
-    sim: {
-      model_name: 'EC200N',
+    sim: gateSim({
       model_sn: '868123040001002',
-      model_status: 1,
       iccid: '89860123456789010002',
       lac_idlac: '2A1F-0C3B12',
-      card_status: 1,
       community_id: '1001',
-    },
+    }),
     networkSignal: 21,
   },
   {
@@ -173,31 +171,14 @@ export const demoDevices: readonly SimulatedDeviceSeed[] = [
     inRange: false,
     rssi: -95,
     online: true,
-    config: {
-      systemVersion: '3.1.9',
-      electricity: 100,
-      openDelay: 3,
-      controlWay: 0,
-      regPhoneNums: 0,
-      maxContainer: 10000,
-      deviceDoorNo: 1,
-      mifareSector: 1,
-      sectorKey: 'FFFFFFFFFFFF',
-      ...IOT_SERVER,
-      wifiName: 'Cuihu-Guard',
-      wifiPwd: 'kv-demo-2024',
-      wiegand: 26,
-    },
+    config: gateConfig('3.1.9', 1, 'Cuihu-Guard'),
     cards: [],
-    sim: {
-      model_name: 'EC200N',
+    sim: gateSim({
       model_sn: '868123040002001',
-      model_status: 1,
       iccid: '89860123456789020001',
       lac_idlac: '2A20-0C4E01',
-      card_status: 1,
       community_id: '1002',
-    },
+    }),
     networkSignal: 23,
   },
 ]

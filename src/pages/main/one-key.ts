@@ -1,15 +1,14 @@
 // The home page's one-key opening: the strongest permitted door in reach, behind the identity
 // gate, then the door's records and SIM status. Loaded with the device bridge, after the first paint.
 import { loadBridge } from '@/common/bridge-loader'
+import { uploadSimStatus } from '@/common/door-reports'
 import { $checkAppAccountAuthIDVerifyStatus } from '@/common/identity-gate'
 import { $navigateTo } from '@/common/feedback'
-import { debugLog } from '@/common/log'
 import { $isObject } from '@/common/objects'
 import { $getUserInfo } from '@/common/records'
 import type { ScannedDoor } from '@/common/sdk-util'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
-import { $req } from '@/request'
 import type { HomePageData } from './home-types'
 
 /** The page a successful opening shows. */
@@ -28,24 +27,7 @@ async function afterOpening(door: ScannedDoor): Promise<void> {
   if (Number(door.isSupportGetOpenDoorRecord) === 1) sdkUtil.getRecentOpenDoorRecordFromDevice(door)
   const home = platform.getStorageSync<HomePageData>('homeInfo')
   if (!$isObject(home) || Number(home.isUploadSimByOpenDoor) !== 1) return
-  const lock = { ...door, controlWay: 1, eKey: String(door.appEkey ?? ''), devType: Number(door.deviceModelValue) }
-  sdkUtil.getSimstatus(lock, (res) => {
-    if (res.errorCode !== 0 || !res.data) return
-    const sim = res.data
-    $req.request({
-      url: '/devDevice/app/configSimNumber',
-      method: 'POST',
-      data: {
-        devSn: door.devSn,
-        modelName: sim.model_name,
-        simId: sim.model_sn,
-        modelStatus: sim.model_status,
-        simNumber: sim.iccid,
-        baseStationId: sim.lac_idlac,
-      },
-      success: (answer) => debugLog('上传sim卡信息结果', { code: answer.code, msg: answer.msg }, 'oneKeyOpen'),
-    })
-  })
+  uploadSimStatus(sdkUtil, door, 'oneKeyOpen')
 }
 
 /**

@@ -6,6 +6,7 @@ import { $initOpenNearFieldTimer, stopNearFieldTimer } from '@/common/device-lis
 import { clearLoginInfo } from '@/common/quillet-weixin-bluetooth-sdk-v1.7'
 import { loadBridge } from '@/common/bridge-loader'
 import { textOf } from '@/common/texts'
+import { createCountdown } from '@/common/timers'
 import { $t } from '@/locale'
 import { platform } from '@/platform'
 import defaultAvatar from '@/static/img/user-avatar.svg'
@@ -85,30 +86,18 @@ export const CODE_COUNTDOWN_SECONDS = 60
  */
 export function createCodeCountdown() {
   const button = reactive<CodeButton>({ label: text('mine.get-code', '获取验证码'), enabled: true })
-  let timer: ReturnType<typeof setInterval> | null = null
-  const stop = () => {
-    if (timer !== null) clearInterval(timer)
-    timer = null
-  }
-  return {
-    button,
-    start() {
-      stop()
-      let left = CODE_COUNTDOWN_SECONDS
-      timer = setInterval(() => {
-        left -= 1
-        if (left > 0) {
-          button.label = `${left}s`
-          button.enabled = false
-        } else {
-          stop()
-          button.label = text('mine.resend', '重新发送')
-          button.enabled = true
-        }
-      }, 1000)
+  const countdown = createCountdown(
+    CODE_COUNTDOWN_SECONDS,
+    (left) => {
+      button.label = `${left}s`
+      button.enabled = false
     },
-    stop,
-  }
+    () => {
+      button.label = text('mine.resend', '重新发送')
+      button.enabled = true
+    },
+  )
+  return { button, start: countdown.start, stop: countdown.stop }
 }
 
 /**

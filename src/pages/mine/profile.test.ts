@@ -117,8 +117,8 @@ describe('the profile page', () => {
     const page = await open()
     fake.addFile('_doc/crop/1.jpg', { size: 2048, type: 'jpeg' })
     page.uploadAvatar('_doc/crop/1.jpg')
-    await vi.runAllTimersAsync()
-    expect(fake.toasts.map((t) => t.title)).toContain('上传头像成功')
+    // the picture helpers load on first use, which takes real time on a busy machine
+    await vi.waitFor(() => expect(fake.toasts.map((t) => t.title)).toContain('上传头像成功'), { timeout: 5000, interval: 10 })
     expect(account.appAvatar).toMatch(/^data:image\/jpeg;base64,/)
     expect(page.state.user.appAvatar).toBe(account.appAvatar)
     // a data address is one picture, though it holds a ","
@@ -127,8 +127,7 @@ describe('the profile page', () => {
 
     fake.useHttp(() => ({ body: { code: 10002, msg: '图片过大', data: null } }))
     page.uploadAvatar('_doc/crop/1.jpg')
-    await vi.runAllTimersAsync()
-    expect(fake.lastToast()).toBe('上传失败')
+    await vi.waitFor(() => expect(fake.lastToast()).toBe('上传失败'), { timeout: 5000, interval: 10 })
   })
 })
 

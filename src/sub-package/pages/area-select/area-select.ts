@@ -1,6 +1,6 @@
 import { reactive, shallowRef } from 'vue'
 import { $getAppInfo, $goBack, $navigateTo, $onfire, $setTitle } from '@/common'
-import { $t } from '@/locale'
+import { textOf } from '@/common/texts'
 import { searchAreas, type RegionGroup } from '@/locale/region-search'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
@@ -35,10 +35,6 @@ export async function loadAreaList(type: string): Promise<RegionGroup<AreaEntry>
   return list as RegionGroup<AreaEntry>[]
 }
 
-function text(key: `${string}.${string}`, fallback: string): string {
-  return $t(key) || fallback
-}
-
 /** The picker of a dialling code ("1"), a city ("2") or a city on the way to its communities ("3"). */
 export function areaSelectPage(_page: PageContext) {
   const app = $getAppInfo()
@@ -67,7 +63,7 @@ export function areaSelectPage(_page: PageContext) {
         state.isShowAll = false
       }
       $setTitle(
-        state.type === '1' ? text('title.country-select', '国家/地区选择') : text('title.city-select', '城市选择'),
+        state.type === '1' ? textOf('title.country-select', '国家/地区选择') : textOf('title.city-select', '城市选择'),
       )
       return loadAreaList(state.type).then((list) => {
         areaList.value = list

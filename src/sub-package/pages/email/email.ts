@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { $formSubmitCheck, $getEmailReg, $setTitle, $showToast, type FormCheckItem } from '@/common'
-import { $t } from '@/locale'
+import { textOf } from '@/common/texts'
+import { createCountdown } from '@/common/timers'
 import { platform } from '@/platform'
 import type { BackPressEvent, PageContext } from '@/platform/runtime/page-stack'
 import { $req } from '@/request'
@@ -13,41 +14,31 @@ export const TITLE_DELAY = 300
 /** The answer of `/appUser/app/verifyEmail` that says the account exists. */
 export const ACCOUNT_EXISTS = 10000
 
-function text(key: `${string}.${string}`, fallback: string): string {
-  return $t(key) || fallback
-}
-
 /** The e-mail page of registration ("1") and password reset ("2"): a code by e-mail, then the password page. */
 export function emailPage(_page: PageContext) {
   const state = reactive({
     emailType: '',
     inputEmail: '',
     inputVerifyCode: '',
-    codename: text('email.get-verifycode', '获取验证码'),
+    codename: textOf('email.get-verifycode', '获取验证码'),
     disabled: false,
   })
-  let timer: ReturnType<typeof setInterval> | null = null
   let titleTimer: ReturnType<typeof setTimeout> | null = null
-
-  function stopCountdown(): void {
-    if (timer !== null) clearInterval(timer)
-    timer = null
-  }
+  // the label keeps its text until the first second has passed
+  const countdown = createCountdown(
+    EMAIL_CODE_COUNTDOWN_SECONDS,
+    (left) => {
+      state.codename = `${left}s`
+    },
+    () => {
+      state.codename = textOf('email.resend', '重新发送')
+      state.disabled = false
+    },
+  )
 
   function startCountdown(): void {
-    stopCountdown()
-    let count = EMAIL_CODE_COUNTDOWN_SECONDS
     state.disabled = true
-    timer = setInterval(() => {
-      count -= 1
-      if (count > 0) {
-        state.codename = `${count}s`
-        return
-      }
-      stopCountdown()
-      state.codename = text('email.resend', '重新发送')
-      state.disabled = false
-    }, 1000)
+    countdown.start()
   }
 
   function askCode(email: string, codeType: 'reg' | 'change'): void {
@@ -56,7 +47,7 @@ export function emailPage(_page: PageContext) {
       data: { email, codeType },
       success: (answer) => {
         if (Number(answer.code) !== 0) return
-        $showToast(text('email.verifycode-sent', '验证码已发送'))
+        $showToast(textOf('email.verifycode-sent', '验证码已发送'))
         startCountdown()
       },
     })
@@ -68,12 +59,12 @@ export function emailPage(_page: PageContext) {
       state.emailType = query.emailType ?? ''
       titleTimer = setTimeout(() => {
         titleTimer = null
-        if (state.emailType === '1') $setTitle(text('email.email-reg', '邮箱注册'))
-        else if (state.emailType === '2') $setTitle(text('email.email-forget-password', '邮箱忘记密码'))
+        if (state.emailType === '1') $setTitle(textOf('email.email-reg', '邮箱注册'))
+        else if (state.emailType === '2') $setTitle(textOf('email.email-forget-password', '邮箱忘记密码'))
       }, TITLE_DELAY)
     },
     onUnload() {
-      stopCountdown()
+      countdown.stop()
       if (titleTimer !== null) clearTimeout(titleTimer)
     },
     /** A back from the title bar or the system goes back two pages: to the sign-in page, also past the phone page. */
@@ -87,11 +78,11 @@ export function emailPage(_page: PageContext) {
       if (state.disabled) return
       const email = state.inputEmail.trim()
       if (email === '') {
-        $showToast(text('email.email-null', '邮箱账号不能为空'))
+        $showToast(textOf('email.email-null', '邮箱账号不能为空'))
         return
       }
       if (!$getEmailReg().test(email)) {
-        $showToast(text('email.enter-correct-email', '请输入正确的邮箱格式'))
+        $showToast(textOf('email.enter-correct-email', '请输入正确的邮箱格式'))
         return
       }
       if (state.emailType === '1') {
@@ -111,7 +102,7 @@ export function emailPage(_page: PageContext) {
           success: (answer) => {
             const code = Number(answer.code)
             if (code === ACCOUNT_EXISTS) askCode(email, 'change')
-            else if (code === 0) $showToast(text('email.no-account', '账号信息不存在'))
+            else if (code === 0) $showToast(textOf('email.no-account', '账号信息不存在'))
           },
         })
       }
@@ -123,8 +114,8 @@ export function emailPage(_page: PageContext) {
         {
           name: 'email',
           rules: [
-            { required: true, message: text('email.email-null', '邮箱账号不能为空') },
-            { reg: $getEmailReg(), message: text('email.email-format-error', '邮箱账号格式不正确') },
+            { required: true, message: textOf('email.email-null', '邮箱账号不能为空') },
+            { reg: $getEmailReg(), message: textOf('email.email-format-error', '邮箱账号格式不正确') },
           ],
         },
       ]

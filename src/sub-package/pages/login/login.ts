@@ -18,8 +18,8 @@ import {
 import { $fetchDevList, ALL_DOOR_ROLE_URL } from '@/common/device-list'
 import { $api, encrypted } from '@/common/request/ajax'
 import { sdkUtil } from '@/common/sdk-util'
+import { textOf } from '@/common/texts'
 import type { EnvConfig } from '@/config'
-import { $t } from '@/locale'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req, type ApiResponse } from '@/request'
@@ -39,10 +39,6 @@ export interface LoginForm {
   phone: string
   password: string
   [field: string]: unknown
-}
-
-function text(key: `${string}.${string}`, fallback: string): string {
-  return $t(key) || fallback
 }
 
 function record<T extends object>(value: T | ''): Partial<T> {
@@ -79,8 +75,8 @@ export function loginPage(_page: PageContext) {
 
   function checkFormData(): boolean {
     const checkList: FormCheckItem[] = [
-      { name: 'phone', rules: [{ required: true, message: text('login.account-null', '手机号或邮箱账号不能为空') }] },
-      { name: 'password', rules: [{ required: true, message: text('login.password-null', '密码不能为空') }] },
+      { name: 'phone', rules: [{ required: true, message: textOf('login.account-null', '手机号或邮箱账号不能为空') }] },
+      { name: 'password', rules: [{ required: true, message: textOf('login.password-null', '密码不能为空') }] },
     ]
     let passed = false
     $formSubmitCheck({ formData: state.formData, checkList, success: () => (passed = true) })
@@ -88,7 +84,7 @@ export function loginPage(_page: PageContext) {
   }
 
   function signedIn(data: UserInfo): void {
-    $showToast(text('login.login-success', '登录成功'))
+    $showToast(textOf('login.login-success', '登录成功'))
     state.ifLogin = true
     platform.setStorageSync(IF_LOGIN_KEY, true)
     platform.setStorageSync('userInfo', data)
@@ -150,7 +146,7 @@ export function loginPage(_page: PageContext) {
     state,
     onLoad() {
       config = $getConfigParam()
-      $setTitle(text('login.login', '登录'))
+      $setTitle(textOf('login.login', '登录'))
       if (state.isCN) {
         state.toRegister = '../mobile/mobile?mobileType=1'
         state.toChangePassword = '../mobile/mobile?mobileType=2'
@@ -168,11 +164,11 @@ export function loginPage(_page: PageContext) {
       if (!checkFormData()) return Promise.resolve()
       const account = state.formData.phone
       if (!account.includes('@') && !$checkPhoneNumber(account)) {
-        $showToast(text('mobile.correct-phone', '请输入正确手机号'))
+        $showToast(textOf('mobile.correct-phone', '请输入正确手机号'))
         return Promise.resolve()
       }
       if (!state.checked) {
-        $showToast(text('login.agree-privacy-policy', '请先勾选同意后再登录'))
+        $showToast(textOf('login.agree-privacy-policy', '请先勾选同意后再登录'))
         return Promise.resolve()
       }
       return requestLogin()
@@ -205,7 +201,7 @@ export function loginPage(_page: PageContext) {
           }
           state.ifLogin = true
           platform.setStorageSync(IF_LOGIN_KEY, true)
-          $showToast(text('login.login-success', '登录成功'))
+          $showToast(textOf('login.login-success', '登录成功'))
           platform.setStorageSync('userInfo', answer.data)
           platform.switchTab({ url: HOME_TAB })
         },

@@ -63,7 +63,8 @@ const updates = () => fake.requests.filter((r) => r.url.includes('/appUser/app/u
 async function addPhoto() {
   fake.answerImageChooser([{ size: 30_000 }])
   page.choosePhoto()
-  await vi.advanceTimersByTimeAsync(10)
+  // the image helpers load on first use, which takes real time on a busy machine
+  await vi.waitFor(() => expect(page.state.faceImage).toBeTruthy(), { timeout: 5000, interval: 10 })
 }
 
 function fill(fields: Partial<{ realName: string; idCard: string; gender: number; nation: number }>) {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { $checkPhoneNumber, $isEmpty, $navigateTo, $onfire, $platformObj, $setTitle, $showToast } from '@/common'
-import { $t } from '@/locale'
+import { textOf } from '@/common/texts'
+import { createCountdown } from '@/common/timers'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req } from '@/request'
 import { openSettingPassword, systemInfoFields } from '../setting-password/hand-over'
@@ -10,10 +11,6 @@ export const CODE_COUNTDOWN_SECONDS = 60
 /** The only dialling code for which phone codes are sent. */
 const MAINLAND = '86'
 
-function text(key: `${string}.${string}`, fallback: string): string {
-  return $t(key) || fallback
-}
-
 /** The phone page of registration ("1") and password reset ("2"): a code by text message, then the password page. */
 export function mobilePage(_page: PageContext) {
   const state = reactive({
@@ -21,32 +18,25 @@ export function mobilePage(_page: PageContext) {
     phoneTypeNum: MAINLAND,
     inputPhone: '',
     inputVerifyCode: '',
-    codeName: text('mobile.get-verifycode', '获取验证码'),
+    codeName: textOf('mobile.get-verifycode', '获取验证码'),
     disabled: false,
     isCN: $platformObj.isCN,
   })
-  let timer: ReturnType<typeof setInterval> | null = null
-
-  function stopCountdown(): void {
-    if (timer !== null) clearInterval(timer)
-    timer = null
-  }
+  const countdown = createCountdown(
+    CODE_COUNTDOWN_SECONDS,
+    (left) => {
+      state.codeName = `${left}s`
+    },
+    () => {
+      state.codeName = textOf('mobile.resend', '重新发送')
+      state.disabled = false
+    },
+  )
 
   function startCountdown(): void {
-    stopCountdown()
-    let count = CODE_COUNTDOWN_SECONDS
-    state.codeName = `${count}s`
+    state.codeName = `${CODE_COUNTDOWN_SECONDS}s`
     state.disabled = true
-    timer = setInterval(() => {
-      count -= 1
-      if (count > 0) {
-        state.codeName = `${count}s`
-        return
-      }
-      stopCountdown()
-      state.codeName = text('mobile.resend', '重新发送')
-      state.disabled = false
-    }, 1000)
+    countdown.start()
   }
 
   function askCode(phone: string, codeType: 'reg' | 'change'): void {
@@ -55,7 +45,7 @@ export function mobilePage(_page: PageContext) {
       data: { phone, codeType },
       success: (answer) => {
         if (Number(answer.code) !== 0) return
-        $showToast(text('mobile.verifycode-sent', '验证码已发送'))
+        $showToast(textOf('mobile.verifycode-sent', '验证码已发送'))
         startCountdown()
       },
     })
@@ -71,24 +61,24 @@ export function mobilePage(_page: PageContext) {
       state.mobileType = query.mobileType ?? ''
       $setTitle(
         state.mobileType === '1'
-          ? text('mobile.mobile-register', '手机注册')
-          : text('mobile.mobile-forget-password', '手机忘记密码'),
+          ? textOf('mobile.mobile-register', '手机注册')
+          : textOf('mobile.mobile-forget-password', '手机忘记密码'),
       )
       $onfire.on('EventAreaChange', onAreaChange)
     },
     onUnload() {
-      stopCountdown()
+      countdown.stop()
       $onfire.un('EventAreaChange')
     },
     /** The code button: checks, the account check of a registration, then the code request. */
     getCode() {
       if (state.disabled) return
       if ($isEmpty(state.inputPhone)) {
-        $showToast(text('mobile.phone-null', '手机号不能为空'))
+        $showToast(textOf('mobile.phone-null', '手机号不能为空'))
         return
       }
       if (state.phoneTypeNum !== MAINLAND) {
-        $showToast(text('mobile.not-support', '暂不支持手机注册，请前往邮箱注册'))
+        $showToast(textOf('mobile.not-support', '暂不支持手机注册，请前往邮箱注册'))
         return
       }
       const phone = state.inputPhone.trim()
@@ -114,7 +104,7 @@ export function mobilePage(_page: PageContext) {
         ...systemInfoFields(),
       }
       if (state.phoneTypeNum === MAINLAND && !$checkPhoneNumber(param.phone)) {
-        $showToast(text('mobile.correct-phone', '请输入正确格式手机号'))
+        $showToast(textOf('mobile.correct-phone', '请输入正确格式手机号'))
         return
       }
       openSettingPassword(param)

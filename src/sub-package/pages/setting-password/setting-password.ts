@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { $editUserInfo, $formCheck, $setTitle, $showToast } from '@/common'
 import type { GraceRule } from '@/common/grace-checker'
-import { $t } from '@/locale'
+import { textOf } from '@/common/texts'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req } from '@/request'
@@ -11,10 +11,6 @@ import { accountOf, systemInfoFields, takeHandedCode, type SignUpParam } from '.
 export const RELAUNCH_DELAY = 1000
 /** The app version registration reports unless the record carries the platform's own. */
 const SIGN_UP_APP_VERSION = '1.1.0'
-
-function text(key: `${string}.${string}`, fallback: string): string {
-  return $t(key) || fallback
-}
 
 function readParam(raw: string | undefined): SignUpParam | null {
   if (raw === undefined || raw === '') return null
@@ -62,7 +58,7 @@ export function settingPasswordPage(_page: PageContext) {
         }
         // the sign-in page offers the new number; an e-mail account has none
         $editUserInfo('phone', state.userTypeCode === 2 ? param.phone : undefined)
-        afterSuccess(text('mobile.register-success', '注册成功，请登录'), '/sub-package/pages/login/login')
+        afterSuccess(textOf('mobile.register-success', '注册成功，请登录'), '/sub-package/pages/login/login')
       },
     })
   }
@@ -79,7 +75,7 @@ export function settingPasswordPage(_page: PageContext) {
           $showToast(answer.msg)
           return
         }
-        afterSuccess(text('mobile.set-password-success', '密码设置成功，请登录'), '../../pages/login/login')
+        afterSuccess(textOf('mobile.set-password-success', '密码设置成功，请登录'), '../../pages/login/login')
       },
     })
   }
@@ -87,7 +83,7 @@ export function settingPasswordPage(_page: PageContext) {
   return {
     state,
     onLoad(query: Record<string, string>) {
-      $setTitle(text('mobile.set', '设置密码'))
+      $setTitle(textOf('mobile.set', '设置密码'))
       const param = readParam(query.param)
       state.param = param
       if (!param) return
@@ -102,13 +98,13 @@ export function settingPasswordPage(_page: PageContext) {
           name: 'password',
           checkType: 'string',
           checkRule: '6,16',
-          errorMsg: text('mobile.password-limit', '请输入6-16位密码'),
+          errorMsg: textOf('mobile.password-limit', '请输入6-16位密码'),
         },
         {
           name: 'password2',
           checkType: 'samewith',
           checkRule: 'password',
-          errorMsg: text('mobile.password-differ', '密码不一致'),
+          errorMsg: textOf('mobile.password-differ', '密码不一致'),
         },
       ]
       $formCheck({

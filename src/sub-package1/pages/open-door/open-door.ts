@@ -4,8 +4,8 @@
 import { computed, reactive } from 'vue'
 import { loadBridge } from '@/common/bridge-loader'
 import { $getDevList } from '@/common/device-list'
+import { uploadSimStatus } from '@/common/door-reports'
 import { $hideLoading, $navigateTo, $setTitle, $showLoading, $showToast } from '@/common/feedback'
-import { debugLog } from '@/common/log'
 import { $getAppInfo, $getConfigParam, $getUserInfo, type UserInfo } from '@/common/records'
 import type { BridgeDevice } from '@/common/sdk-util'
 import { textOf } from '@/common/texts'
@@ -282,7 +282,11 @@ export function openDoorPage(_page: PageContext) {
         checkBatteryAndFirmware(door)
       }
     }, RECORD_READ_DELAY)
-    if (uploadSim) setTimeout(() => sameAccount() && uploadSimStatus(door), SIM_READ_DELAY)
+    if (uploadSim) {
+      setTimeout(() => {
+        if (sameAccount()) void loadBridge().then((sdkUtil) => uploadSimStatus(sdkUtil, door, 'open-door'))
+      }, SIM_READ_DELAY)
+    }
   }
 
   function checkBatteryAndFirmware(door: OpenDoorDevice): void {
@@ -300,29 +304,6 @@ export function openDoorPage(_page: PageContext) {
           url: '/devDevice/app/uploadFirmVersion',
           data: { devSn: asText(door.devSn), firmwareVersion: asText(config.systemVersion) },
           success: () => {},
-        })
-      }),
-    )
-  }
-
-  function uploadSimStatus(door: OpenDoorDevice): void {
-    const lock = { ...door, controlWay: 1, eKey: asText(door.appEkey), devType: Number(door.deviceModelValue) }
-    void loadBridge().then((sdkUtil) =>
-      sdkUtil.getSimstatus(lock, (res) => {
-        if (res.errorCode !== 0 || !res.data) return
-        const sim = res.data
-        $req.request({
-          url: '/devDevice/app/configSimNumber',
-          method: 'POST',
-          data: {
-            devSn: door.devSn,
-            modelName: sim.model_name,
-            simId: sim.model_sn,
-            modelStatus: sim.model_status,
-            simNumber: sim.iccid,
-            baseStationId: sim.lac_idlac,
-          },
-          success: (answer) => debugLog('上传sim卡信息结果', { code: answer.code, msg: answer.msg }, 'open-door'),
         })
       }),
     )
