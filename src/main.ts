@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { prepareHelperLibrary } from './common'
-import { loadBridge } from './common/bridge-loader'
+import { loadBridge, waitForPlugins } from './common/bridge-loader'
 import { envConfig, resolveBaseURL } from './config'
 import { chooseLanguage, loadLanguage } from './locale'
 import { pageModule, preloadGroup } from './page-modules'
@@ -38,7 +38,13 @@ const system = platform.getSystemInfoSync()
 
 // everything the launch waits for is fetched at once, side by side: the device simulators (the
 // browser build has no native plugins), the device bridge and the language tree
-const simulators = Promise.all([import('./plugins'), import('./plugins/demo-devices')])
+const simulators = Promise.all([import('./plugins'), import('./plugins/demo-devices')]).then(
+  ([{ installSimulators, simulatorControl }, { demoDevices }]) => {
+    installSimulators({ devices: demoDevices })
+    return simulatorControl
+  },
+)
+waitForPlugins(simulators)
 const bridge = loadBridge()
 void loadLanguage(chooseLanguage(system.language))
 
@@ -53,20 +59,15 @@ runtime.onPageReady((entry) => {
 
 createApp(App, { runtime }).mount('#app')
 
-void simulators
-  .then(([{ installSimulators, simulatorControl }, { demoDevices }]) => {
-    installSimulators({ devices: demoDevices })
-    if (import.meta.env.MODE !== 'production') {
-      void bridge.then((sdkUtil) =>
-        exposeTestHook({ runtime, platform, simulators: simulatorControl, sdkUtil, readyRoutes }),
-      )
-    }
-  })
-  .catch((err: unknown) => console.error('the device simulators could not load', err))
-  .then(() =>
-    runtime.start(platform, {
-      privacyPrompt: system.platform === 'android',
-      language: system.language,
-      prepare: prepareHelperLibrary,
-    }),
-  )
+// the launch waits for the bridge, and the bridge for the simulators; the rest starts at once
+if (import.meta.env.MODE !== 'production') {
+  void Promise.all([simulators, bridge])
+    .then(([control, sdkUtil]) => exposeTestHook({ runtime, platform, simulators: control, sdkUtil, readyRoutes }))
+    .catch(() => undefined)
+}
+simulators.catch((err: unknown) => console.error('the device simulators could not load', err))
+void runtime.start(platform, {
+  privacyPrompt: system.platform === 'android',
+  language: system.language,
+  prepare: prepareHelperLibrary,
+})

@@ -230,7 +230,7 @@ describe('home page', () => {
     await expect(card.getByTestId('rich-text').textContent()).resolves.toContain('全新首页')
     expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined()
     await card.getByTestId('update-card-later').click()
-    await expect(card.count()).resolves.toBe(0)
+    await card.waitFor({ state: 'detached' })
 
     await control(baseUrl, 'app-version', { versionNum: '5.2.0', required: true, updateSource: 7 })
     await page.reload()
