@@ -126,9 +126,7 @@ export interface PagesApi {
   /** the open pages, bottom first; empty during launch */
   getCurrentPages(): PageInfo[]
   setNavigationBarTitle(options: { title: string } & Callbacks<Ack>): void
-  setNavigationBarColor(
-    options: { frontColor: '#ffffff' | '#000000'; backgroundColor: string } & Callbacks<Ack>,
-  ): void
+  setNavigationBarColor(options: { frontColor: '#ffffff' | '#000000'; backgroundColor: string } & Callbacks<Ack>): void
   setTabBarItem(options: { index: number; text?: string } & Callbacks<Ack>): void
   setTabBarBadge(options: { index: number; text: string } & Callbacks<Ack>): void
   removeTabBarBadge(options: { index: number } & Callbacks<Ack>): void
@@ -374,6 +372,22 @@ export interface SystemExtrasApi {
 // allow the operation, 10008 another failure of the system, 10009 not supported here, 10012 timed
 // out, 10013 invalid data. UUIDs are compared without regard to letter case.
 
+/** The `errCode`s of Bluetooth failures, as every implementation gives them. */
+export const BleErrorCode = {
+  notInit: 10000,
+  unavailable: 10001,
+  noDevice: 10002,
+  connectFail: 10003,
+  noService: 10004,
+  noCharacteristic: 10005,
+  noConnection: 10006,
+  notAllowed: 10007,
+  system: 10008,
+  unsupported: 10009,
+  timeout: 10012,
+  invalidData: 10013,
+} as const
+
 /** The adapter's state. */
 export interface BluetoothAdapterState {
   /** switched on and usable */
@@ -490,7 +504,8 @@ export interface AudioApi {
 }
 
 export interface Platform
-  extends AudioApi,
+  extends
+    AudioApi,
     FeedbackApi,
     PagesApi,
     StorageApi,

@@ -12,20 +12,9 @@ import type {
   Callbacks,
   PlatformError,
 } from '../types'
+import { BleErrorCode } from '../types'
 
-/** The error codes of the Bluetooth contract that the fake gives. */
-const Code = {
-  notInit: 10000,
-  unavailable: 10001,
-  noDevice: 10002,
-  connectFail: 10003,
-  noService: 10004,
-  noCharacteristic: 10005,
-  noConnection: 10006,
-  notAllowed: 10007,
-  timeout: 10012,
-  invalidData: 10013,
-} as const
+const Code = BleErrorCode
 
 /** The most bytes one write carries. */
 const MAX_WRITE_BYTES = 20
@@ -325,7 +314,11 @@ export function createFakeBle(record: (api: string, args?: unknown) => void, opt
       later(() => {
         if (scripted('getBluetoothAdapterState', o)) return
         if (!adapter.opened) return fail(o, 'getBluetoothAdapterState', Code.notInit, 'not init')
-        succeed(o, { errMsg: 'getBluetoothAdapterState:ok', available: adapter.available, discovering: adapter.discovering })
+        succeed(o, {
+          errMsg: 'getBluetoothAdapterState:ok',
+          available: adapter.available,
+          discovering: adapter.discovering,
+        })
       })
     },
     onBluetoothAdapterStateChange: (l) => void listeners.adapterState.add(l),
@@ -358,7 +351,10 @@ export function createFakeBle(record: (api: string, args?: unknown) => void, opt
       later(() => {
         if (scripted('getBluetoothDevices', o)) return
         if (!adapter.opened) return fail(o, 'getBluetoothDevices', Code.notInit, 'not init')
-        succeed(o, { errMsg: 'getBluetoothDevices:ok', devices: [...heard.values()].map((d) => ({ ...d, advertisServiceUUIDs: [...d.advertisServiceUUIDs] })) })
+        succeed(o, {
+          errMsg: 'getBluetoothDevices:ok',
+          devices: [...heard.values()].map((d) => ({ ...d, advertisServiceUUIDs: [...d.advertisServiceUUIDs] })),
+        })
       })
     },
     onBluetoothDeviceFound: (l) => void listeners.deviceFound.add(l),
@@ -406,8 +402,12 @@ export function createFakeBle(record: (api: string, args?: unknown) => void, opt
       later(() => {
         if (scripted('getBLEDeviceServices', o)) return
         const p = peripherals.get(o.deviceId)
-        if (!connections.has(o.deviceId) || !p) return fail(o, 'getBLEDeviceServices', Code.noConnection, 'no connection')
-        succeed(o, { errMsg: 'getBLEDeviceServices:ok', services: p.services.map((s) => ({ uuid: s.uuid, isPrimary: true })) })
+        if (!connections.has(o.deviceId) || !p)
+          return fail(o, 'getBLEDeviceServices', Code.noConnection, 'no connection')
+        succeed(o, {
+          errMsg: 'getBLEDeviceServices:ok',
+          services: p.services.map((s) => ({ uuid: s.uuid, isPrimary: true })),
+        })
       })
     },
     getBLEDeviceCharacteristics(o) {
@@ -415,7 +415,8 @@ export function createFakeBle(record: (api: string, args?: unknown) => void, opt
       later(() => {
         if (scripted('getBLEDeviceCharacteristics', o)) return
         const p = peripherals.get(o.deviceId)
-        if (!connections.has(o.deviceId) || !p) return fail(o, 'getBLEDeviceCharacteristics', Code.noConnection, 'no connection')
+        if (!connections.has(o.deviceId) || !p)
+          return fail(o, 'getBLEDeviceCharacteristics', Code.noConnection, 'no connection')
         const service = p.services.find((s) => sameUuid(s.uuid, o.serviceId))
         if (!service) return fail(o, 'getBLEDeviceCharacteristics', Code.noService, 'no service')
         const characteristics: BleCharacteristic[] = service.characteristics.map((c) => ({

@@ -9,6 +9,7 @@ import type {
   Callbacks,
   PlatformError,
 } from '../types'
+import { BleErrorCode } from '../types'
 
 // The few parts of the browser's Web Bluetooth that this layer uses. TypeScript's DOM library
 // does not describe them, so they are written out here as the layer needs them.
@@ -72,19 +73,7 @@ export interface WebBleOptions {
   optionalServices: string[]
 }
 
-const Code = {
-  notInit: 10000,
-  unavailable: 10001,
-  noDevice: 10002,
-  connectFail: 10003,
-  noService: 10004,
-  noCharacteristic: 10005,
-  noConnection: 10006,
-  notAllowed: 10007,
-  system: 10008,
-  timeout: 10012,
-  invalidData: 10013,
-} as const
+const Code = BleErrorCode
 
 const MAX_WRITE_BYTES = 20
 const DEFAULT_CONNECT_TIMEOUT = 15000
@@ -104,7 +93,9 @@ function deviceIdOf(device: WebDevice): string {
   try {
     const bytes = atob(device.id)
     if (bytes.length > 0) {
-      return Array.from(bytes, (c) => c.charCodeAt(0).toString(16).padStart(2, '0')).join('').toUpperCase()
+      return Array.from(bytes, (c) => c.charCodeAt(0).toString(16).padStart(2, '0'))
+        .join('')
+        .toUpperCase()
     }
   } catch {
     // not base64: the identifier as it is, upper-cased
@@ -117,7 +108,13 @@ function failureOf(api: string, err: unknown, fallback: number): PlatformError {
   const name = (err as { name?: string } | null)?.name ?? ''
   const message = (err as { message?: string } | null)?.message || 'failed'
   const errCode =
-    name === 'NotSupportedError' ? Code.notAllowed : name === 'NetworkError' ? Code.noConnection : name === 'InvalidModificationError' ? Code.invalidData : fallback
+    name === 'NotSupportedError'
+      ? Code.notAllowed
+      : name === 'NetworkError'
+        ? Code.noConnection
+        : name === 'InvalidModificationError'
+          ? Code.invalidData
+          : fallback
   return { errCode, errMsg: `${api}:fail ${message}` }
 }
 
@@ -140,7 +137,8 @@ interface KnownDevice {
  * adapter unavailable.
  */
 export function createWebBle(options: WebBleOptions): BleApi {
-  const bluetooth = (typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { bluetooth?: WebBluetooth }).bluetooth)
+  const bluetooth =
+    typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { bluetooth?: WebBluetooth }).bluetooth
   const state = { opened: false, available: false, discovering: false }
   const devices = new Map<string, KnownDevice>()
   const listeners = {
@@ -154,7 +152,8 @@ export function createWebBle(options: WebBleOptions): BleApi {
   }
   const fail = (o: Callbacks<never, PlatformError> | undefined, api: string, errCode: number, reason: string) =>
     failWith(o, { errCode, errMsg: `${api}:fail ${reason}` })
-  const adapterChanged = () => emit(listeners.adapterState, { available: state.available, discovering: state.discovering })
+  const adapterChanged = () =>
+    emit(listeners.adapterState, { available: state.available, discovering: state.discovering })
 
   bluetooth?.addEventListener('availabilitychanged', (event) => {
     state.available = !!(event as Event & { value?: boolean }).value
@@ -170,7 +169,13 @@ export function createWebBle(options: WebBleOptions): BleApi {
     if (!known) {
       known = {
         device,
-        found: { deviceId, name: device.name ?? '', localName: device.name ?? '', RSSI: UNKNOWN_RSSI, advertisServiceUUIDs: advertised },
+        found: {
+          deviceId,
+          name: device.name ?? '',
+          localName: device.name ?? '',
+          RSSI: UNKNOWN_RSSI,
+          advertisServiceUUIDs: advertised,
+        },
         connected: false,
         services: new Map(),
         characteristics: new Map(),
@@ -193,7 +198,9 @@ export function createWebBle(options: WebBleOptions): BleApi {
           name: device.name ?? ad.name ?? entry.found.name,
           localName: ad.name ?? entry.found.localName,
           RSSI: typeof ad.rssi === 'number' ? ad.rssi : entry.found.RSSI,
-          advertisServiceUUIDs: ad.uuids?.length ? ad.uuids.map((u) => u.toUpperCase()) : entry.found.advertisServiceUUIDs,
+          advertisServiceUUIDs: ad.uuids?.length
+            ? ad.uuids.map((u) => u.toUpperCase())
+            : entry.found.advertisServiceUUIDs,
         }
         if (state.discovering) emit(listeners.deviceFound, { devices: [{ ...entry.found }] })
       })
@@ -230,7 +237,8 @@ export function createWebBle(options: WebBleOptions): BleApi {
 
   return {
     openBluetoothAdapter(o) {
-      if (!bluetooth) return fail(o, 'openBluetoothAdapter', Code.unavailable, 'bluetooth is not available in this browser')
+      if (!bluetooth)
+        return fail(o, 'openBluetoothAdapter', Code.unavailable, 'bluetooth is not available in this browser')
       const check = bluetooth.getAvailability ? bluetooth.getAvailability() : Promise.resolve(true)
       check.then(
         (available) => {
@@ -280,7 +288,10 @@ export function createWebBle(options: WebBleOptions): BleApi {
       succeed(o, { errMsg: 'startBluetoothDevicesDiscovery:ok' })
       chooser.then(
         (device) => {
-          const known = remember(device, services.map((s) => s.toUpperCase()))
+          const known = remember(
+            device,
+            services.map((s) => s.toUpperCase()),
+          )
           emit(listeners.deviceFound, { devices: [{ ...known.found }] })
           // the signal strength comes only with advertisements, where the browser offers them
           device.watchAdvertisements?.().catch(() => undefined)
@@ -434,7 +445,8 @@ export function createWebBle(options: WebBleOptions): BleApi {
       const found = characteristicOf('readBLECharacteristicValue', o)
       if (!found) return
       const { known, characteristic } = found
-      if (!characteristic.properties.read) return fail(o, 'readBLECharacteristicValue', Code.notAllowed, 'property not support')
+      if (!characteristic.properties.read)
+        return fail(o, 'readBLECharacteristicValue', Code.notAllowed, 'property not support')
       forward(known, o, characteristic)
       characteristic.readValue().then(
         // the value itself arrives through the characteristic's value event, as with a notification
