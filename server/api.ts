@@ -1,3 +1,4 @@
+import type { AnswerOf, Endpoints } from '../src/api/endpoint.ts'
 import { isApiPath } from './paths.ts'
 import type { Store } from './store.ts'
 import type { AccountRecord, ApiResponse, PagedList } from './types.ts'
@@ -55,9 +56,38 @@ export function ok(data: unknown = null, msg = 'success'): ApiResponse {
   return { code: ApiCode.ok, msg, data }
 }
 
+declare const refused: unique symbol
+
+/** A refused answer, as `fail` makes it: a code and a message, no data. */
+export type Refusal = ApiResponse<null> & { readonly [refused]: true }
+
 /** A refused answer. */
-export function fail(code: number, msg: string): ApiResponse<null> {
-  return { code, msg, data: null }
+export function fail(code: number, msg: string): Refusal {
+  return { code, msg, data: null } as Refusal
+}
+
+/** What the handler of a declared endpoint answers: the declared data, or a refusal. */
+export type EndpointAnswer<E> = ApiResponse<AnswerOf<E>> | Refusal
+
+/** The handler of a declared endpoint. */
+export type EndpointHandler<E> = (ctx: HandlerContext) => EndpointAnswer<E> | Promise<EndpointAnswer<E>>
+
+/**
+ * The route table of declared endpoints: the handlers by endpoint name, each answering its
+ * endpoint's declared data, served at the endpoint's path. Endpoints without a handler here
+ * are served by another table or listed as not served by the stand-in.
+ */
+export function serve<Api extends Endpoints>(
+  api: Api,
+  handlers: { [K in keyof Api]?: EndpointHandler<Api[K]> },
+): RouteTable {
+  const table: RouteTable = {}
+  for (const [name, handler] of Object.entries(handlers) as [keyof Api & string, Handler | undefined][]) {
+    const endpoint: Endpoints[string] | undefined = api[name]
+    if (!endpoint) throw new Error(`no endpoint "${name}" to serve`)
+    if (handler) table[endpoint.path] = handler
+  }
+  return table
 }
 
 /** The named parameters, refusing the request when one is missing or blank. */

@@ -1,10 +1,16 @@
 // Which request paths belong to the API, to the app's pages or to its files.
+import { appBluetoothSdkApi } from '../src/api/app-bluetooth-sdk.ts'
+import { appUserSdkApi } from '../src/api/app-user-sdk.ts'
 
 /** Prefix of the stand-in's own control paths. */
 export const CONTROL_PREFIX = '/__stand-in/'
 
 const PAGE_ROOTS = new Set(['pages', 'sub-package', 'sub-package1'])
-const SDK_PATHS = new Set(['/appUserSdk/login', '/appUserSdk/logout', '/appBluetoothSdk/addEventLog'])
+const SDK_PATHS = new Set<string>([
+  appUserSdkApi.login.path,
+  appUserSdkApi.logout.path,
+  appBluetoothSdkApi.addEventLog.path,
+])
 const ENDPOINT = /^\/[A-Za-z][A-Za-z0-9_-]*\/(?:app|h5)\/[A-Za-z][A-Za-z0-9_-]*$/
 
 /** Whether a path is a page address of the app (answered with index.html). */

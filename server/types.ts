@@ -1,5 +1,6 @@
 import type { DoorDevice as AppDoorDevice } from '../src/plugins/types.ts'
-// Records of the stand-in cloud API, spelled as the server sends them to the app.
+// Records of the stand-in cloud API, spelled as the server sends them to the app. The records the
+// app reads as open records (a field more is welcome) are type aliases, which such records accept.
 
 /** Every answer of the cloud API: `code` 0 is success. */
 export interface ApiResponse<T = unknown> {
@@ -9,7 +10,7 @@ export interface ApiResponse<T = unknown> {
 }
 
 /** The `data` of a paged answer. */
-export interface PagedList<T> {
+export type PagedList<T> = {
   list: T[]
   totalCount: number
   currPage: number
@@ -17,7 +18,7 @@ export interface PagedList<T> {
 }
 
 /** A residential community. */
-export interface Community {
+export type Community = {
   id: string
   name: string
   cityName: string

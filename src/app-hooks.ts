@@ -10,6 +10,7 @@ import {
   type AppInfo,
   type UserInfo,
 } from '@/common'
+import { sqDoorApi } from '@/api/sq-door'
 import { loadBridge } from '@/common/bridge-loader'
 import type { SdkUtil } from '@/common/sdk-util'
 import { $initTabBarItem } from '@/common/tab-bar'
@@ -17,7 +18,7 @@ import { $getAppConfigI18n, $t, chooseAndroidLanguage, chooseLanguage, setLangua
 import { platform, type NetworkStatus } from '@/platform'
 import { PERMISSION_PLUGIN } from '@/plugins/types'
 import type { PermissionPlugin } from '@/plugins/permission/contract'
-import { $req } from '@/request'
+import { call } from '@/request'
 
 /** Storage key of a refused permission (Bluetooth at launch, location after sign-in). */
 export const REJECT_POSITION_KEY = 'isRejectPosition'
@@ -81,16 +82,12 @@ function initPermission(): void {
 /** Fetches every permitted door silently when a user is signed in with a current community. */
 function initDevList(user: Partial<UserInfo>): void {
   if ($isEmpty(user.accessToken) || !user.currentCommunity) return
-  $req.request({
-    url: '/sqDoor/app/getAllDoorRole',
-    data: { isShowLoad: false, isForceLogin: false },
-    isShowLoading: false,
-    success: (res) => {
-      // a refusal keeps the grants cached from before
-      if (Number(res.code) !== 0) return
-      $editUserInfo('allDevList', res.data)
-      $editUserInfo('allDevListTime', Date.now())
-    },
+  const params = { isShowLoad: false, isForceLogin: false }
+  void call(sqDoorApi.getAllDoorRole, params, { isShowLoading: false }).then((res) => {
+    // a refusal keeps the grants cached from before
+    if (!res.answered || Number(res.code) !== 0) return
+    $editUserInfo('allDevList', res.data)
+    $editUserInfo('allDevListTime', Date.now())
   })
 }
 

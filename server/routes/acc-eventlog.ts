@@ -1,10 +1,11 @@
-import { ApiCode, ApiFailure, fail, ok, requireAccount, type RouteTable } from '../api.ts'
+import { accEventlogApi } from '../../src/api/acc-eventlog.ts'
+import { ApiCode, ApiFailure, fail, ok, requireAccount, serve, type RouteTable } from '../api.ts'
 import { CONTROL_PREFIX } from '../paths.ts'
 import type { ReceivedOpenRecord } from '../types.ts'
 import { applyRefusal } from './dev-device.ts'
 
 /** The path of the open-record upload. */
-export const OPEN_RECORD_PATH = '/accEventlog/app/add'
+export const OPEN_RECORD_PATH = accEventlogApi.add.path
 
 const EVENT_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 
@@ -30,12 +31,12 @@ function whyRejected(event: Record<string, unknown> | null, reachable: ReadonlyS
 }
 
 /** Opening events read from door devices. */
-export const accEventlogRoutes: RouteTable = {
+export const accEventlogRoutes: RouteTable = serve(accEventlogApi, {
   /**
    * A JSON list of events. Events of devices the account may not reach, or malformed ones, are
    * not kept and are named in the answer; an event already received is kept once.
    */
-  [OPEN_RECORD_PATH]: (ctx) => {
+  add: (ctx) => {
     const account = requireAccount(ctx)
     applyRefusal(ctx)
     if (!Array.isArray(ctx.body)) throw new ApiFailure(ApiCode.bodyInvalid, '请求体须为开门记录列表')
@@ -75,7 +76,7 @@ export const accEventlogRoutes: RouteTable = {
     })
     return ok({ received: ctx.body.length, stored, duplicates, rejected })
   },
-}
+})
 
 /** Development controls of the open records. Served only while controls are on. */
 export const accEventlogControlRoutes: RouteTable = {

@@ -1,6 +1,7 @@
 // Feedback tickets to the service desk: the account's list, one ticket with its replies, a new
 // ticket and the user's reply. Pictures come up as Base64 texts joined by "||" and go down as
 // addresses joined by ",".
+import { appFeedbackApi } from '../../src/api/app-feedback.ts'
 import {
   ApiCode,
   ApiFailure,
@@ -8,6 +9,7 @@ import {
   paginate,
   requireAccount,
   requireParams,
+  serve,
   type HandlerContext,
   type RouteTable,
 } from '../api.ts'
@@ -107,9 +109,9 @@ function nextOrderNo(id: string): string {
 }
 
 /** Feedback endpoints. */
-export const appFeedbackRoutes: RouteTable = {
+export const appFeedbackRoutes: RouteTable = serve(appFeedbackApi, {
   /** the account's tickets, newest first, ten a page */
-  '/appFeedback/app/list': (ctx) => {
+  list: (ctx) => {
     const account = requireAccount(ctx)
     const own = ticketsOf(ctx.store)
       .filter((t) => t.accountId === account.id)
@@ -120,7 +122,7 @@ export const appFeedbackRoutes: RouteTable = {
     return ok({ ...page, list: page.list.map(listRow) })
   },
   /** one ticket with its pictures and replies; reading it marks the desk's replies as read */
-  '/appFeedback/app/getById': (ctx) => {
+  getById: (ctx) => {
     const account = requireAccount(ctx)
     const ticket = ownTicket(ctx, account.id)
     ticket.isUnreadReply = 0
@@ -135,7 +137,7 @@ export const appFeedbackRoutes: RouteTable = {
       })),
     })
   },
-  '/appFeedback/app/add': (ctx) => {
+  add: (ctx) => {
     requirePost(ctx)
     const account = requireAccount(ctx)
     const content = requireText(ctx, 'content', '请输入反馈内容')
@@ -156,7 +158,7 @@ export const appFeedbackRoutes: RouteTable = {
     return ok(null, '提交成功')
   },
   /** the user's answer on a ticket that is not closed; the ticket then awaits the desk again */
-  '/appFeedback/app/addReply': (ctx) => {
+  addReply: (ctx) => {
     requirePost(ctx)
     const account = requireAccount(ctx)
     const ticket = ownTicket(ctx, account.id)
@@ -167,4 +169,4 @@ export const appFeedbackRoutes: RouteTable = {
     ticket.status = 0
     return ok(null, '回复成功')
   },
-}
+})

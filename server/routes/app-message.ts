@@ -1,5 +1,6 @@
 // The messages the server keeps for an account (abnormal body temperatures at the doors).
-import { ok, requireAccount, type RouteTable } from '../api.ts'
+import { appMessageApi } from '../../src/api/app-message.ts'
+import { ok, requireAccount, serve, type RouteTable } from '../api.ts'
 import { messages, type MessageRecord } from '../fixtures/messages.ts'
 import type { Store } from '../store.ts'
 import { storeBook } from './store-books.ts'
@@ -13,9 +14,9 @@ export function forgetMessagesOf(store: Store, accountId: string): void {
 }
 
 /** Message endpoints. */
-export const appMessageRoutes: RouteTable = {
+export const appMessageRoutes: RouteTable = serve(appMessageApi, {
   /** the account's messages, newest first, without paging */
-  '/appMessage/app/getList': (ctx) => {
+  getList: (ctx) => {
     const account = requireAccount(ctx)
     const own = messagesOf(ctx.store)
       .filter((m) => m.accountId === account.id)
@@ -23,4 +24,4 @@ export const appMessageRoutes: RouteTable = {
       .map(({ id, type, content, createTime }) => ({ id, type, content, createTime }))
     return ok(own)
   },
-}
+})

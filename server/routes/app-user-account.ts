@@ -1,6 +1,16 @@
 // The signed-in account: its profile, nickname, sex and avatar, binding another phone number or
 // e-mail address, the password, sign-out and cancellation.
-import { ApiCode, ApiFailure, ok, requireAccount, requireParams, type HandlerContext, type RouteTable } from '../api.ts'
+import { appUserApi } from '../../src/api/app-user.ts'
+import {
+  ApiCode,
+  ApiFailure,
+  ok,
+  requireAccount,
+  requireParams,
+  serve,
+  type HandlerContext,
+  type RouteTable,
+} from '../api.ts'
 import { hashPassword, type Store } from '../store.ts'
 import type { AccountRecord } from '../types.ts'
 import { forgetFeedbackOf, pictureDataAddress } from './app-feedback.ts'
@@ -107,16 +117,16 @@ function removeAccount(store: Store, account: AccountRecord): void {
 }
 
 /** Endpoints of the signed-in account. */
-export const appUserAccountRoutes: RouteTable = {
+export const appUserAccountRoutes: RouteTable = serve(appUserApi, {
   /** the profile of the signed-in account (`id` must be its own) */
-  '/appUser/app/getById': (ctx) => {
+  getById: (ctx) => {
     const account = requireAccount(ctx)
     requireOwnId(ctx, account, true)
     return ok(appUser(account))
   },
 
   /** changes the avatar (`imageBase64`), the sex (`sex`), the nickname (`nickname`) or the near-field switch (`isNearOpenDoorParam`) */
-  '/appUser/app/updateById': (ctx) => {
+  updateById: (ctx) => {
     requirePost(ctx)
     const account = requireAccount(ctx)
     requireOwnId(ctx, account, false)
@@ -141,7 +151,7 @@ export const appUserAccountRoutes: RouteTable = {
   },
 
   /** ends the session of the token */
-  '/appUser/app/logout': (ctx) => {
+  logout: (ctx) => {
     requireAccount(ctx)
     const token = ctx.params.accessToken
     const index = ctx.store.sessions.findIndex((s) => s.token === token)
@@ -150,7 +160,7 @@ export const appUserAccountRoutes: RouteTable = {
   },
 
   /** binds another phone number with the code sent to it; the account's sessions end */
-  '/appUser/app/changeOrBindPhone': (ctx) => {
+  changeOrBindPhone: (ctx) => {
     requirePost(ctx)
     const account = requireAccount(ctx)
     const given = requireParams(ctx, ['phone', 'verifyCode'])
@@ -167,7 +177,7 @@ export const appUserAccountRoutes: RouteTable = {
   },
 
   /** sends a code to an e-mail address the account may bind */
-  '/appUser/app/getEmailVerifyCode': (ctx) => {
+  getEmailVerifyCode: (ctx) => {
     const account = requireAccount(ctx)
     const { email } = requireParams(ctx, ['email'])
     issueCode(ctx.store, requireFreeEmail(ctx, account, email), 'changePhoneNumber')
@@ -175,7 +185,7 @@ export const appUserAccountRoutes: RouteTable = {
   },
 
   /** binds an e-mail address with the code sent to it; an e-mail account signs in with the new address */
-  '/appUser/app/bindEmail': (ctx) => {
+  bindEmail: (ctx) => {
     requirePost(ctx)
     const account = requireAccount(ctx)
     const given = requireParams(ctx, ['email', 'verifyCode'])
@@ -188,7 +198,7 @@ export const appUserAccountRoutes: RouteTable = {
   },
 
   /** changes the password; every session of the account ends */
-  '/appUser/app/changePassword': (ctx) => {
+  changePassword: (ctx) => {
     requirePost(ctx)
     const account = requireAccount(ctx)
     const { oldpwd, newpwd } = requireParams(ctx, ['oldpwd', 'newpwd'])
@@ -201,7 +211,7 @@ export const appUserAccountRoutes: RouteTable = {
   },
 
   /** cancels the account for good, with the code sent for it and the sign-in password (POST only) */
-  '/appUser/app/cancelAccount': (ctx) => {
+  cancelAccount: (ctx) => {
     requirePost(ctx)
     const account = requireAccount(ctx)
     const { verifyCode, password } = requireParams(ctx, ['verifyCode', 'password'])
@@ -211,4 +221,4 @@ export const appUserAccountRoutes: RouteTable = {
     removeAccount(ctx.store, account)
     return ok(null, '注销成功')
   },
-}
+})

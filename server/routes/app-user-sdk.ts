@@ -1,7 +1,18 @@
 // The door cloud of the Bluetooth door protocol: its sign-in and the upload of opening events.
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
-import { ApiCode, ApiFailure, ok, requireAccount, requireParams, type HandlerContext, type RouteTable } from '../api.ts'
+import { appBluetoothSdkApi } from '../../src/api/app-bluetooth-sdk.ts'
+import { appUserSdkApi } from '../../src/api/app-user-sdk.ts'
+import {
+  ApiCode,
+  ApiFailure,
+  ok,
+  requireAccount,
+  requireParams,
+  serve,
+  type HandlerContext,
+  type RouteTable,
+} from '../api.ts'
 import { loadSettings } from '../settings.ts'
 import type { SdkEventLogRecord, SdkSessionRecord } from '../types.ts'
 
@@ -88,11 +99,18 @@ function eventsOf(body: unknown): Omit<SdkEventLogRecord, 'account' | 'receivedA
   })
 }
 
+/** The endpoints of the door cloud, from their resources' declarations. */
+const doorCloudEndpoints = {
+  login: appUserSdkApi.login,
+  logout: appUserSdkApi.logout,
+  addEventLog: appBluetoothSdkApi.addEventLog,
+}
+
 /** The door cloud's endpoints, accepting one application. */
 export function createAppUserSdkRoutes(app: SdkAppSettings): RouteTable {
-  return {
+  return serve(doorCloudEndpoints, {
     /** Sign-in of an account (the guest's phone) under the application; answers the session's token. */
-    '/appUserSdk/login': (ctx) => {
+    login: (ctx) => {
       requirePost(ctx, 'form')
       const { account, appId, appSecret, accountType } = requireParams(ctx, ['account', 'appId', 'appSecret', 'accountType'])
       if (accountType.trim() !== '1') throw new ApiFailure(ApiCode.paramInvalid, '参数格式错误：accountType')
@@ -108,7 +126,7 @@ export function createAppUserSdkRoutes(app: SdkAppSettings): RouteTable {
       return ok({ accessToken: session.token }, '登录成功')
     },
     /** Ends the door-cloud sign-ins of the signed-in account (its push tokens go with them). */
-    '/appUserSdk/logout': (ctx) => {
+    logout: (ctx) => {
       const account = requireAccount(ctx)
       for (let i = ctx.store.sdkSessions.length - 1; i >= 0; i--) {
         if (ctx.store.sdkSessions[i].account === account.phone) ctx.store.sdkSessions.splice(i, 1)
@@ -116,7 +134,7 @@ export function createAppUserSdkRoutes(app: SdkAppSettings): RouteTable {
       return ok()
     },
     /** Records opening events; the token of a door-cloud sign-in comes as query parameter `accessToken`. */
-    '/appBluetoothSdk/addEventLog': (ctx) => {
+    addEventLog: (ctx) => {
       const token = ctx.params.accessToken ?? ''
       const session = token === '' ? undefined : ctx.store.sdkSessions.find((s) => s.token === token)
       if (!session) throw new ApiFailure(ApiCode.signInExpired, '登录已过期，请重新登录')
@@ -125,7 +143,7 @@ export function createAppUserSdkRoutes(app: SdkAppSettings): RouteTable {
       for (const event of eventsOf(ctx.body)) ctx.store.sdkEventLogs.push({ ...event, account: session.account, receivedAt })
       return ok()
     },
-  }
+  })
 }
 
 /** The door cloud's endpoints for the build's application. */

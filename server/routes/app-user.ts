@@ -1,4 +1,5 @@
-import { ApiFailure, ok, requireParams, type HandlerContext, type RouteTable } from '../api.ts'
+import { appUserApi } from '../../src/api/app-user.ts'
+import { ApiFailure, ok, requireParams, serve, type HandlerContext, type RouteTable } from '../api.ts'
 import { decryptField } from '../field-crypto.ts'
 import { OFFICE_CODE_ACCOUNT_ID } from '../fixtures/accounts.ts'
 import { loadSettings } from '../settings.ts'
@@ -48,9 +49,9 @@ function decryptOrRefuse(value: string): string {
 }
 
 /** Endpoints of the app's user accounts. */
-export const appUserRoutes: RouteTable = {
+export const appUserRoutes: RouteTable = serve(appUserApi, {
   /** Password sign-in: phone (or e-mail) and password arrive encrypted with the field key. */
-  '/appUser/app/login': (ctx) => {
+  login: (ctx) => {
     requireAppId(ctx)
     const { phone, password } = requireParams(ctx, ['phone', 'password'])
     const accountName = accountKey(decryptOrRefuse(phone))
@@ -64,4 +65,4 @@ export const appUserRoutes: RouteTable = {
     requireOfficeCode(ctx, account)
     return ok(userRecord(account, ctx.store.issueToken(account.id)), '登录成功')
   },
-}
+})

@@ -1,4 +1,5 @@
-import { ApiFailure, ok, requireAccount, requireParams, type HandlerContext, type RouteTable } from '../api.ts'
+import { devDeviceApi } from '../../src/api/dev-device.ts'
+import { ApiFailure, ok, requireAccount, requireParams, serve, type HandlerContext, type RouteTable } from '../api.ts'
 import type { AccountRecord, DeviceReport, DoorDevice } from '../types.ts'
 
 /** Answer codes of the device endpoints. */
@@ -37,9 +38,9 @@ function report(
 }
 
 /** What the app reports of a device, and whether the device is online. */
-export const devDeviceRoutes: RouteTable = {
+export const devDeviceRoutes: RouteTable = serve(devDeviceApi, {
   /** whether the device is connected to the cloud: `onlineStatus` 1 online, 0 offline */
-  '/devDevice/app/getDeviceOnlineStatus': (ctx) => {
+  getDeviceOnlineStatus: (ctx) => {
     const account = requireAccount(ctx)
     const { devSn } = requireParams(ctx, ['devSn'])
     const door = permittedDevice(ctx, account, devSn)
@@ -48,7 +49,7 @@ export const devDeviceRoutes: RouteTable = {
   },
 
   /** the battery level read from the device after an opening, per cent */
-  '/devDevice/app/uploadRemainingBattery': (ctx) => {
+  uploadRemainingBattery: (ctx) => {
     const account = requireAccount(ctx)
     const { devSn, remainingBattery } = requireParams(ctx, ['devSn', 'remainingBattery'])
     const door = permittedDevice(ctx, account, devSn)
@@ -60,7 +61,7 @@ export const devDeviceRoutes: RouteTable = {
   },
 
   /** the firmware version read from the device after an opening */
-  '/devDevice/app/uploadFirmVersion': (ctx) => {
+  uploadFirmVersion: (ctx) => {
     const account = requireAccount(ctx)
     const { devSn, firmwareVersion } = requireParams(ctx, ['devSn', 'firmwareVersion'])
     const door = permittedDevice(ctx, account, devSn)
@@ -71,7 +72,7 @@ export const devDeviceRoutes: RouteTable = {
   },
 
   /** the SIM module of a lock as the device reported it */
-  '/devDevice/app/configSimNumber': (ctx) => {
+  configSimNumber: (ctx) => {
     const account = requireAccount(ctx)
     const { devSn } = requireParams(ctx, ['devSn'])
     const door = permittedDevice(ctx, account, devSn)
@@ -88,4 +89,4 @@ export const devDeviceRoutes: RouteTable = {
     })
     return ok()
   },
-}
+})

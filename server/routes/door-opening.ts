@@ -1,11 +1,14 @@
 // Remote door opening through the cloud and the account's door log: remote openings, the
 // Bluetooth events the app uploaded, and the demo account's earlier openings.
+import { accEventlogApi } from '../../src/api/acc-eventlog.ts'
+import { sqDoorApi } from '../../src/api/sq-door.ts'
 import {
   ApiFailure,
   ok,
   paginate,
   requireAccount,
   requireParams,
+  serve,
   type HandlerContext,
   type RouteTable,
 } from '../api.ts'
@@ -15,9 +18,9 @@ import { applyRefusal, DeviceCode } from './dev-device.ts'
 import { storeBook } from './store-books.ts'
 
 /** The path of a remote opening. */
-export const OPEN_DOOR_PATH = '/sqDoor/app/openDoor'
+export const OPEN_DOOR_PATH = sqDoorApi.openDoor.path
 /** The path of the account's door log. */
-export const OPEN_DOOR_LOG_PATH = '/accEventlog/app/getOpenDoorLog'
+export const OPEN_DOOR_LOG_PATH = accEventlogApi.getOpenDoorLog.path
 
 /** Answer codes of a remote opening beside the device codes. */
 export const OpenDoorCode = {
@@ -83,10 +86,16 @@ function positionOf(ctx: HandlerContext, devSn: string): string {
   return community ? `${community.name}-${door.doorName}` : door.doorName
 }
 
+/** The endpoints of the table below, from their resources' declarations. */
+const doorOpeningEndpoints = {
+  openDoor: sqDoorApi.openDoor,
+  getOpenDoorLog: accEventlogApi.getOpenDoorLog,
+}
+
 /** Remote opening and the door log. */
-export const doorOpeningRoutes: RouteTable = {
+export const doorOpeningRoutes: RouteTable = serve(doorOpeningEndpoints, {
   /** opens a networked, online door the account may open, and logs the opening */
-  [OPEN_DOOR_PATH]: (ctx) => {
+  openDoor: (ctx) => {
     const account = requireAccount(ctx)
     const { devSn, relayIndex } = requireParams(ctx, ['devSn', 'relayIndex'])
     const door = grantedDoor(ctx, account, devSn, relayIndex)
@@ -105,7 +114,7 @@ export const doorOpeningRoutes: RouteTable = {
   },
 
   /** the account's openings, newest first: remote ones and the Bluetooth events uploaded */
-  [OPEN_DOOR_LOG_PATH]: (ctx) => {
+  getOpenDoorLog: (ctx) => {
     const account = requireAccount(ctx)
     applyRefusal(ctx)
     const uploaded: LoggedOpening[] = ctx.store.openRecords.filter((r) => r.accountId === account.id)
@@ -122,4 +131,4 @@ export const doorOpeningRoutes: RouteTable = {
     }))
     return ok(paginate(ctx, rows))
   },
-}
+})

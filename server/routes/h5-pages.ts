@@ -35,6 +35,10 @@ const PAGES: Record<string, H5Page> = {
       '注销后，您的个人信息、账户信息将被清空且无法恢复。',
     ],
   },
+  mobileType: {
+    title: '下载新版本',
+    lines: ['这是开发环境的占位页面，正式版本在此处按手机机型提供新版应用的下载。'],
+  },
 }
 
 function escapeHtml(text: string): string {
@@ -48,7 +52,7 @@ function section(name: string, page: H5Page, hidden: boolean): string {
 
 // shows the section the hash names ("#/privacy?appName=…"); the query is never read
 const HASH_SCRIPT =
-  "(function(){var m=/^#\\/([a-z]+)/.exec(location.hash);var n=m?m[1]:'';" +
+  "(function(){var m=/^#\\/([A-Za-z]+)/.exec(location.hash);var n=m?m[1]:'';" +
   "var s=document.querySelectorAll('section[data-page]');for(var i=0;i<s.length;i++){" +
   "s[i].hidden=s[i].getAttribute('data-page')!==n;}" +
   "var t=document.querySelector('section[data-page]:not([hidden]) h1');document.title=t?t.textContent:'';})();"

@@ -1,5 +1,11 @@
 // What the home page loads: the account's communities, the per-community home data with its
 // announcements, banners and news, and the app and lock-firmware update checks.
+import { appHomePageApi } from '../../src/api/app-home-page.ts'
+import { appUserApi } from '../../src/api/app-user.ts'
+import { newsManagementApi } from '../../src/api/news-management.ts'
+import { omMaterialApi } from '../../src/api/om-material.ts'
+import { platAppVersionApi } from '../../src/api/plat-app-version.ts'
+import { platDevFirmwareApi } from '../../src/api/plat-dev-firmware.ts'
 import {
   ApiCode,
   ApiFailure,
@@ -8,6 +14,7 @@ import {
   paginate,
   requireAccount,
   requireParams,
+  serve,
   type HandlerContext,
   type RouteTable,
 } from '../api.ts'
@@ -73,10 +80,20 @@ function releaseFor(ctx: HandlerContext): PublishedVersion {
   return publishedVersions[(ctx.params.terminalType ?? '').trim() === '1' ? '1' : '0']
 }
 
+/** The endpoints of the table below, from their resources' declarations. */
+const homePageEndpoints = {
+  getCommunityList: appUserApi.getCommunityList,
+  getHomePageData: appHomePageApi.getHomePageData,
+  getOmMaterial: omMaterialApi.getOmMaterial,
+  list: newsManagementApi.list,
+  checkNewest: platAppVersionApi.checkNewest,
+  getDevFirmware: platDevFirmwareApi.getDevFirmware,
+}
+
 /** Home page endpoints. */
-export const homePageRoutes: RouteTable = {
+export const homePageRoutes: RouteTable = serve(homePageEndpoints, {
   /** the account's communities; a `cityCode` keeps those of that city */
-  '/appUser/app/getCommunityList': (ctx) => {
+  getCommunityList: (ctx) => {
     const account = requireAccount(ctx)
     applyRefusal(ctx)
     const cityCode = (ctx.params.cityCode ?? '').trim()
@@ -84,7 +101,7 @@ export const homePageRoutes: RouteTable = {
   },
 
   /** the home data of `communityId` (blank: no community), announcements newest first */
-  '/appHomePage/app/getHomePageData': (ctx) => {
+  getHomePageData: (ctx) => {
     const account = requireAccount(ctx)
     const community = communityParam(ctx, account)
     applyRefusal(ctx)
@@ -99,7 +116,7 @@ export const homePageRoutes: RouteTable = {
   },
 
   /** the banners of a placement (`promoteBitId`) of the community */
-  '/omMaterial/app/getOmMaterial': (ctx) => {
+  getOmMaterial: (ctx) => {
     const account = requireAccount(ctx)
     const { promoteBitId } = requireParams(ctx, ['promoteBitId'])
     const community = communityParam(ctx, account)
@@ -113,7 +130,7 @@ export const homePageRoutes: RouteTable = {
   },
 
   /** the news list of a community, paged */
-  '/newsManagement/app/list': (ctx) => {
+  list: (ctx) => {
     const account = requireAccount(ctx)
     const community = communityParam(ctx, account)
     applyRefusal(ctx)
@@ -122,7 +139,7 @@ export const homePageRoutes: RouteTable = {
   },
 
   /** whether a newer app than `version` is published for the phone platform (`terminalType` 1 iOS, 0 Android) */
-  '/platAppVersion/app/checkNewest': (ctx) => {
+  checkNewest: (ctx) => {
     const { version } = requireParams(ctx, ['version'])
     applyRefusal(ctx)
     const release = releaseFor(ctx)
@@ -131,7 +148,7 @@ export const homePageRoutes: RouteTable = {
   },
 
   /** newer firmware than `versionNum` for the lock `devSn`; an empty object when there is none */
-  '/platDevFirmware/app/getDevFirmware': (ctx) => {
+  getDevFirmware: (ctx) => {
     const account = requireAccount(ctx)
     const { devSn, versionNum } = requireParams(ctx, ['devSn', 'versionNum'])
     if (!ctx.store.doorsOf(account.id).some((d) => d.devSn === devSn.trim())) {
@@ -143,7 +160,7 @@ export const homePageRoutes: RouteTable = {
     const { versionNum: newest, updateContent, updateType } = release
     return ok({ versionNum: newest, updateContent, updateType })
   },
-}
+})
 
 /**
  * Development controls of the home page: `app-version` publishes a newer app release

@@ -1,4 +1,6 @@
-import { ApiCode, ApiFailure, ok, requireAccount, requireParams, type RouteTable } from '../api.ts'
+import { appUserApi } from '../../src/api/app-user.ts'
+import { devDeviceApi } from '../../src/api/dev-device.ts'
+import { ApiCode, ApiFailure, ok, requireAccount, requireParams, serve, type RouteTable } from '../api.ts'
 import { encryptField } from '../field-crypto.ts'
 import { loadSettings } from '../settings.ts'
 import type { AccountRecord } from '../types.ts'
@@ -18,10 +20,17 @@ function refuse(msg: string): never {
   throw new ApiFailure(ApiCode.paramInvalid, msg)
 }
 
+/** The endpoints of the table below, from their resources' declarations. */
+const identityVerifyEndpoints = {
+  getAppInfo: appUserApi.getAppInfo,
+  getRoomInfo: devDeviceApi.getRoomInfo,
+  updateInfoById: appUserApi.updateInfoById,
+}
+
 /** Real-identity verification and the room locks whose card readers serve it. */
-export const identityVerifyRoutes: RouteTable = {
+export const identityVerifyRoutes: RouteTable = serve(identityVerifyEndpoints, {
   /** the signed-in account's identity as verified */
-  '/appUser/app/getAppInfo': (ctx) => {
+  getAppInfo: (ctx) => {
     const account = requireAccount(ctx)
     return ok({
       id: account.id,
@@ -34,7 +43,7 @@ export const identityVerifyRoutes: RouteTable = {
   },
 
   /** the room locks among the given serials, in the order asked; their MAC and key encrypted with the field key */
-  '/devDevice/app/getRoomInfo': (ctx) => {
+  getRoomInfo: (ctx) => {
     requireAccount(ctx)
     const { devSns } = requireParams(ctx, ['devSns'])
     const locks = devSns
@@ -64,7 +73,7 @@ export const identityVerifyRoutes: RouteTable = {
   },
 
   /** binds a real identity: typed data with a face photo, or a card reading's reference with a face photo */
-  '/appUser/app/updateInfoById': (ctx) => {
+  updateInfoById: (ctx) => {
     if (ctx.method !== 'POST') throw new ApiFailure(ApiCode.paramInvalid, '请使用 POST 提交')
     const account = requireAccount(ctx)
     const { faceCaptureImage } = requireParams(ctx, ['faceCaptureImage'])
@@ -89,4 +98,4 @@ export const identityVerifyRoutes: RouteTable = {
     nations.set(account, given.nation.trim())
     return ok(null, '身份核验成功')
   },
-}
+})

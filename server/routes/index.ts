@@ -2,6 +2,7 @@ import { mergeRoutes, type RouteTable } from '../api.ts'
 import { accEventlogControlRoutes, accEventlogRoutes } from './acc-eventlog.ts'
 import { accountPageRoutes } from './account-pages.ts'
 import { appUserRoutes } from './app-user.ts'
+import { appUserSdkRoutes } from './app-user-sdk.ts'
 import { devDeviceRoutes } from './dev-device.ts'
 import { doorOpeningRoutes } from './door-opening.ts'
 import { homePageControlRoutes, homePageRoutes } from './home-page.ts'
@@ -23,6 +24,7 @@ export const routes: RouteTable = mergeRoutes(
   accountPageRoutes,
   homePageRoutes,
   doorOpeningRoutes,
+  appUserSdkRoutes,
 )
 
 /** Development controls of the entities, served under /__stand-in/ only while controls are on. */

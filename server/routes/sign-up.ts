@@ -1,4 +1,15 @@
-import { ApiCode, ApiFailure, ok, requireAccount, requireParams, type HandlerContext, type RouteTable } from '../api.ts'
+import { appUserApi } from '../../src/api/app-user.ts'
+import { smsApi } from '../../src/api/sms.ts'
+import {
+  ApiCode,
+  ApiFailure,
+  ok,
+  requireAccount,
+  requireParams,
+  serve,
+  type HandlerContext,
+  type RouteTable,
+} from '../api.ts'
 import { newAccount } from '../fixtures/accounts.ts'
 import { hashPassword, type Store } from '../store.ts'
 import type { AccountRecord } from '../types.ts'
@@ -116,30 +127,42 @@ function resetPassword(ctx: HandlerContext, channel: Channel) {
   return ok(null, '密码设置成功')
 }
 
+/** The endpoints of the table below, from their resources' declarations. */
+const signUpEndpoints = {
+  verifyPhone: appUserApi.verifyPhone,
+  verifyEmail: appUserApi.verifyEmail,
+  validate: smsApi.validate,
+  getEmailVerifyCode: smsApi.getEmailVerifyCode,
+  register: appUserApi.register,
+  emailRegister: appUserApi.emailRegister,
+  appForgetPassword: appUserApi.appForgetPassword,
+  emailForgetPassword: appUserApi.emailForgetPassword,
+}
+
 /** Registration and password reset by phone or e-mail, with their verification codes. */
-export const signUpRoutes: RouteTable = {
+export const signUpRoutes: RouteTable = serve(signUpEndpoints, {
   /** code 0: no account of this number yet */
-  '/appUser/app/verifyPhone': (ctx) => {
+  verifyPhone: (ctx) => {
     const { phone } = requireParams(ctx, ['phone'])
     refuseExisting(ctx.store, 'phone', requireFormat('phone', phone))
     return ok()
   },
   /** code 0: no account of this address; 10000: it exists */
-  '/appUser/app/verifyEmail': (ctx) => {
+  verifyEmail: (ctx) => {
     const { email } = requireParams(ctx, ['email'])
     refuseExisting(ctx.store, 'email', requireFormat('email', email))
     return ok()
   },
-  '/sms/app/validate': (ctx) => {
+  validate: (ctx) => {
     const { phone, codeType } = requireParams(ctx, ['phone', 'codeType'])
     return sendCode(ctx, 'phone', phone, codeType)
   },
-  '/sms/app/getEmailVerifyCode': (ctx) => {
+  getEmailVerifyCode: (ctx) => {
     const { email, codeType } = requireParams(ctx, ['email', 'codeType'])
     return sendCode(ctx, 'email', email, codeType)
   },
-  '/appUser/app/register': (ctx) => register(ctx, 'phone'),
-  '/appUser/app/emailRegister': (ctx) => register(ctx, 'email'),
-  '/appUser/app/appForgetPassword': (ctx) => resetPassword(ctx, 'phone'),
-  '/appUser/app/emailForgetPassword': (ctx) => resetPassword(ctx, 'email'),
-}
+  register: (ctx) => register(ctx, 'phone'),
+  emailRegister: (ctx) => register(ctx, 'email'),
+  appForgetPassword: (ctx) => resetPassword(ctx, 'phone'),
+  emailForgetPassword: (ctx) => resetPassword(ctx, 'email'),
+})

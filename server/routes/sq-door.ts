@@ -1,16 +1,17 @@
-import { ok, requireAccount, requireParams, type RouteTable } from '../api.ts'
+import { sqDoorApi } from '../../src/api/sq-door.ts'
+import { ok, requireAccount, requireParams, serve, type RouteTable } from '../api.ts'
 
 /** Doors and their opening. */
-export const sqDoorRoutes: RouteTable = {
+export const sqDoorRoutes: RouteTable = serve(sqDoorApi, {
   /** the account's doors of one community */
-  '/sqDoor/app/getDoorRole': (ctx) => {
+  getDoorRole: (ctx) => {
     const account = requireAccount(ctx)
     const { communityId } = requireParams(ctx, ['communityId'])
     return ok(ctx.store.doorsOf(account.id, communityId.trim()))
   },
   /** the account's doors of every community */
-  '/sqDoor/app/getAllDoorRole': (ctx) => {
+  getAllDoorRole: (ctx) => {
     const account = requireAccount(ctx)
     return ok(ctx.store.doorsOf(account.id))
   },
-}
+})

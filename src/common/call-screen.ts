@@ -1,3 +1,4 @@
+import { sqDoorApi } from '@/api/sq-door'
 import { platform } from '@/platform'
 import type { CallScreenParams, TrtcPlugin } from '@/plugins/trtc/contract'
 import { PLUGIN_NAMES } from '@/plugins/types'
@@ -20,15 +21,13 @@ export function $answerEnterRoom(params: CallScreenParams): void {
     debugLog('当前用户对讲界面点击开门按钮，设备远程开门', undefined, '$answerEnterRoom')
     plugin.showWaiting('Opening door...')
     import('@/request').then(
-      ({ $req }) =>
-        $req.request({
-          url: '/sqDoor/app/openDoor',
-          data: { relayIndex: 1, devSn: params.devsn },
-          success(res) {
-            debugLog('开门结果', { code: res?.code, msg: res?.msg }, '$answerEnterRoom')
-            plugin.showToast(res?.code === 0 ? 'The door is open' : String(res?.msg ?? ''))
-          },
-          complete: () => plugin.closeWaiting(),
+      ({ call }) =>
+        call(sqDoorApi.openDoor, { relayIndex: 1, devSn: params.devsn }, { leavePullDown: true }).then((res) => {
+          if (res.answered) {
+            debugLog('开门结果', { code: res.code, msg: res.msg }, '$answerEnterRoom')
+            plugin.showToast(res.code === 0 ? 'The door is open' : String(res.msg ?? ''))
+          }
+          plugin.closeWaiting()
         }),
       () => plugin.closeWaiting(),
     )

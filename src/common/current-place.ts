@@ -1,3 +1,4 @@
+import { platCityApi } from '@/api/plat-city'
 import { platform } from '@/platform'
 import { findCityByCode, type CityEntry, type RegionGroup } from '@/locale/region-search'
 import { debugLog } from './log'
@@ -25,19 +26,10 @@ function codeOf(res: unknown): string | undefined {
 export async function $getCurrentCityObj(): Promise<CurrentCity> {
   if (!$platformObj.isCN) return {}
   try {
-    const { $req } = await import('@/request')
-    const code = await new Promise<string | undefined>((resolve) => {
-      let taken: string | undefined
-      $req.request({
-        url: '/platCity/app/getCityByIp',
-        success(res) {
-          debugLog('result', res, '$getCurrentCityObj')
-          taken = codeOf(res)
-        },
-        fail: () => resolve(taken),
-        complete: () => resolve(taken),
-      })
-    })
+    const { call } = await import('@/request')
+    const res = await call(platCityApi.getCityByIp, {}, { ownFailure: true, leavePullDown: true })
+    if (res.answered) debugLog('result', res.response, '$getCurrentCityObj')
+    const code = res.answered ? codeOf(res.response) : undefined
     if (code === undefined) return {}
     const { default: cityList } = (await import('@/locale/city-list.json')) as { default: RegionGroup<CityEntry>[] }
     const city = findCityByCode(cityList, code)

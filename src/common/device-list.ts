@@ -1,5 +1,6 @@
 // The doors the user may open, cached in `UserInfo` for 7 days, and the near-field timer.
-import { $req, onSignInEnded, type ApiResponse } from '@/request'
+import { sqDoorApi } from '@/api/sq-door'
+import { call, onSignInEnded, type ApiResponse } from '@/request'
 import type { DoorDevice } from '@/plugins/types'
 import { $isEmpty } from './objects'
 import { debugLog } from './log'
@@ -10,9 +11,9 @@ import { textOf } from './texts'
 /** How long a cached door list serves, in ms (7 days). */
 export const DEV_LIST_EXPIRY = 604_800_000
 /** The endpoint of every community's doors. */
-export const ALL_DOOR_ROLE_URL = '/sqDoor/app/getAllDoorRole'
+export const ALL_DOOR_ROLE_URL = sqDoorApi.getAllDoorRole.path
 /** The endpoint of one community's doors. */
-export const DOOR_ROLE_URL = '/sqDoor/app/getDoorRole'
+export const DOOR_ROLE_URL = sqDoorApi.getDoorRole.path
 /** How often the near-field opening runs while it is on, in ms. */
 export const NEAR_FIELD_INTERVAL = 6500
 
@@ -23,7 +24,7 @@ export interface DevListParams {
   isNetworkRequest?: boolean
   /** with `isNetworkRequest` false: answer from the every-community cache (default false) */
   isGetAll?: boolean
-  /** the endpoint; one community's doors when not given */
+  /** `ALL_DOOR_ROLE_URL` for every community's doors; one community's doors otherwise */
   url?: string
   isShowLoad?: boolean
   needNetwork?: boolean
@@ -89,35 +90,32 @@ export function $getDevList(params: DevListParams, callback?: DevListCallback): 
 
 /**
  * Asks the server for the doors of the parameters' scope and caches the answer: every
- * community's list for `/sqDoor/app/getAllDoorRole`, else the community's list when the
+ * community's list for `getAllDoorRole`, else the community's list when the
  * parameters name one. A refusal answers 0 with the cached list; a failed request -2.
  */
 export function $fetchDevList(params: DevListParams, callback?: DevListCallback): void {
-  const url = typeof params.url === 'string' && params.url !== '' ? params.url : DOOR_ROLE_URL
-  $req.request<DoorDevice[]>({
-    url,
-    method: 'GET',
-    data: params,
-    success: (res) => {
-      let list: DoorDevice[] | undefined
-      // loosely: a code given as the text "0" is success too
-      if (Number(res.code) === 0 && String(res.code).trim() !== '') {
-        list = listOf(res.data)
-        const now = Date.now()
-        if (params.url === ALL_DOOR_ROLE_URL) {
-          $editUserInfo({ allDevList: res.data as unknown as UserInfo['allDevList'], allDevListTime: now })
-        } else if (hasCommunity(params)) {
-          $editUserInfo({ [`devList-${params.communityId}`]: res.data, [`devListTime-${params.communityId}`]: now })
-        }
-      } else {
-        list = cachedList(params)
-      }
-      callback?.({ code: 0, msg: '', data: list })
-    },
-    fail: () => {
+  const endpoint = params.url === ALL_DOOR_ROLE_URL ? sqDoorApi.getAllDoorRole : sqDoorApi.getDoorRole
+  void call(endpoint, params, { ownFailure: true }).then((res) => {
+    if (!res.answered) {
+      if (res.reason !== 'failed') return
       debugLog('当请求设备列表失败时，获取缓存设备列表', undefined, '$fetchDevList')
       callback?.({ code: -2, msg: textOf('common.request-fail', '请求失败'), data: cachedList(params) })
-    },
+      return
+    }
+    let list: DoorDevice[] | undefined
+    // loosely: a code given as the text "0" is success too
+    if (Number(res.code) === 0 && String(res.code).trim() !== '') {
+      list = listOf(res.data)
+      const now = Date.now()
+      if (params.url === ALL_DOOR_ROLE_URL) {
+        $editUserInfo({ allDevList: res.data as unknown as UserInfo['allDevList'], allDevListTime: now })
+      } else if (hasCommunity(params)) {
+        $editUserInfo({ [`devList-${params.communityId}`]: res.data, [`devListTime-${params.communityId}`]: now })
+      }
+    } else {
+      list = cachedList(params)
+    }
+    callback?.({ code: 0, msg: '', data: list })
   })
 }
 

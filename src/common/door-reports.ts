@@ -1,5 +1,6 @@
 // What the app tells the cloud about a door it has just opened.
-import { $req } from '@/request'
+import { devDeviceApi } from '@/api/dev-device'
+import { call } from '@/request'
 import { debugLog } from './log'
 import type { BridgeDevice, SdkUtil } from './sdk-util'
 
@@ -9,18 +10,15 @@ export function uploadSimStatus(sdkUtil: SdkUtil, door: BridgeDevice, tag: strin
   sdkUtil.getSimstatus(lock, (res) => {
     if (res.errorCode !== 0 || !res.data) return
     const sim = res.data
-    $req.request({
-      url: '/devDevice/app/configSimNumber',
-      method: 'POST',
-      data: {
-        devSn: door.devSn,
-        modelName: sim.model_name,
-        simId: sim.model_sn,
-        modelStatus: sim.model_status,
-        simNumber: sim.iccid,
-        baseStationId: sim.lac_idlac,
-      },
-      success: (answer) => debugLog('上传sim卡信息结果', { code: answer.code, msg: answer.msg }, tag),
+    void call(devDeviceApi.configSimNumber, {
+      devSn: door.devSn,
+      modelName: sim.model_name,
+      simId: sim.model_sn,
+      modelStatus: sim.model_status,
+      simNumber: sim.iccid,
+      baseStationId: sim.lac_idlac,
+    }).then((answer) => {
+      if (answer.answered) debugLog('上传sim卡信息结果', { code: answer.code, msg: answer.msg }, tag)
     })
   })
 }

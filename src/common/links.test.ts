@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageRoutes } from '@/pages'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
@@ -11,11 +11,10 @@ vi.mock('@/config', async (importOriginal) => ({
   getConfigParam: () => ({ isDebug: false }),
 }))
 const requests = vi.hoisted(() => [] as { url: string; data: unknown; answer: (res: unknown) => void }[])
-vi.mock('@/request', () => ({
-  $req: {
-    request: (o: { url: string; data: unknown; success: (r: unknown) => void; complete?: () => void }) =>
-      requests.push({ url: o.url, data: o.data, answer: (res) => (o.success(res), o.complete?.()) }),
-  },
+// the request layer's send, answered by hand; `call` hears the answer through its second argument
+vi.mock('@/request/send', () => ({
+  send: (o: { url: string; data: unknown }, ended: (e: unknown) => void) =>
+    requests.push({ url: o.url, data: o.data, answer: (answer) => ended({ kind: 'answer', answer }) }),
 }))
 
 let fake: FakePlatform
@@ -25,6 +24,8 @@ function start(platformName = 'android') {
   prepareHelperLibrary()
 }
 
+// the app has the request layer from the start; the call screen reaches it lazily
+beforeAll(() => import('@/request'))
 beforeEach(async () => {
   vi.useFakeTimers()
   requests.length = 0
@@ -108,9 +109,11 @@ describe('the call screen', () => {
     await vi.runAllTimersAsync()
     expect(requests.map(({ url, data }) => ({ url, data }))).toEqual([{ url: '/sqDoor/app/openDoor', data: { relayIndex: 1, devSn: 'SN1' } }])
     requests[0].answer({ code: 0, msg: '' })
+    await vi.runAllTimersAsync()
     press(1)
     await vi.runAllTimersAsync()
     requests[1].answer({ code: 5, msg: '设备离线' })
+    await vi.runAllTimersAsync()
     expect(screen.shown).toEqual(['wait:Opening door...', 'The door is open', 'closed', 'wait:Opening door...', '设备离线', 'closed'])
   })
 

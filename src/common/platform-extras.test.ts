@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { $createAdView, $getAdData } from './adverts'
@@ -15,11 +15,10 @@ vi.mock('@/config', async (importOriginal) => ({
   getConfigParam: () => config,
 }))
 const cityAnswer = vi.hoisted(() => ({ value: undefined as unknown }))
-vi.mock('@/request', () => ({
-  $req: {
-    request: (o: { success: (r: unknown) => void; complete?: () => void }) =>
-      setTimeout(() => (o.success(cityAnswer.value), o.complete?.()), 0),
-  },
+// the request layer's send, answering the city request a moment later
+vi.mock('@/request/send', () => ({
+  send: (_o: unknown, ended: (e: unknown) => void) =>
+    setTimeout(() => ended({ kind: 'answer', answer: cityAnswer.value }), 0),
 }))
 
 let fake: FakePlatform
@@ -29,6 +28,8 @@ function start(platformName = 'android') {
   prepareHelperLibrary()
 }
 
+// the app has the request layer from the start; the city lookup reaches it lazily
+beforeAll(() => import('@/request'))
 beforeEach(() => {
   vi.useFakeTimers()
   for (const key of Object.keys(config)) if (!['isDebug', 'adpid'].includes(key)) delete config[key]

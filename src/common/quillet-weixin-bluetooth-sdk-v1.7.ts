@@ -6,6 +6,8 @@
  * events. One instance is made when the module loads.
  */
 import dayjs from 'dayjs'
+import { appBluetoothSdkApi, type SdkOpenEvent } from '@/api/app-bluetooth-sdk'
+import { appUserSdkApi } from '@/api/app-user-sdk'
 import { getConfigParam } from '@/config'
 import { platform, type BleCharacteristic, type BleCharacteristicValue, type BleConnectionState, type BluetoothDevice, type PlatformError } from '@/platform'
 import { $showToast } from './feedback'
@@ -70,16 +72,7 @@ export interface SendEkeyTarget {
 }
 
 /** An opening as the door cloud records it. */
-export interface SdkOpenEvent {
-  devSn: string
-  /** 19 opened, 79 failed */
-  eventType: 19 | 79
-  terminalApplyType: 2
-  /** 2 iOS, 1 otherwise */
-  terminalOsType: 1 | 2
-  /** local time, no leading zeros: "2024-3-5 9:7:3" */
-  eventTime: string
-}
+export type { SdkOpenEvent } from '@/api/app-bluetooth-sdk'
 
 /** The door cloud's sign-in, stored under `loginInfo`. */
 export interface LoginInfo {
@@ -420,8 +413,8 @@ export class BleDoorSdk {
   login(account: string, baseUrl: string, appId: string, appSecret: string): void {
     platform.setStorageSync(LOGIN_INFO_KEY, { baseUrl, appId })
     platform.request({
-      url: `${baseUrl}/appUserSdk/login`,
-      method: 'POST',
+      url: `${baseUrl}${appUserSdkApi.login.path}`,
+      method: appUserSdkApi.login.method,
       header: { 'content-type': 'application/x-www-form-urlencoded' },
       data: { account, appId, appSecret, accountType: 1 },
       success: (res) => {
@@ -620,8 +613,8 @@ export class BleDoorSdk {
       eventTime: eventTime(),
     }
     platform.request({
-      url: `${info.baseUrl}/appBluetoothSdk/addEventLog?accessToken=${encodeURIComponent(token)}`,
-      method: 'POST',
+      url: `${info.baseUrl}${appBluetoothSdkApi.addEventLog.path}?accessToken=${encodeURIComponent(token)}`,
+      method: appBluetoothSdkApi.addEventLog.method,
       header: { 'content-type': 'application/json' },
       data: [event],
       success: (res) => log.line('上传开门记录', { code: (res.data as { code?: unknown } | null)?.code }),

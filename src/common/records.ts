@@ -1,5 +1,6 @@
 import { getConfigParam, type EnvConfig } from '@/config'
 import { platform, type PlatformDeviceInfo, type PlatformSystemInfo } from '@/platform'
+import type { DoorDevice } from '@/plugins/types'
 import { debugLog } from './log'
 
 /** Storage key of the signed-in user's record. */
@@ -51,7 +52,7 @@ export interface UserInfo {
   openingIntervalTimeSameDevice?: number
   openNearFieldDevSn?: string
   openNearFieldTime?: number
-  allDevList?: Record<string, unknown>[]
+  allDevList?: DoorDevice[]
   allDevListTime?: number
   currentCommunity?: Community
   industryType?: number | string

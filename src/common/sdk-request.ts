@@ -1,5 +1,6 @@
 // Opening events for the cloud: the device's own open records turned into the server's events,
 // uploaded with a durable queue that belongs to the account that read them.
+import { accEventlogApi, type OpenRecord } from '@/api/acc-eventlog'
 import { getConfigParam } from '@/config'
 import { platform } from '@/platform'
 import type { DeviceOpenRecord, DeviceRecord } from '@/plugins/types'
@@ -7,15 +8,7 @@ import { $showErrorLog, $showLog } from './log'
 import { $getAppInfo, $getUserInfo } from './records'
 
 /** An opening event as the server takes it. */
-export interface OpenRecord {
-  devSn: string
-  /** the server's event code; absent for an opening type the app does not know */
-  eventType?: number
-  /** "yyyy-MM-dd HH:mm:ss", the device's local time */
-  eventTime: string
-  /** card number, password or identity number; '' for the other types */
-  number?: string
-}
+export type { OpenRecord } from '@/api/acc-eventlog'
 
 /** The account whose records these are: they travel with its token and wait for it. */
 export interface RecordOwner {
@@ -26,7 +19,7 @@ export interface RecordOwner {
 /** Storage key of the events still to be uploaded. */
 export const NOT_UPLOADED_RECORD_KEY = 'notUploadedRecord'
 /** Where the events go, below the base address. */
-export const OPEN_RECORD_PATH = '/accEventlog/app/add'
+export const OPEN_RECORD_PATH = accEventlogApi.add.path
 /** How long an upload may take, in ms. */
 export const OPEN_RECORD_UPLOAD_TIMEOUT = 60000
 
@@ -154,7 +147,7 @@ export class SdkRequest {
     }
     platform.request({
       url: `${getConfigParam().baseURL}${OPEN_RECORD_PATH}?accessToken=${encodeURIComponent(owner.accessToken)}`,
-      method: 'POST',
+      method: accEventlogApi.add.method,
       data: JSON.stringify(body),
       header: { 'content-type': 'application/json' },
       timeout: OPEN_RECORD_UPLOAD_TIMEOUT,

@@ -1,3 +1,4 @@
+import { appUserApi, type SignInParams } from '@/api/app-user'
 import { $t } from '@/locale'
 import { platform, type HttpMethod } from '@/platform'
 import { buildRequestHeaders } from '@/request/headers'
@@ -170,8 +171,9 @@ export function ajax(options: AjaxOptions): Promise<ApiResponse | undefined> {
 export const $api = {
   LoginAPI: {
     /** Password sign-in: resolves with the server's answer whatever its code; without an answer when the transport fails. */
-    login(params: Record<string, unknown>): Promise<ApiResponse | undefined> {
-      return ajax({ url: '/appUser/app/login', data: params, method: 'GET', isReturnResult: true })
+    login(params: SignInParams): Promise<ApiResponse | undefined> {
+      const { path, method } = appUserApi.login
+      return ajax({ url: path, data: params, method, isReturnResult: true })
     },
   },
 }

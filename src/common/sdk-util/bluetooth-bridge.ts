@@ -1,6 +1,7 @@
 // The door-device operations of the bridge: scanning, opening and the reads around an opening,
 // device settings with the online watch, cards and fingerprints.
-import { $req } from '@/request'
+import { devDeviceApi } from '@/api/dev-device'
+import { call } from '@/request'
 import { platform } from '@/platform'
 import type { OptionalDoorOperation } from '@/plugins/door-device/contract'
 import type {
@@ -79,8 +80,6 @@ export const OPEN_DOOR_SOUND = '/static/audio/open-door.wav'
 /** The online watch asks this many times, this far apart. */
 export const ONLINE_POLL_ATTEMPTS = 6
 export const ONLINE_POLL_INTERVAL = 10000
-/** The endpoint that tells whether a device is online. */
-export const ONLINE_STATUS_URL = '/devDevice/app/getDeviceOnlineStatus'
 
 /** A platform that can play a sound file; one without audio plays nothing. */
 /** The near-field threshold in dBm for an opening distance: trunc(-60 - 0.8 x (D - 50)); NaN without a distance. */
@@ -455,13 +454,18 @@ export class BluetoothBridge {
     const ask = () => {
       this.pollTimer = null
       attempts++
-      const task: unknown = $req.request<{ onlineStatus?: unknown }>({
-        url: ONLINE_STATUS_URL,
-        data: { devSn, isShowLoad: false },
-        success: (res) => settle(Number(res.code) === 0 && Number(res.data?.onlineStatus) === 1),
-        fail: () => settle(false),
+      const keep = (task: unknown) => {
+        if (run === this.pollRun) this.pollTask = abortable(task)
+      }
+      const asked = call(
+        devDeviceApi.getDeviceOnlineStatus,
+        { devSn, isShowLoad: false },
+        { ownFailure: true, onTask: keep },
+      )
+      void asked.then((res) => {
+        if (res.answered) settle(Number(res.code) === 0 && Number(res.data?.onlineStatus) === 1)
+        else if (res.reason === 'failed') settle(false)
       })
-      if (run === this.pollRun) this.pollTask = abortable(task)
     }
     const wait = () => {
       this.pollTimer = setTimeout(ask, ONLINE_POLL_INTERVAL)

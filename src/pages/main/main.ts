@@ -2,8 +2,12 @@
 // announcement poster, the news list and the update prompts. It also spreads the community's
 // home data over storage and `UserInfo` for the other pages.
 import { nextTick, reactive } from 'vue'
+import { appHomePageApi } from '@/api/app-home-page'
+import { appUserApi } from '@/api/app-user'
+import { omMaterialApi } from '@/api/om-material'
+import { sqDoorApi } from '@/api/sq-door'
 import type { Community, UserInfo } from '@/common'
-import { $initOpenNearFieldTimer, ALL_DOOR_ROLE_URL } from '@/common/device-list'
+import { $initOpenNearFieldTimer } from '@/common/device-list'
 import { $checkIfHasAd, $navigateTo, $quitApp } from '@/common/feedback'
 import { debugLog } from '@/common/log'
 import { $isObject } from '@/common/objects'
@@ -13,7 +17,7 @@ import { $setMineTabbarBadge } from '@/common/tab-bar'
 import { textOf } from '@/common/texts'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
-import { $req } from '@/request'
+import { call, type CallOptions } from '@/request'
 import { announcementDetailUrl, isPosterDue, posterContent, readMarkKey, type PosterContent } from './announcement'
 import { buildHomeMenuFlags, type HomeMenuFlags } from './home-flags'
 import type { HomeMenuItem } from './home-menu'
@@ -36,6 +40,9 @@ const loadUpdates = () => import('./update-checks')
 const loadRewardedAd = () => import('./rewarded-ad')
 /** The menu table comes with the first menu build. */
 const loadMenu = () => import('./home-menu')
+
+/** How the loads of the page's content are sent: no indicator; their failures and the pull-down are the page's own. */
+const QUIET: CallOptions = { isShowLoading: false, ownFailure: true, leavePullDown: true }
 
 /** The app-wide event the community switch sends with the chosen community. */
 export const SELECT_COMMUNITY_EVENT = 'selectCommunityEvent'
@@ -177,59 +184,46 @@ export function mainPage(page: PageContext) {
 
   /** The user's communities; resolves with the current one, or null without one. */
   function getCommunityList(): Promise<Community | null> {
-    return new Promise((resolve) => {
-      let current: Community | null = null
-      const fallBack = () => {
-        current = storedCommunity()
-        if (current) showCommunity(current)
-        else showNoCommunity()
-      }
-      $req.request<Community[]>({
-        url: '/appUser/app/getCommunityList',
-        data: { isShowLoad: false },
-        isShowLoading: false,
-        success(res) {
-          if (res.code !== 0) return fallBack()
-          const list = Array.isArray(res.data) ? res.data.filter((c) => $isObject(c)) : []
-          if (!list.length) return showNoCommunity()
-          state.ifSelect = true
-          const stored = storedCommunity()
-          if (stored && list.some((c) => communityKey(c) === communityKey(stored))) {
-            current = stored
-          } else {
-            current = list[0]
-            $editUserInfo({ currentCommunity: current, industryType: industryTypeOf(current) })
-          }
-          showCommunity(current)
-        },
-        fail: fallBack,
-        complete: () => resolve(current),
+    let current: Community | null = null
+    const fallBack = () => {
+      current = storedCommunity()
+      if (current) showCommunity(current)
+      else showNoCommunity()
+    }
+    return call(appUserApi.getCommunityList, { isShowLoad: false }, QUIET)
+      .then((res) => {
+        if (!res.answered) return res.reason === 'failed' ? fallBack() : undefined
+        if (res.code !== 0) return fallBack()
+        const list = Array.isArray(res.data) ? res.data.filter((c) => $isObject(c)) : []
+        if (!list.length) return showNoCommunity()
+        state.ifSelect = true
+        const stored = storedCommunity()
+        if (stored && list.some((c) => communityKey(c) === communityKey(stored))) {
+          current = stored
+        } else {
+          current = list[0]
+          $editUserInfo({ currentCommunity: current, industryType: industryTypeOf(current) })
+        }
+        showCommunity(current)
       })
-    })
+      .then(() => current)
   }
 
   /** The community's banners; the build's pictures when it has none. */
   function getAdvList(key: string): Promise<void> {
-    return new Promise((resolve) => {
-      state.isLoading = true
-      const fallBack = () => {
-        state.isLoading = false
-        state.swiperImgList = [...(config.swiperImgList ?? [])]
+    state.isLoading = true
+    const fallBack = () => {
+      state.isLoading = false
+      state.swiperImgList = [...(config.swiperImgList ?? [])]
+    }
+    return call(omMaterialApi.getOmMaterial, { promoteBitId: 1, communityId: key }, QUIET).then((res) => {
+      if (!res.answered) {
+        if (res.reason === 'failed' && isCurrent(key)) fallBack()
+        return
       }
-      $req.request<BannerItem[]>({
-        url: '/omMaterial/app/getOmMaterial',
-        data: { promoteBitId: 1, communityId: key },
-        isShowLoading: false,
-        success(res) {
-          if (!isCurrent(key)) return
-          fallBack()
-          if (res.code === 0 && Array.isArray(res.data) && res.data.length) state.swiperImgList = res.data
-        },
-        fail: () => {
-          if (isCurrent(key)) fallBack()
-        },
-        complete: () => resolve(),
-      })
+      if (!isCurrent(key)) return
+      fallBack()
+      if (res.code === 0 && Array.isArray(res.data) && res.data.length) state.swiperImgList = res.data
     })
   }
 
@@ -278,26 +272,21 @@ export function mainPage(page: PageContext) {
 
   /** The community's home data; on a refusal or failure the last stored menu flags serve. */
   function getMainInfo(key: string): Promise<void> {
-    return new Promise((resolve) => {
-      const useStoredFlags = () => {
-        state.isLoading = false
-        state.homeMenuFlags = $getStorageHomePageData()
-      }
-      $req.request<HomePageData>({
-        url: '/appHomePage/app/getHomePageData',
-        data: { isShowLoad: false, communityId: key, currPage: 1 },
-        isShowLoading: false,
-        success(res) {
-          if (!isCurrent(key)) return
-          if (res.code === 0 && $isObject(res.data)) applyHomeData(res.data)
-          else useStoredFlags()
-        },
-        fail: () => {
-          if (isCurrent(key)) useStoredFlags()
-        },
-        complete: () => resolve(),
-      })
-    })
+    const useStoredFlags = () => {
+      state.isLoading = false
+      state.homeMenuFlags = $getStorageHomePageData()
+    }
+    return call(appHomePageApi.getHomePageData, { isShowLoad: false, communityId: key, currPage: 1 }, QUIET).then(
+      (res) => {
+        if (!res.answered) {
+          if (res.reason === 'failed' && isCurrent(key)) useStoredFlags()
+          return
+        }
+        if (!isCurrent(key)) return
+        if (res.code === 0 && $isObject(res.data)) applyHomeData(res.data)
+        else useStoredFlags()
+      },
+    )
   }
 
   /** Builds the menu of the community `key` from the flags in use: ten rows on the first page, the rest on a second. */
@@ -351,13 +340,9 @@ export function mainPage(page: PageContext) {
   function refreshVerifyStatus(): void {
     const id = userRecord().id
     if (id === undefined || id === null || id === '') return
-    $req.request<{ verifyStatus?: unknown }>({
-      url: '/appUser/app/getById',
-      data: { id },
-      isShowLoading: false,
-      success(res) {
-        if (res.code === 0 && $isObject(res.data)) platform.setStorageSync(VERIFY_STATUS_KEY, res.data.verifyStatus)
-      },
+    void call(appUserApi.getById, { id }, { isShowLoading: false }).then((res) => {
+      if (!res.answered) return
+      if (res.code === 0 && $isObject(res.data)) platform.setStorageSync(VERIFY_STATUS_KEY, res.data.verifyStatus)
     })
   }
 
@@ -426,16 +411,11 @@ export function mainPage(page: PageContext) {
 
     onPullDownRefresh() {
       later(() => platform.stopPullDownRefresh(), REFRESH_STOP_DELAY)
-      $req.request<unknown[]>({
-        url: ALL_DOOR_ROLE_URL,
-        data: { isShowLoad: false, isForceLogin: false },
-        isShowLoading: false,
-        success(res) {
-          if (res.code === 0)
-            $editUserInfo({ allDevList: res.data as UserInfo['allDevList'], allDevListTime: Date.now() })
-        },
-        // the refresh stops on its own timer
-        complete: () => undefined,
+      const doors = { isShowLoad: false, isForceLogin: false }
+      // the refresh stops on its own timer
+      void call(sqDoorApi.getAllDoorRole, doors, { isShowLoading: false, leavePullDown: true }).then((res) => {
+        if (res.answered && res.code === 0)
+          $editUserInfo({ allDevList: res.data as UserInfo['allDevList'], allDevListTime: Date.now() })
       })
       refreshVerifyStatus()
       initData()

@@ -1,4 +1,6 @@
 // The app-version and lock-firmware checks of the home page and the answers to their prompts.
+import { platAppVersionApi } from '@/api/plat-app-version'
+import { platDevFirmwareApi } from '@/api/plat-dev-firmware'
 import { loadBridge } from '@/common/bridge-loader'
 import { $hideLoading, $navigateTo } from '@/common/feedback'
 import { isWebAddress, webViewPath } from '@/common/links'
@@ -7,7 +9,7 @@ import { $platformObj } from '@/common/platform-info'
 import { $getConfigParam, $getUserInfo } from '@/common/records'
 import type { BridgeDevice } from '@/common/sdk-util'
 import { platform } from '@/platform'
-import { $req } from '@/request'
+import { call } from '@/request'
 import type { AppVersionInfo, LockFirmwareInfo } from './home-types'
 
 /** How long after the home page loads the lock-firmware check starts, in ms. */
@@ -50,42 +52,36 @@ export function isFirmwareCheckDue(today: string): boolean {
 
 /** Asks whether a newer app exists and shows its prompt for an offered or required upgrade. */
 export function getAppVersion(state: UpdatePromptState): void {
-  $req.request<AppVersionInfo>({
-    url: '/platAppVersion/app/checkNewest',
-    data: { terminalType: $platformObj.platform.includes('ios') ? 1 : 0, version: $getConfigParam().appVersion ?? '' },
-    isShowLoading: false,
-    // a refused check leaves nothing on screen
-    hasCallback: true,
-    success(res) {
-      if (res.code !== 0 || !res.data || typeof res.data !== 'object') return
-      state.newAppVersion = res.data
-      state.packagePath = String(res.data.packagePath ?? '')
-      const type = Number(res.data.updateType)
-      if (type === 0 || type === 2) state.appMask = true
-    },
+  const params = {
+    terminalType: $platformObj.platform.includes('ios') ? 1 : 0,
+    version: $getConfigParam().appVersion ?? '',
+  }
+  // a refused check leaves nothing on screen
+  void call(platAppVersionApi.checkNewest, params, { isShowLoading: false, hasCallback: true }).then((res) => {
+    if (!res.answered || res.code !== 0 || !res.data || typeof res.data !== 'object') return
+    state.newAppVersion = res.data
+    state.packagePath = String(res.data.packagePath ?? '')
+    const type = Number(res.data.updateType)
+    if (type === 0 || type === 2) state.appMask = true
   })
 }
 
 /** Asks whether newer firmware exists for the lock and shows its prompt. */
 function checkLockFirmware(state: UpdatePromptState, lock: BridgeDevice, systemVersion: unknown): void {
-  $req.request<LockFirmwareInfo>({
-    url: '/platDevFirmware/app/getDevFirmware',
-    data: {
-      devSn: lock.devSn,
-      versionNum: systemVersion === undefined || systemVersion === null ? '' : String(systemVersion),
-    },
-    isShowLoading: false,
-    hasCallback: true,
-    success(res) {
-      const info = res.data
-      if (res.code !== 0 || !info || typeof info !== 'object' || Object.keys(info).length === 0) return
-      state.newFirmwareVersion = info
-      const type = Number(info.updateType)
-      if (type !== 0 && type !== 1) return
-      state.firmwareCommunityId = lock.communityId === undefined ? '' : String(lock.communityId)
-      state.devSn = String(lock.devSn ?? '')
-      state.firmwareMask = true
-    },
+  const params = {
+    devSn: lock.devSn,
+    versionNum: systemVersion === undefined || systemVersion === null ? '' : String(systemVersion),
+  }
+  void call(platDevFirmwareApi.getDevFirmware, params, { isShowLoading: false, hasCallback: true }).then((res) => {
+    if (!res.answered) return
+    const info = res.data
+    if (res.code !== 0 || !info || typeof info !== 'object' || Object.keys(info).length === 0) return
+    state.newFirmwareVersion = info
+    const type = Number(info.updateType)
+    if (type !== 0 && type !== 1) return
+    state.firmwareCommunityId = lock.communityId === undefined ? '' : String(lock.communityId)
+    state.devSn = String(lock.devSn ?? '')
+    state.firmwareMask = true
   })
 }
 

@@ -11,23 +11,8 @@ import { $t } from '@/locale'
 import { platform } from '@/platform'
 import defaultAvatar from '@/static/img/user-avatar.svg'
 
-/** The account profile of `/appUser/app/getById`. */
-export interface AppUser {
-  id?: string | number
-  nickname?: string | null
-  /** the account: a phone number or an e-mail address */
-  phone?: string | null
-  email?: string | null
-  appAvatar?: string | null
-  /** `UserSex`: 0 unset, 1 male, 2 female */
-  sex?: number | string | null
-  realName?: string | null
-  idCard?: string | null
-  /** `VerifyStatus`: 1 verified */
-  verifyStatus?: number | string | null
-  integralNumber?: number | string | null
-  [field: string]: unknown
-}
+/** The account profile of `getById`. */
+export type { AppUser } from '@/api/app-user'
 
 /** The avatar shown when the account has none or its picture cannot be loaded. */
 export const DEFAULT_AVATAR: string = defaultAvatar

@@ -1,26 +1,15 @@
 import { reactive } from 'vue'
+import { appFeedbackApi, type FeedbackDetail, type FeedbackReply } from '@/api/app-feedback'
 import { $getUserInfo, $navigateTo, $setTitle } from '@/common'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
-import { $req } from '@/request'
+import { call } from '@/request'
 import serviceAvatar from '@/static/img/service.svg'
 import { DEFAULT_AVATAR, splitPictures, text } from './account'
-import { feedbackStatusNames, type Feedback } from './feedback-list'
+import { feedbackStatusNames } from './feedback-list'
 
-/** A reply on a ticket: `userType` 2 is the service desk. */
-export interface FeedbackReply {
-  content?: string
-  contentPicture?: string
-  userType?: number | string
-  createTime?: string
-  [field: string]: unknown
-}
-
-/** A ticket with its pictures and replies. */
-export interface FeedbackDetail extends Feedback {
-  contentPicture?: string
-  appFeedbackReplyList?: FeedbackReply[]
-}
+/** A reply on a ticket, and a ticket with its pictures and replies. */
+export type { FeedbackDetail, FeedbackReply } from '@/api/app-feedback'
 
 /** A reply as shown: its pictures as a list and the avatar beside it. */
 export interface ShownReply extends FeedbackReply {
@@ -52,25 +41,21 @@ export function feedbackDetailPage(_page: PageContext) {
   })
 
   function fetchDetail(): void {
-    $req.request<FeedbackDetail>({
-      url: '/appFeedback/app/getById',
-      data: { id: state.id },
-      success(res) {
-        if (Number(res.code) !== 0) return
-        const data: FeedbackDetail = res.data && typeof res.data === 'object' ? res.data : ({} as FeedbackDetail)
-        state.detail = data
-        platform.stopPullDownRefresh()
-        state.id = data.id === undefined || data.id === null ? state.id : String(data.id)
-        if (data.contentPicture) state.pictures = splitPictures(data.contentPicture)
-        const user = $getUserInfo()
-        const userAvatar = user ? user.appAvatar : undefined
-        const replies = Array.isArray(data.appFeedbackReplyList) ? data.appFeedbackReplyList : []
-        state.replies = replies.map((reply) => ({
-          ...reply,
-          pictures: splitPictures(reply?.contentPicture),
-          avatar: replyAvatar(reply?.userType, userAvatar),
-        }))
-      },
+    void call(appFeedbackApi.getById, { id: state.id }).then((res) => {
+      if (!res.answered || Number(res.code) !== 0) return
+      const data: FeedbackDetail = res.data && typeof res.data === 'object' ? res.data : ({} as FeedbackDetail)
+      state.detail = data
+      platform.stopPullDownRefresh()
+      state.id = data.id === undefined || data.id === null ? state.id : String(data.id)
+      if (data.contentPicture) state.pictures = splitPictures(data.contentPicture)
+      const user = $getUserInfo()
+      const userAvatar = user ? user.appAvatar : undefined
+      const replies = Array.isArray(data.appFeedbackReplyList) ? data.appFeedbackReplyList : []
+      state.replies = replies.map((reply) => ({
+        ...reply,
+        pictures: splitPictures(reply?.contentPicture),
+        avatar: replyAvatar(reply?.userType, userAvatar),
+      }))
     })
   }
 

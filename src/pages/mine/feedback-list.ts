@@ -1,22 +1,13 @@
 import { computed, reactive } from 'vue'
+import { appFeedbackApi, type Feedback } from '@/api/app-feedback'
 import { $navigateTo, $setTitle } from '@/common'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
-import { $req } from '@/request'
+import { call } from '@/request'
 import { text, textList } from './account'
 
 /** A feedback ticket as the server lists it. */
-export interface Feedback {
-  id: string | number
-  orderNo?: string
-  content?: string
-  /** `FeedbackStatus`: 0 awaiting reply, 1 replied, 2 closed */
-  status?: number | string
-  /** 0: no unread reply */
-  isUnreadReply?: number | string
-  createTime?: string
-  [field: string]: unknown
-}
+export type { Feedback } from '@/api/app-feedback'
 
 /** A list answer with fewer entries than this is the last page. */
 export const FEEDBACK_PAGE_SIZE = 10
@@ -59,22 +50,17 @@ export function feedbackListPage(_page: PageContext) {
     const asked = generation
     inFlight = true
     state.footer = texts.loading
-    $req.request<{ list?: Feedback[] }>({
-      url: '/appFeedback/app/list',
-      data: { currPage: state.currPage },
-      success(res) {
-        if (asked !== generation || Number(res.code) !== 0) return
+    void call(appFeedbackApi.list, { currPage: state.currPage }, { leavePullDown: true }).then((res) => {
+      if (asked !== generation) return
+      if (res.answered && Number(res.code) === 0) {
         const list = Array.isArray(res.data?.list) ? res.data.list : []
         state.currPage += 1
         state.fullList.push(...list)
         if (list.length < FEEDBACK_PAGE_SIZE) state.footer = texts.noMore
-      },
-      complete() {
-        if (asked !== generation) return
-        inFlight = false
-        // the spinner of a pull-down stops with the answer, whatever it was
-        platform.stopPullDownRefresh()
-      },
+      }
+      inFlight = false
+      // the spinner of a pull-down stops with the answer, whatever it was
+      platform.stopPullDownRefresh()
     })
   }
 

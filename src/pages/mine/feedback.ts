@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
+import { appFeedbackApi } from '@/api/app-feedback'
 import { $chooseImage, $goBack, $setTitle, $showToast } from '@/common'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
-import { $req } from '@/request'
+import { call } from '@/request'
 import { text } from './account'
 
 /** The most characters of a ticket or a reply. */
@@ -78,22 +79,21 @@ export function feedbackPage(_page: PageContext) {
       }
       const pictures = pictureText(state.slots, state.highestUsed)
       state.submitting = true
-      $req.request({
-        url: reply ? '/appFeedback/app/addReply' : '/appFeedback/app/add',
-        method: 'POST',
-        data: reply
-          ? { id: state.id, replyContent: state.content, replyContentPictureBase64: pictures }
-          : { content: state.content, contentPictureBase64: pictures },
-        success(res) {
-          if (Number(res.code) !== 0) return
+      const sent = reply
+        ? call(
+            appFeedbackApi.addReply,
+            { id: state.id, replyContent: state.content, replyContentPictureBase64: pictures },
+            { leavePullDown: true },
+          )
+        : call(appFeedbackApi.add, { content: state.content, contentPictureBase64: pictures }, { leavePullDown: true })
+      void sent.then((res) => {
+        if (res.answered && Number(res.code) === 0) {
           $goBack()
           $showToast(
             reply ? text('mine.reply-submit', '您的回复已提交') : text('mine.feedback-success', '您的反馈已提交'),
           )
-        },
-        complete() {
-          state.submitting = false
-        },
+        }
+        state.submitting = false
       })
     },
   }

@@ -1,4 +1,7 @@
 import { reactive } from 'vue'
+import { appUserApi } from '@/api/app-user'
+import type { Endpoint } from '@/api/endpoint'
+import { smsApi } from '@/api/sms'
 import {
   $checkPhoneNumber,
   $compressImage,
@@ -13,7 +16,7 @@ import {
 } from '@/common'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
-import { $req, type ApiResponse } from '@/request'
+import { call, type Answered, type Reply, type RequestFlags } from '@/request'
 import cameraPicture from '@/static/img/camera.svg'
 import { createCodeCountdown, LOGIN_PAGE, text } from './account'
 
@@ -86,7 +89,7 @@ export function infoConfig(type: string): InfoConfig | undefined {
   }
 }
 
-const isCode0 = (res: ApiResponse) => Number(res.code) === 0
+const isCode0 = (res: Answered<unknown>) => Number(res.code) === 0
 
 /**
  * The detail edit page: the nickname, another phone number or e-mail address bound with a
@@ -102,14 +105,15 @@ export function infoPage(_page: PageContext) {
     newPassword: '',
     codeButton: countdown.button,
     verifyStatus: undefined as unknown,
-    userId: undefined as unknown,
+    userId: undefined as string | number | undefined,
     face: { src: cameraPicture as string, base64: '' },
     saving: false,
   })
 
   const showFace = () => state.type === 'phone' && Number(state.verifyStatus) === 1
 
-  function codeSent(res: ApiResponse): void {
+  function codeSent(res: Reply<null>): void {
+    if (!res.answered) return
     if (isCode0(res)) {
       $showToast(text('mine.code-sent', '验证码已发送'))
       countdown.start()
@@ -122,48 +126,36 @@ export function infoPage(_page: PageContext) {
     const phone = state.value
     if (phone === '') return $showToast(text('mine.phone-null', '手机号不能为空'))
     if (!$checkPhoneNumber(phone)) return $showToast(text('mine.correct-phone', '请输入正确手机号'))
-    $req.request({
-      url: '/appUser/app/verifyPhone',
-      data: { phone },
-      success(res) {
-        // another answer ends the attempt: the request layer has shown its message
-        if (!isCode0(res)) return
-        $req.request({ url: '/sms/app/validate', data: { phone, codeType: 'changePhoneNumber' }, success: codeSent })
-      },
+    void call(appUserApi.verifyPhone, { phone }).then((res) => {
+      // another answer ends the attempt: the request layer has shown its message
+      if (!res.answered || !isCode0(res)) return
+      void call(smsApi.validate, { phone, codeType: 'changePhoneNumber' }).then(codeSent)
     })
   }
 
   function requestEmailCode(): void {
     const email = state.value
     if (email === '') return $showToast(text('mine.email-null', '邮箱账号不能为空'))
-    $req.request({
-      url: '/appUser/app/verifyEmail',
-      data: { email },
-      success(res) {
-        if (!isCode0(res)) return $showToast(res.msg)
-        $req.request({ url: '/appUser/app/getEmailVerifyCode', data: { email }, success: codeSent })
-      },
+    void call(appUserApi.verifyEmail, { email }).then((res) => {
+      if (!res.answered) return
+      if (!isCode0(res)) return $showToast(res.msg)
+      void call(appUserApi.getEmailVerifyCode, { email }).then(codeSent)
     })
   }
 
   /** Sends one saving request; a second tap waits for the first answer. */
-  function save(url: string, data: Record<string, unknown>, done: (res: ApiResponse) => void): void {
+  function save<P>(endpoint: Endpoint<P, null>, data: NoInfer<P> & RequestFlags, done: (res: Answered<null>) => void) {
     if (state.saving) return
     state.saving = true
-    $req.request({
-      url,
-      method: 'POST',
-      data,
-      success: done,
-      complete: () => {
-        state.saving = false
-      },
+    void call(endpoint, data, { leavePullDown: true }).then((res) => {
+      if (res.answered) done(res)
+      state.saving = false
     })
   }
 
   function saveName(): void {
     if (state.value.length > NICKNAME_MAX_LENGTH) return $showToast(text('mine.name-limit', '昵称不能超过12个字符'))
-    save('/appUser/app/updateById', { nickname: state.value, id: state.userId }, (res) => {
+    save(appUserApi.updateById, { nickname: state.value, id: state.userId }, (res) => {
       if (!isCode0(res)) return $showToast(res.msg)
       $showToast(text('mine.save-success', '保存成功'))
       $onfire.fire('EventLoadChange', { isReload: true })
@@ -173,7 +165,7 @@ export function infoPage(_page: PageContext) {
 
   function savePhone(): void {
     save(
-      '/appUser/app/changeOrBindPhone',
+      appUserApi.changeOrBindPhone,
       { phone: state.value, verifyCode: state.code, faceCaptureImage: state.face.base64 },
       (res) => {
         if (!isCode0(res)) return $showToast(res.msg)
@@ -185,7 +177,7 @@ export function infoPage(_page: PageContext) {
   }
 
   function saveEmail(): void {
-    save('/appUser/app/bindEmail', { email: state.value, verifyCode: state.code }, (res) => {
+    save(appUserApi.bindEmail, { email: state.value, verifyCode: state.code }, (res) => {
       if (!isCode0(res)) return $showToast(res.msg)
       $showToast(text('mine.bind-success', '绑定成功'))
       $navigateTo('/pages/mine/profile')
@@ -195,7 +187,7 @@ export function infoPage(_page: PageContext) {
   function savePassword(): void {
     if (state.value === '') return $showToast(text('mine.enter-old', '请输入旧密码'))
     if (state.newPassword === '') return $showToast(text('mine.enter-new', '请输入新密码'))
-    save('/appUser/app/changePassword', { oldpwd: state.value, newpwd: state.newPassword }, (res) => {
+    save(appUserApi.changePassword, { oldpwd: state.value, newpwd: state.newPassword }, (res) => {
       if (!isCode0(res)) return $showToast(res.msg)
       $showToast(text('mine.change-success', '修改成功'))
       platform.reLaunch({ url: LOGIN_PAGE })

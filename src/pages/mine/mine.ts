@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import type { HomePageData } from '@/common/home-data'
 import {
   $getLanguageLowerCase,
   $getUserInfo,
@@ -8,9 +9,11 @@ import {
   $editUserInfo,
   type UserInfo,
 } from '@/common'
+import { appHomePageApi } from '@/api/app-home-page'
+import { appUserApi } from '@/api/app-user'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
-import { $req, type ApiResponse } from '@/request'
+import { call, type Reply } from '@/request'
 import { DEFAULT_AVATAR, text, type AppUser } from './account'
 
 /** From this instant on (ms since the epoch) the version-update entry may show: 2021-06-21 07:56:43.994 UTC. */
@@ -25,11 +28,7 @@ interface StoredHomeData {
 }
 
 /** What the personal centre reads of its own home-data answer. */
-interface HomeDataAnswer {
-  feedbackUnreadReplyCount?: number | null
-  platformConfig?: { isEnableNote?: number | string; isEnableActivity?: number | string }
-  functionConfig?: { isFunctionBluetoothDoor?: number | string }
-}
+type HomeDataAnswer = Pick<HomePageData, 'feedbackUnreadReplyCount' | 'platformConfig' | 'functionConfig'>
 
 function userRecord(): Partial<UserInfo> {
   const user = $getUserInfo()
@@ -86,8 +85,8 @@ export function minePage(page: PageContext) {
     showPolicies: computed(() => state.language.includes('cn')),
   })
 
-  function onAccountAnswer(res: ApiResponse<AppUser>): void {
-    if (Number(res.code) !== 0) return
+  function onAccountAnswer(res: Reply<AppUser>): void {
+    if (!res.answered || Number(res.code) !== 0) return
     const data: AppUser = res.data && typeof res.data === 'object' ? res.data : {}
     state.personalInfo = data
     platform.setStorageSync('verifyStatus', data.verifyStatus ?? '')
@@ -99,8 +98,8 @@ export function minePage(page: PageContext) {
     if (data.idCard) $editUserInfo({ realName: data.realName ?? '', sex: data.sex ?? 0 })
   }
 
-  function onHomeAnswer(res: ApiResponse<HomeDataAnswer>): void {
-    if (Number(res.code) !== 0) return
+  function onHomeAnswer(res: Reply<HomeDataAnswer>): void {
+    if (!res.answered || Number(res.code) !== 0) return
     const data: HomeDataAnswer = res.data && typeof res.data === 'object' ? res.data : {}
     const count = data.feedbackUnreadReplyCount
     state.unreadCount = typeof count === 'number' ? count : Number(count) || 0
@@ -113,24 +112,18 @@ export function minePage(page: PageContext) {
   function fetchAccount(): void {
     const user = userRecord()
     if (!isSet(user.id)) return
-    $req.request<AppUser>({
-      url: '/appUser/app/getById',
-      data: { id: user.id },
-      isShowLoading: false,
-      success: onAccountAnswer,
-    })
+    void call(appUserApi.getById, { id: user.id }, { isShowLoading: false }).then(onAccountAnswer)
   }
 
   function fetchHomeData(): void {
     const user = userRecord()
     const communityId = user.currentCommunity?.id
     if (!isSet(user.id) || communityId === undefined || communityId === null || communityId === '') return
-    $req.request<HomeDataAnswer>({
-      url: '/appHomePage/app/getHomePageData',
-      data: { currPage: 1, communityId, isShowLoad: false },
-      isShowLoading: false,
-      success: onHomeAnswer,
-    })
+    void call(
+      appHomePageApi.getHomePageData,
+      { currPage: 1, communityId, isShowLoad: false },
+      { isShowLoading: false },
+    ).then(onHomeAnswer)
   }
 
   function storedHomeData(): StoredHomeData {

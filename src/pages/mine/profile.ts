@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
+import { appUserApi } from '@/api/app-user'
 import { $getAppInfo, $getImageBase64, $getUserInfo, $navigateTo, $onfire, $setTitle, $showToast } from '@/common'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
-import { $req, type ApiResponse } from '@/request'
+import { call } from '@/request'
 import { DEFAULT_AVATAR, endLocalSession, LOGIN_PAGE, splitPictures, text, textList, type AppUser } from './account'
 
 /** The sex choices, indexed by the `UserSex` code. */
@@ -51,7 +52,7 @@ function listenForReload(reload: () => void): void {
   })
 }
 
-function userId(): unknown {
+function userId(): string | number | undefined {
   const user = $getUserInfo()
   return user ? user.id : undefined
 }
@@ -71,13 +72,9 @@ export function profilePage(_page: PageContext) {
   })
 
   function fetchProfile(): void {
-    $req.request<AppUser>({
-      url: '/appUser/app/getById',
-      data: { id: userId() },
-      success(res) {
-        if (Number(res.code) !== 0) return
-        state.user = profileFields(res.data && typeof res.data === 'object' ? res.data : {})
-      },
+    void call(appUserApi.getById, { id: userId() }).then((res) => {
+      if (!res.answered || Number(res.code) !== 0) return
+      state.user = profileFields(res.data && typeof res.data === 'object' ? res.data : {})
     })
   }
   const reload = () => fetchProfile()
@@ -86,18 +83,16 @@ export function profilePage(_page: PageContext) {
     state.signingOut = true
     platform.removeStorageSync('devList')
     const app = $getAppInfo()
-    $req.request({
-      url: '/appUser/app/logout',
+    void call(
+      appUserApi.logout,
       // an expired sign-in is ended here like any other answer
-      data: { clientId: app && typeof app.clientId === 'string' ? app.clientId : '', isForceLogin: false },
-      success(res: ApiResponse) {
-        $showToast(res.msg)
-      },
+      { clientId: app && typeof app.clientId === 'string' ? app.clientId : '', isForceLogin: false },
+      { leavePullDown: true },
+    ).then((res) => {
+      if (res.answered) $showToast(res.msg)
       // the session ends on this phone whatever the server answered, or whether it answered
-      complete() {
-        endLocalSession()
-        platform.reLaunch({ url: LOGIN_PAGE })
-      },
+      endLocalSession()
+      platform.reLaunch({ url: LOGIN_PAGE })
     })
   }
 
@@ -116,18 +111,14 @@ export function profilePage(_page: PageContext) {
     /** the crop control handed back the path of the cropped avatar */
     uploadAvatar(path: string) {
       $getImageBase64(path, (imageBase64) => {
-        $req.request({
-          url: '/appUser/app/updateById',
-          method: 'POST',
-          data: { imageBase64 },
-          success(res) {
-            if (Number(res.code) === 0) {
-              $showToast(text('mine.upload-success', '上传头像成功'))
-              fetchProfile()
-            } else {
-              $showToast(text('mine.upload-failed', '上传失败'))
-            }
-          },
+        void call(appUserApi.updateById, { imageBase64 }).then((res) => {
+          if (!res.answered) return
+          if (Number(res.code) === 0) {
+            $showToast(text('mine.upload-success', '上传头像成功'))
+            fetchProfile()
+          } else {
+            $showToast(text('mine.upload-failed', '上传失败'))
+          }
         })
       })
     },
@@ -148,18 +139,14 @@ export function profilePage(_page: PageContext) {
     },
     chooseSex(index: number) {
       state.sexPickerShown = false
-      $req.request({
-        url: '/appUser/app/updateById',
-        method: 'POST',
-        data: { sex: index },
-        success(res) {
-          if (Number(res.code) === 0) {
-            $showToast(text('mine.save-success', '保存成功'))
-            state.user.sex = state.genderList[index] ?? ''
-          } else {
-            $showToast(text('mine.upload-failed', '上传失败'))
-          }
-        },
+      void call(appUserApi.updateById, { sex: index }).then((res) => {
+        if (!res.answered) return
+        if (Number(res.code) === 0) {
+          $showToast(text('mine.save-success', '保存成功'))
+          state.user.sex = state.genderList[index] ?? ''
+        } else {
+          $showToast(text('mine.upload-failed', '上传失败'))
+        }
       })
     },
     tapAccount() {

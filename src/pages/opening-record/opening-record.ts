@@ -1,11 +1,12 @@
 // The user's door-opening history, page by page in the server's order, and the capture photos.
 import { reactive } from 'vue'
+import { accEventlogApi, type OpenDoorLogEntry } from '@/api/acc-eventlog'
 import { $navigateTo, $setTitle } from '@/common/feedback'
 import { $getAppInfo } from '@/common/records'
 import { $t } from '@/locale'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
-import { $req } from '@/request'
+import { call } from '@/request'
 import noPicture from '@/static/img/opening-record/no-picture.svg'
 
 /** The capture photo page. */
@@ -15,21 +16,7 @@ export const OPEN_DOOR_LOG_TIMEOUT = 60000
 /** The picture that stands in for a capture photo that cannot be loaded. */
 export const NO_PICTURE: string = noPicture
 
-/** One entry of the history, with the fields the page reads. */
-export interface OpenDoorLogEntry {
-  positionFullName?: string
-  captureImage?: string
-  empName?: string
-  eventTime?: string
-  eventType?: number | string
-  [field: string]: unknown
-}
-
-/** The `data` of a history answer. */
-interface OpenDoorLogPage {
-  list?: OpenDoorLogEntry[]
-  totalCount?: number
-}
+export type { OpenDoorLogEntry } from '@/api/acc-eventlog'
 
 /** The open-records page `pages/opening-record/opening-record`. */
 export function openingRecordPage(_page: PageContext) {
@@ -46,19 +33,15 @@ export function openingRecordPage(_page: PageContext) {
 
   function fetchPage(): void {
     const asked = generation
-    $req.request<OpenDoorLogPage>({
-      url: '/accEventlog/app/getOpenDoorLog',
-      data: { currPage: state.currPage },
-      timeout: OPEN_DOOR_LOG_TIMEOUT,
-      success: (res) => {
-        if (asked !== generation) return
-        platform.stopPullDownRefresh()
-        // a refused page is asked for again at the next scroll to the bottom
-        if (Number(res.code) !== 0) return
-        state.currPage += 1
-        const list = res.data?.list
-        if (Array.isArray(list) && list.length) state.allEventList.push(...list)
-      },
+    const asking = call(accEventlogApi.getOpenDoorLog, { currPage: state.currPage }, { timeout: OPEN_DOOR_LOG_TIMEOUT })
+    void asking.then((res) => {
+      if (!res.answered || asked !== generation) return
+      platform.stopPullDownRefresh()
+      // a refused page is asked for again at the next scroll to the bottom
+      if (Number(res.code) !== 0) return
+      state.currPage += 1
+      const list = res.data?.list
+      if (Array.isArray(list) && list.length) state.allEventList.push(...list)
     })
   }
 

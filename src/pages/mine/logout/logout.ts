@@ -1,8 +1,11 @@
 import { reactive } from 'vue'
+import { appUserApi } from '@/api/app-user'
+import { appUserSdkApi } from '@/api/app-user-sdk'
+import { smsApi } from '@/api/sms'
 import { $getUserInfo, $navigateTo, $setTitle, $showToast } from '@/common'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
-import { $req, type ApiResponse } from '@/request'
+import { call } from '@/request'
 import { createCodeCountdown, endLocalSession, LOGIN_PAGE, text } from '../account'
 
 /** How long after a cancellation the sign-in page replaces every page. */
@@ -42,15 +45,11 @@ export function logoutPage(_page: PageContext) {
 
   /** Ends the device-SDK sign-in once the account is gone; its answer changes nothing. */
   function endSdkSignIn(pushToken: unknown, apnsToken: unknown): void {
-    $req.request({
-      url: '/appUserSdk/logout',
-      data: { pushToken: pushToken ?? '', apnsToken: apnsToken ?? '', isForceLogin: false },
-      isShowLoading: false,
-      hasCallback: true,
-      success: () => undefined,
-      fail: () => undefined,
-      complete: () => undefined,
-    })
+    void call(
+      appUserSdkApi.logout,
+      { pushToken: pushToken ?? '', apnsToken: apnsToken ?? '', isForceLogin: false },
+      { isShowLoading: false, hasCallback: true, ownFailure: true, leavePullDown: true },
+    )
   }
 
   function cancelAccount(): void {
@@ -59,23 +58,21 @@ export function logoutPage(_page: PageContext) {
     const apnsToken = record ? record.apnsToken : ''
     state.cancelling = true
     // the account is cancelled first: a refusal leaves it whole, device-SDK sign-in included
-    $req.request({
-      url: '/appUser/app/cancelAccount',
-      method: 'POST',
-      data: { verifyCode: state.code, password: state.password },
-      success(res: ApiResponse) {
-        if (Number(res.code) !== 0) {
-          $showToast(res.msg)
-          return
-        }
-        endSdkSignIn(pushToken, apnsToken)
-        endLocalSession()
-        $showToast('注销成功')
-        setTimeout(() => platform.reLaunch({ url: LOGIN_PAGE }), CANCELLED_RELAUNCH_DELAY)
-      },
-      complete() {
-        state.cancelling = false
-      },
+    void call(
+      appUserApi.cancelAccount,
+      { verifyCode: state.code, password: state.password },
+      { leavePullDown: true },
+    ).then((res) => {
+      state.cancelling = false
+      if (!res.answered) return
+      if (Number(res.code) !== 0) {
+        $showToast(res.msg)
+        return
+      }
+      endSdkSignIn(pushToken, apnsToken)
+      endLocalSession()
+      $showToast('注销成功')
+      setTimeout(() => platform.reLaunch({ url: LOGIN_PAGE }), CANCELLED_RELAUNCH_DELAY)
     })
   }
 
@@ -90,19 +87,17 @@ export function logoutPage(_page: PageContext) {
     tapCode() {
       if (!state.codeButton.enabled) return
       if (state.account === '') return $showToast(text('mine.phone-null', '手机号不能为空'))
-      $req.request({
-        url: state.isEmail ? '/sms/app/getEmailVerifyCode' : '/sms/app/validate',
-        data: state.isEmail
-          ? { email: state.account, codeType: 'cancel' }
-          : { phone: state.account, codeType: 'cancel' },
-        success(res) {
-          if (Number(res.code) === 0) {
-            $showToast(text('mine.code-sent', '验证码已发送'))
-            countdown.start()
-          } else {
-            $showToast(res.msg)
-          }
-        },
+      const sent = state.isEmail
+        ? call(smsApi.getEmailVerifyCode, { email: state.account, codeType: 'cancel' })
+        : call(smsApi.validate, { phone: state.account, codeType: 'cancel' })
+      void sent.then((res) => {
+        if (!res.answered) return
+        if (Number(res.code) === 0) {
+          $showToast(text('mine.code-sent', '验证码已发送'))
+          countdown.start()
+        } else {
+          $showToast(res.msg)
+        }
       })
     },
     toggleAgreement() {

@@ -1,16 +1,11 @@
 import { reactive } from 'vue'
+import { appMessageApi, type AppMessage } from '@/api/app-message'
 import type { PageContext } from '@/platform/runtime/page-stack'
-import { $req } from '@/request'
+import { call } from '@/request'
 import temperatureIcon from '@/static/img/msg/msg-temperature.svg'
 
 /** One message as the server lists it; `content` is JSON text. */
-export interface AppMessage {
-  id?: string | number
-  type?: string
-  content?: string
-  createTime?: string
-  [field: string]: unknown
-}
+export type { AppMessage } from '@/api/app-message'
 
 /** A message as the list shows it. */
 export interface ShownMessage {
@@ -77,11 +72,8 @@ export function msgListPage(_page: PageContext) {
   return {
     state,
     onLoad() {
-      $req.request<AppMessage[]>({
-        url: '/appMessage/app/getList',
-        success(res) {
-          state.messages = Array.isArray(res.data) ? res.data.map(shownMessage) : []
-        },
+      void call(appMessageApi.getList, {}).then((res) => {
+        if (res.answered) state.messages = Array.isArray(res.data) ? res.data.map(shownMessage) : []
       })
     },
   }

@@ -1,12 +1,13 @@
 // The near-field opening settings: the switch that the server is told of and that starts or stops
 // the near-field timer, the interval before the same device opens again, and the sensing distance.
 import { reactive } from 'vue'
+import { appUserApi } from '@/api/app-user'
 import { $initOpenNearFieldTimer } from '@/common/device-list'
 import { $editUserInfo, $getUserInfo, type UserInfo } from '@/common/records'
 import { $hideLoading, $setTitle, $showToast } from '@/common/feedback'
 import { textOf } from '@/common/texts'
 import type { PageContext } from '@/platform/runtime/page-stack'
-import { $req } from '@/request'
+import { call } from '@/request'
 
 /** The sensing distance's bounds and its value when none is stored. */
 export const DISTANCE_MIN = 50
@@ -56,32 +57,30 @@ export function openNearFieldPage(_page: PageContext) {
         state.isOpenNearField = previous
         $showToast('fail')
       }
-      $req.request({
-        url: '/appUser/app/updateById',
-        method: 'POST',
-        data: { isNearOpenDoorParam: value, id: state.userId },
-        success: (res) => {
-          if (Number(res.code) !== 0) {
-            refused()
-            return
-          }
-          if (value === 1) {
-            $editUserInfo({
-              isOpenNearField: 1,
-              openingIntervalTimeSameDevice: state.timeIndex,
-              openDoorDistance: state.distanceValue,
-            })
-          } else {
-            $editUserInfo('isOpenNearField', 0)
-          }
-          $initOpenNearFieldTimer()
-          $showToast('success')
-        },
-        fail: () => {
+      const params = { isNearOpenDoorParam: value, id: state.userId }
+      void call(appUserApi.updateById, params, { ownFailure: true }).then((res) => {
+        if (!res.answered) {
+          if (res.reason !== 'failed') return
           // a failure handler of our own: the request layer leaves its loading indicator to us
           $hideLoading()
           refused()
-        },
+          return
+        }
+        if (Number(res.code) !== 0) {
+          refused()
+          return
+        }
+        if (value === 1) {
+          $editUserInfo({
+            isOpenNearField: 1,
+            openingIntervalTimeSameDevice: state.timeIndex,
+            openDoorDistance: state.distanceValue,
+          })
+        } else {
+          $editUserInfo('isOpenNearField', 0)
+        }
+        $initOpenNearFieldTimer()
+        $showToast('success')
       })
     },
 

@@ -1,17 +1,19 @@
 import { reactive } from 'vue'
+import { appUserApi } from '@/api/app-user'
+import { smsApi } from '@/api/sms'
 import { $formSubmitCheck, $getEmailReg, $setTitle, $showToast, type FormCheckItem } from '@/common'
 import { textOf } from '@/common/texts'
 import { createCountdown } from '@/common/timers'
 import { platform } from '@/platform'
 import type { BackPressEvent, PageContext } from '@/platform/runtime/page-stack'
-import { $req } from '@/request'
+import { call } from '@/request'
 import { openSettingPassword, systemInfoFields } from '../setting-password/hand-over'
 
 /** How long the code button waits before a new code may be asked, in seconds. */
 export const EMAIL_CODE_COUNTDOWN_SECONDS = 60
 /** The title follows the flow type this long after load, in ms. */
 export const TITLE_DELAY = 300
-/** The answer of `/appUser/app/verifyEmail` that says the account exists. */
+/** The answer of `verifyEmail` that says the account exists. */
 export const ACCOUNT_EXISTS = 10000
 
 /** The e-mail page of registration ("1") and password reset ("2"): a code by e-mail, then the password page. */
@@ -42,14 +44,10 @@ export function emailPage(_page: PageContext) {
   }
 
   function askCode(email: string, codeType: 'reg' | 'change'): void {
-    $req.request({
-      url: '/sms/app/getEmailVerifyCode',
-      data: { email, codeType },
-      success: (answer) => {
-        if (Number(answer.code) !== 0) return
-        $showToast(textOf('email.verifycode-sent', '验证码已发送'))
-        startCountdown()
-      },
+    void call(smsApi.getEmailVerifyCode, { email, codeType }).then((answer) => {
+      if (!answer.answered || Number(answer.code) !== 0) return
+      $showToast(textOf('email.verifycode-sent', '验证码已发送'))
+      startCountdown()
     })
   }
 
@@ -87,23 +85,15 @@ export function emailPage(_page: PageContext) {
       }
       if (state.emailType === '1') {
         // a known address: the request layer shows the server's refusal and no code is asked
-        $req.request({
-          url: '/appUser/app/verifyEmail',
-          data: { email },
-          success: (answer) => {
-            if (Number(answer.code) === 0) askCode(email, 'reg')
-          },
+        void call(appUserApi.verifyEmail, { email }).then((answer) => {
+          if (answer.answered && Number(answer.code) === 0) askCode(email, 'reg')
         })
       } else if (state.emailType === '2') {
-        $req.request({
-          url: '/appUser/app/verifyEmail',
-          data: { email },
-          hasCallback: true,
-          success: (answer) => {
-            const code = Number(answer.code)
-            if (code === ACCOUNT_EXISTS) askCode(email, 'change')
-            else if (code === 0) $showToast(textOf('email.no-account', '账号信息不存在'))
-          },
+        void call(appUserApi.verifyEmail, { email }, { hasCallback: true }).then((answer) => {
+          if (!answer.answered) return
+          const code = Number(answer.code)
+          if (code === ACCOUNT_EXISTS) askCode(email, 'change')
+          else if (code === 0) $showToast(textOf('email.no-account', '账号信息不存在'))
         })
       }
     },

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { appUserApi, type SignInParams } from '@/api/app-user'
 import {
   $checkPhoneNumber,
   $editUserInfo,
@@ -22,7 +23,7 @@ import { textOf } from '@/common/texts'
 import type { EnvConfig } from '@/config'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
-import { $req, type ApiResponse } from '@/request'
+import { call, type ApiResponse } from '@/request'
 
 /** Storage key of the consent tick. */
 export const LOGIN_AGREE_KEY = 'loginAgreePrivacyPolicy'
@@ -127,7 +128,7 @@ export function loginPage(_page: PageContext) {
       appVersion: String(config.appVersion ?? ''),
       appEncryptedLowestVersion: String(config.appEncryptedLowestVersion ?? ''),
     })
-    const params: Record<string, unknown> = {
+    const params: SignInParams = {
       ...form,
       deviceId: systemInfo.deviceId,
       verifyCode: state.verifyCode,
@@ -191,20 +192,18 @@ export function loginPage(_page: PageContext) {
         $showToast('授权失败')
         return
       }
-      $req.request<UserInfo>({
-        url: '/appUser/app/wxMiniLogin',
-        data: { jsCode: '', iv: detail.iv, encryptedData: detail.encryptedData, wxMiniAppId: config.wxMiniAppId },
-        success: (answer) => {
-          if (Number(answer.code) !== 0) {
-            $showToast(answer.msg)
-            return
-          }
-          state.ifLogin = true
-          platform.setStorageSync(IF_LOGIN_KEY, true)
-          $showToast(textOf('login.login-success', '登录成功'))
-          platform.setStorageSync('userInfo', answer.data)
-          platform.switchTab({ url: HOME_TAB })
-        },
+      const params = { jsCode: '', iv: detail.iv, encryptedData: detail.encryptedData, wxMiniAppId: config.wxMiniAppId }
+      void call(appUserApi.wxMiniLogin, params).then((answer) => {
+        if (!answer.answered) return
+        if (Number(answer.code) !== 0) {
+          $showToast(answer.msg)
+          return
+        }
+        state.ifLogin = true
+        platform.setStorageSync(IF_LOGIN_KEY, true)
+        $showToast(textOf('login.login-success', '登录成功'))
+        platform.setStorageSync('userInfo', answer.data)
+        platform.switchTab({ url: HOME_TAB })
       })
     },
     checkboxChange() {

@@ -1,4 +1,6 @@
 import { reactive } from 'vue'
+import { appUserApi, type IdentityParams, type VerifiedInfo } from '@/api/app-user'
+import { devDeviceApi } from '@/api/dev-device'
 import {
   $compressImage,
   $editCheckAuthIDVerifyCount,
@@ -18,7 +20,7 @@ import type { BridgeDevice } from '@/common/sdk-util/bluetooth-bridge'
 import { $t } from '@/locale'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
-import { $req } from '@/request'
+import { call } from '@/request'
 
 /** Storage key of the consent tick of this page. */
 export const AUTH_ID_AGREE_KEY = 'authIdAgreePrivacyPolicy'
@@ -42,13 +44,7 @@ export const NATION_LIST = [
 export type RoomLock = BridgeDevice & { name?: string; devMac?: string; appEkey?: string }
 
 /** The identity of a verified account, its number masked. */
-export interface VerifiedInfo {
-  realName?: string
-  sex?: number | string
-  nation?: string
-  idCard?: string
-  [field: string]: unknown
-}
+export type { VerifiedInfo } from '@/api/app-user'
 
 /** An identity number as shown: its first 3 characters, 11 "*" and its last 4. */
 export function maskIdCard(idCard: unknown): string {
@@ -87,22 +83,19 @@ export function authIdVerifyPage(_page: PageContext) {
   }
 
   function loadRoomLocks(devSns: string): void {
-    $req.request<RoomLock[]>({
-      url: '/devDevice/app/getRoomInfo',
-      data: { devSns },
-      success: (answer) => {
-        if (Number(answer.code) !== 0) {
-          $showToast('获取门锁绑定的房屋信息失败')
-          return
-        }
-        const list = Array.isArray(answer.data) ? answer.data : []
-        // the keys stay in the page's memory only
-        state.doorList = list.map((lock) => ({
-          ...lock,
-          devMac: decrypted(String(lock.devMac ?? '')),
-          appEkey: decrypted(String(lock.appEkey ?? '')),
-        }))
-      },
+    void call(devDeviceApi.getRoomInfo, { devSns }).then((answer) => {
+      if (!answer.answered) return
+      if (Number(answer.code) !== 0) {
+        $showToast('获取门锁绑定的房屋信息失败')
+        return
+      }
+      const list = Array.isArray(answer.data) ? answer.data : []
+      // the keys stay in the page's memory only
+      state.doorList = list.map((lock) => ({
+        ...lock,
+        devMac: decrypted(String(lock.devMac ?? '')),
+        appEkey: decrypted(String(lock.appEkey ?? '')),
+      }))
     })
   }
 
@@ -113,28 +106,24 @@ export function authIdVerifyPage(_page: PageContext) {
     }, SCAN_TIME)
   }
 
-  function send(data: Record<string, unknown>): void {
-    $req.request({
-      url: '/appUser/app/updateInfoById',
-      method: 'POST',
-      data,
-      success: (answer) => {
-        if (Number(answer.code) !== 0) {
-          $showToast(answer.msg)
-          return
+  function send(data: IdentityParams & Record<string, unknown>): void {
+    void call(appUserApi.updateInfoById, data).then((answer) => {
+      if (!answer.answered) return
+      if (Number(answer.code) !== 0) {
+        $showToast(answer.msg)
+        return
+      }
+      $showToast('身份核验成功')
+      $editUserInfo('verifyStatus', 1)
+      $editUserInfo('sex', data.sex)
+      setTimeout(() => {
+        if (state.mineAuthentication === '1') {
+          platform.navigateBack({ delta: 2 })
+          $editUserInfo('isAppEnableIdentityVerify', 1)
+        } else {
+          $goBack()
         }
-        $showToast('身份核验成功')
-        $editUserInfo('verifyStatus', 1)
-        $editUserInfo('sex', data.sex)
-        setTimeout(() => {
-          if (state.mineAuthentication === '1') {
-            platform.navigateBack({ delta: 2 })
-            $editUserInfo('isAppEnableIdentityVerify', 1)
-          } else {
-            $goBack()
-          }
-        }, BACK_DELAY)
-      },
+      }, BACK_DELAY)
     })
   }
 
@@ -145,12 +134,9 @@ export function authIdVerifyPage(_page: PageContext) {
       state.mineAuthentication = query.mineAuthentication ?? ''
       state.faceImage = ''
       if (state.verifyStatus !== 1) return
-      $req.request<VerifiedInfo>({
-        url: '/appUser/app/getAppInfo',
-        success: (answer) => {
-          if (Number(answer.code) !== 0 || !answer.data || typeof answer.data !== 'object') return
-          state.infoObj = { ...answer.data, idCard: maskIdCard(answer.data.idCard) }
-        },
+      void call(appUserApi.getAppInfo, {}).then((answer) => {
+        if (!answer.answered || Number(answer.code) !== 0 || !answer.data || typeof answer.data !== 'object') return
+        state.infoObj = { ...answer.data, idCard: maskIdCard(answer.data.idCard) }
       })
     },
     onUnload() {

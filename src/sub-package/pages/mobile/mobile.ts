@@ -1,9 +1,11 @@
 import { reactive } from 'vue'
+import { appUserApi } from '@/api/app-user'
+import { smsApi } from '@/api/sms'
 import { $checkPhoneNumber, $isEmpty, $navigateTo, $onfire, $platformObj, $setTitle, $showToast } from '@/common'
 import { textOf } from '@/common/texts'
 import { createCountdown } from '@/common/timers'
 import type { PageContext } from '@/platform/runtime/page-stack'
-import { $req } from '@/request'
+import { call } from '@/request'
 import { openSettingPassword, systemInfoFields } from '../setting-password/hand-over'
 
 /** How long the code button waits before a new code may be asked, in seconds. */
@@ -40,14 +42,10 @@ export function mobilePage(_page: PageContext) {
   }
 
   function askCode(phone: string, codeType: 'reg' | 'change'): void {
-    $req.request({
-      url: '/sms/app/validate',
-      data: { phone, codeType },
-      success: (answer) => {
-        if (Number(answer.code) !== 0) return
-        $showToast(textOf('mobile.verifycode-sent', '验证码已发送'))
-        startCountdown()
-      },
+    void call(smsApi.validate, { phone, codeType }).then((answer) => {
+      if (!answer.answered || Number(answer.code) !== 0) return
+      $showToast(textOf('mobile.verifycode-sent', '验证码已发送'))
+      startCountdown()
     })
   }
 
@@ -84,12 +82,8 @@ export function mobilePage(_page: PageContext) {
       const phone = state.inputPhone.trim()
       if (state.mobileType === '1') {
         // a refusal (the number is taken) is shown by the request layer
-        $req.request({
-          url: '/appUser/app/verifyPhone',
-          data: { phone },
-          success: (answer) => {
-            if (Number(answer.code) === 0) askCode(phone, 'reg')
-          },
+        void call(appUserApi.verifyPhone, { phone }).then((answer) => {
+          if (answer.answered && Number(answer.code) === 0) askCode(phone, 'reg')
         })
       } else if (state.mobileType === '2') {
         askCode(phone, 'change')

@@ -1,11 +1,12 @@
 // The community switch: the user's communities, filtered by city and by name in a Chinese
 // interface; a tap makes the community the current one and tells the home page.
 import { reactive } from 'vue'
+import { appUserApi } from '@/api/app-user'
 import { $editUserInfo, $goBack, $navigateTo, $onfire, $platformObj, $setTitle, type Community } from '@/common'
 import { textOf } from '@/common/texts'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
-import { $req } from '@/request'
+import { call } from '@/request'
 
 /** The app-wide event the home page hears. */
 export const SELECT_COMMUNITY_EVENT = 'selectCommunityEvent'
@@ -49,16 +50,12 @@ export function selectCommunityPage(_page: PageContext) {
 
     onLoad() {
       state.isCN = $platformObj.isCN
-      $req.request<Community[]>({
-        url: '/appUser/app/getCommunityList',
-        data: { cityCode: '' },
-        success(res) {
-          if (res.code !== 0) return
-          const list = Array.isArray(res.data) ? res.data : []
-          state.list = list
-          state.shownList = [...list]
-          state.loaded = true
-        },
+      void call(appUserApi.getCommunityList, { cityCode: '' }).then((res) => {
+        if (!res.answered || res.code !== 0) return
+        const list = Array.isArray(res.data) ? res.data : []
+        state.list = list
+        state.shownList = [...list]
+        state.loaded = true
       })
       state.cityName = textOf('common.all', '所有')
       $onfire.on('EventAreaChange', onAreaChange)

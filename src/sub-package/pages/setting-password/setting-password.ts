@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
+import { appUserApi, type RegisterParams } from '@/api/app-user'
 import { $editUserInfo, $formCheck, $setTitle, $showToast } from '@/common'
 import type { GraceRule } from '@/common/grace-checker'
 import { textOf } from '@/common/texts'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
-import { $req } from '@/request'
+import { call } from '@/request'
 import { accountOf, systemInfoFields, takeHandedCode, type SignUpParam } from './hand-over'
 
 /** How long a success toast shows before the sign-in page opens, in ms. */
@@ -38,7 +39,7 @@ export function settingPasswordPage(_page: PageContext) {
 
   function register(param: SignUpParam, form: { password: string; password2: string }): void {
     const systemInfo = systemInfoFields()
-    const data: Record<string, unknown> = {
+    const data: RegisterParams = {
       appVersion: SIGN_UP_APP_VERSION,
       brand: systemInfo.brand,
       model: systemInfo.model,
@@ -48,35 +49,38 @@ export function settingPasswordPage(_page: PageContext) {
       ...param,
       verifyCode: state.verifyCode,
     }
-    $req.request({
-      url: state.userTypeCode === 1 ? '/appUser/app/emailRegister' : '/appUser/app/register',
-      data,
-      success: (answer) => {
-        if (Number(answer.code) !== 0) {
-          $showToast(answer.msg)
-          return
-        }
-        // the sign-in page offers the new number; an e-mail account has none
-        $editUserInfo('phone', state.userTypeCode === 2 ? param.phone : undefined)
-        afterSuccess(textOf('mobile.register-success', '注册成功，请登录'), '/sub-package/pages/login/login')
-      },
+    void call(state.userTypeCode === 1 ? appUserApi.emailRegister : appUserApi.register, data).then((answer) => {
+      if (!answer.answered) return
+      if (Number(answer.code) !== 0) {
+        $showToast(answer.msg)
+        return
+      }
+      // the sign-in page offers the new number; an e-mail account has none
+      $editUserInfo('phone', state.userTypeCode === 2 ? param.phone : undefined)
+      afterSuccess(textOf('mobile.register-success', '注册成功，请登录'), '/sub-package/pages/login/login')
     })
   }
 
   function reset(param: SignUpParam, form: { password: string; password2: string }): void {
     const byEmail = state.userTypeCode === 1
-    $req.request({
-      url: byEmail ? '/appUser/app/emailForgetPassword' : '/appUser/app/appForgetPassword',
-      data: byEmail
-        ? { email: param.email, verifyCode: state.verifyCode, password: form.password2 }
-        : { phone: param.phone, verifyCode: state.verifyCode, password: form.password },
-      success: (answer) => {
-        if (Number(answer.code) !== 0) {
-          $showToast(answer.msg)
-          return
-        }
-        afterSuccess(textOf('mobile.set-password-success', '密码设置成功，请登录'), '../../pages/login/login')
-      },
+    const sent = byEmail
+      ? call(appUserApi.emailForgetPassword, {
+          email: param.email,
+          verifyCode: state.verifyCode,
+          password: form.password2,
+        })
+      : call(appUserApi.appForgetPassword, {
+          phone: param.phone,
+          verifyCode: state.verifyCode,
+          password: form.password,
+        })
+    void sent.then((answer) => {
+      if (!answer.answered) return
+      if (Number(answer.code) !== 0) {
+        $showToast(answer.msg)
+        return
+      }
+      afterSuccess(textOf('mobile.set-password-success', '密码设置成功，请登录'), '../../pages/login/login')
     })
   }
 

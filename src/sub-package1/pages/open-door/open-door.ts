@@ -2,6 +2,10 @@
 // command through the cloud or by Bluetooth, and the reads that keep the server informed after a
 // Bluetooth opening.
 import { computed, reactive } from 'vue'
+import { appHomePageApi } from '@/api/app-home-page'
+import { devDeviceApi } from '@/api/dev-device'
+import { omMaterialApi } from '@/api/om-material'
+import { sqDoorApi } from '@/api/sq-door'
 import { loadBridge } from '@/common/bridge-loader'
 import { $getDevList } from '@/common/device-list'
 import { uploadSimStatus } from '@/common/door-reports'
@@ -13,7 +17,7 @@ import { $t } from '@/locale'
 import { platform, type BluetoothAdapterState } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import type { DoorDevice } from '@/plugins/types'
-import { $req, type ApiResponse } from '@/request'
+import { call } from '@/request'
 
 /** The page every successful opening shows. */
 export const OPEN_DOOR_SUCCESS_PAGE = '/sub-package1/pages/open-door-success/open-door-success'
@@ -35,16 +39,6 @@ export const BLUETOOTH = 1
 
 /** A door as the page lists it: what the server granted, read loosely. */
 export type OpenDoorDevice = Partial<DoorDevice> & BridgeDevice & { [field: string]: unknown }
-
-/** What the page reads of its home-data answer. */
-interface HomeDataAnswer {
-  functionConfig?: { isFunctionRemoteOpenDoor?: unknown; isFunctionBluetoothDoor?: unknown }
-}
-
-/** A banner material of the door page's placement. */
-interface BannerMaterial {
-  images?: string
-}
 
 /** What the page reads of the home data stored under `homeInfo`. */
 interface StoredHomeData {
@@ -136,33 +130,24 @@ export function openDoorPage(_page: PageContext) {
     const community = userRecord().currentCommunity
     if (!hasCommunity(community)) return
     const communityId = community.id
-    $req.request<HomeDataAnswer>({
-      url: '/appHomePage/app/getHomePageData',
-      data: { communityId, currPage: 1 },
-      isShowLoading: false,
-      success: (res) => {
-        if (Number(res.code) !== 0) return
+    const params = { communityId, currPage: 1 }
+    void call(appHomePageApi.getHomePageData, params, { isShowLoading: false, leavePullDown: true }).then((res) => {
+      if (res.answered && Number(res.code) === 0) {
         const config = res.data?.functionConfig ?? {}
         state.isFunctionRemoteOpenDoor = config.isFunctionRemoteOpenDoor ?? ''
         state.isFunctionBluetoothDoor = config.isFunctionBluetoothDoor ?? ''
-      },
-      complete: () => {
-        if (unloaded) return
-        loadBanner(communityId)
-        buildList(communityId)
-      },
+      }
+      if (unloaded) return
+      loadBanner(communityId)
+      buildList(communityId)
     })
   }
 
   function loadBanner(communityId: unknown): void {
-    $req.request<BannerMaterial[]>({
-      url: '/omMaterial/app/getOmMaterial',
-      data: { promoteBitId: 1, communityId },
-      success: (res) => {
-        if (Number(res.code) !== 0 || !Array.isArray(res.data) || res.data.length === 0) return
-        // the materials' links are not followed here: the banner shows the pictures alone
-        state.swiperImgList = res.data.map((m) => asText(m?.images))
-      },
+    void call(omMaterialApi.getOmMaterial, { promoteBitId: 1, communityId }).then((res) => {
+      if (!res.answered || Number(res.code) !== 0 || !Array.isArray(res.data) || res.data.length === 0) return
+      // the materials' links are not followed here: the banner shows the pictures alone
+      state.swiperImgList = res.data.map((m) => asText(m?.images))
     })
   }
 
@@ -228,21 +213,22 @@ export function openDoorPage(_page: PageContext) {
         },
       })
     }
-    $req.request({
-      url: '/sqDoor/app/openDoor',
-      data: { relayIndex: door.relayIndex, devSn: door.devSn },
-      hasCallback: true,
-      timeout: REMOTE_OPEN_TIMEOUT,
+    const opening = call(
+      sqDoorApi.openDoor,
+      { relayIndex: door.relayIndex, devSn: door.devSn },
       // the tap's own indicator ("正在开门...", blocking touches) stays until the opening ends
-      isShowLoading: false,
-      success: (res: ApiResponse) => {
-        if (Number(res.code) === 0 && String(res.code).trim() !== '') {
-          answered = true
-          $hideLoading()
-          opened(door)
-        } else offerBluetooth()
-      },
-      fail: offerBluetooth,
+      { hasCallback: true, timeout: REMOTE_OPEN_TIMEOUT, isShowLoading: false, ownFailure: true },
+    )
+    void opening.then((res) => {
+      if (!res.answered) {
+        if (res.reason === 'failed') offerBluetooth()
+        return
+      }
+      if (Number(res.code) === 0 && String(res.code).trim() !== '') {
+        answered = true
+        $hideLoading()
+        opened(door)
+      } else offerBluetooth()
     })
   }
 
@@ -295,15 +281,13 @@ export function openDoorPage(_page: PageContext) {
       sdkUtil.getDeviceConfig(door, (res) => {
         if (res.errorCode !== 0) return
         const config = res.data ?? {}
-        $req.request({
-          url: '/devDevice/app/uploadRemainingBattery',
-          data: { devSn: asText(door.devSn), remainingBattery: asText(config.electricity) },
-          success: () => {},
+        void call(devDeviceApi.uploadRemainingBattery, {
+          devSn: asText(door.devSn),
+          remainingBattery: asText(config.electricity),
         })
-        $req.request({
-          url: '/devDevice/app/uploadFirmVersion',
-          data: { devSn: asText(door.devSn), firmwareVersion: asText(config.systemVersion) },
-          success: () => {},
+        void call(devDeviceApi.uploadFirmVersion, {
+          devSn: asText(door.devSn),
+          firmwareVersion: asText(config.systemVersion),
         })
       }),
     )
