@@ -13,6 +13,7 @@ import {
 import { sqDoorApi } from '@/api/sq-door'
 import { loadBridge } from '@/common/bridge-loader'
 import type { SdkUtil } from '@/common/sdk-util'
+import { getStored, setStored } from '@/common/storage'
 import { $initTabBarItem } from '@/common/tab-bar'
 import { $getAppConfigI18n, $t, chooseAndroidLanguage, chooseLanguage, setLanguage } from '@/locale'
 import { platform, type NetworkStatus } from '@/platform'
@@ -20,8 +21,6 @@ import { PERMISSION_PLUGIN } from '@/plugins/types'
 import type { PermissionPlugin } from '@/plugins/permission/contract'
 import { call } from '@/request'
 
-/** Storage key of a refused permission (Bluetooth at launch, location after sign-in). */
-export const REJECT_POSITION_KEY = 'isRejectPosition'
 /** How long after the push registration its listener is added, in ms. */
 export const PUSH_LISTENER_DELAY = 1000
 
@@ -71,11 +70,11 @@ function androidLanguage(sdkUtil: SdkUtil): Promise<void> {
 
 /** Asks for the Bluetooth permission once, unless it was refused before. */
 function initPermission(): void {
-  if (platform.getStorageSync(REJECT_POSITION_KEY) === true) return
+  if (getStored('isRejectPosition') === true) return
   const plugin = platform.loadPlugin<PermissionPlugin>(PERMISSION_PLUGIN)
   if (!plugin || typeof plugin.obtainBluetoothpermission !== 'function') return
   plugin.obtainBluetoothpermission((res) => {
-    if (res?.errorCode !== 0) platform.setStorageSync(REJECT_POSITION_KEY, true)
+    if (res?.errorCode !== 0) setStored('isRejectPosition', true)
   })
 }
 

@@ -1,6 +1,6 @@
 // The app's user accounts: sign-in and registration, the profile, bindings, password and
 // cancellation, the communities of the account and its verified identity.
-import type { Community, UserInfo } from '@/common/records'
+import type { Community, UserInfo } from '@/common/storage'
 import type { Endpoint, NoParams } from './endpoint'
 
 /** The account profile of `getById`. */
@@ -58,13 +58,16 @@ export interface AccountChange {
 }
 
 /** A real-identity verification: typed data with a face photo, or a card reading with one. */
-export interface IdentityParams {
-  realName?: unknown
-  idCard?: unknown
-  sex?: unknown
-  nation?: unknown
-  faceCaptureImage?: unknown
-  reqID?: unknown
+export type IdentityParams = {
+  realName?: string
+  idCard?: string
+  /** `UserSex`: 1 male, 2 female; 0 when none is picked */
+  sex?: number
+  nation?: string
+  /** Base64 */
+  faceCaptureImage?: string
+  /** the card reader's reference of one reading */
+  reqID?: string
 }
 
 /** Endpoints of `/appUser/app/`. */

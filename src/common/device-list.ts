@@ -5,6 +5,7 @@ import type { DoorDevice } from '@/plugins/types'
 import { $isEmpty } from './objects'
 import { debugLog } from './log'
 import { $editUserInfo, $getUserInfo, type UserInfo } from './records'
+import { familyFields, familyValue } from './storage'
 import { loadBridge } from './bridge-loader'
 import { textOf } from './texts'
 
@@ -54,7 +55,7 @@ function listOf(value: unknown): DoorDevice[] | undefined {
 /** The cached list of the request's scope: the community's when it names one, else every community's. */
 function cachedList(params: DevListParams): DoorDevice[] | undefined {
   const record = user()
-  return listOf(hasCommunity(params) ? record[`devList-${params.communityId}`] : record.allDevList)
+  return listOf(hasCommunity(params) ? familyValue(record, ['devList', params.communityId]) : record.allDevList)
 }
 
 /** Empties the cached lists whose fetch lies 7 days or longer ago. */
@@ -64,8 +65,8 @@ function expireLists(params: DevListParams, now: number): void {
     $editUserInfo('allDevList', [])
   }
   if (hasCommunity(params)) {
-    const time = record[`devListTime-${params.communityId}`]
-    if (typeof time === 'number' && now - time >= DEV_LIST_EXPIRY) $editUserInfo(`devList-${params.communityId}`, [])
+    const time = familyValue(record, ['devListTime', params.communityId])
+    if (typeof time === 'number' && now - time >= DEV_LIST_EXPIRY) $editUserInfo(['devList', params.communityId], [])
   }
 }
 
@@ -79,7 +80,8 @@ export function $getDevList(params: DevListParams, callback?: DevListCallback): 
   if (params.isGetAll === undefined) params.isGetAll = false
   if (params.isNetworkRequest === false) {
     const record = user()
-    const cached = listOf(params.isGetAll ? record.allDevList : record[`devList-${params.communityId}`]) ?? []
+    const cached =
+      listOf(params.isGetAll ? record.allDevList : familyValue(record, ['devList', params.communityId])) ?? []
     if (cached.length) {
       callback?.({ code: -1, msg: textOf('common.network', '网络已断开'), data: cached })
       return
@@ -108,9 +110,9 @@ export function $fetchDevList(params: DevListParams, callback?: DevListCallback)
       list = listOf(res.data)
       const now = Date.now()
       if (params.url === ALL_DOOR_ROLE_URL) {
-        $editUserInfo({ allDevList: res.data as unknown as UserInfo['allDevList'], allDevListTime: now })
+        $editUserInfo({ allDevList: res.data, allDevListTime: now })
       } else if (hasCommunity(params)) {
-        $editUserInfo({ [`devList-${params.communityId}`]: res.data, [`devListTime-${params.communityId}`]: now })
+        $editUserInfo(familyFields(params.communityId, { devList: res.data, devListTime: now }))
       }
     } else {
       list = cachedList(params)

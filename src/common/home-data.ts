@@ -1,4 +1,7 @@
-// The per-community home data of the home page: what the server answers.
+// The per-community home data of the home page: what the server answers, and how the answer is
+// spread over storage and \`UserInfo\` for the other pages.
+import { $editUserInfo } from './records'
+import { setStored } from './storage'
 
 /** An announcement of the community's property office. */
 export interface Announcement {
@@ -57,4 +60,30 @@ export interface HomePageData {
   isUploadSimByOpenDoor?: number | string
   feedbackUnreadReplyCount?: number | null
   [field: string]: unknown
+}
+
+/**
+ * Spreads a home data answer over storage and `UserInfo`: the answer whole under `homeInfo`, the
+ * parts other pages read on their own, the community's switches and visitor-password choices,
+ * and whether the user is on the property staff. `isShieldAppAd`: adverts are shielded here.
+ */
+export function storeHomeData(data: HomePageData, isShieldAppAd: boolean): void {
+  setStored('homeInfo', data)
+  setStored('home-wyDept', data.wyDept)
+  const fc = data.functionConfig ?? {}
+  const pc = data.platformConfig ?? {}
+  setStored('isEnableNote', pc.isEnableNote)
+  setStored('isEnableActivity', pc.isEnableActivity)
+  setStored('isOnlineCardDelay', fc.isOnlineCardDelay)
+  setStored('isOnlineCardApply', fc.isOnlineCardApply)
+  $editUserInfo({
+    functionConfig: fc,
+    tempPwdUsageCountList: fc.tempPwdUsageCountList,
+    tempPwdUsageTimeList: fc.tempPwdUsageTimeList,
+    installEmpType: parseInt(String(data.installEmpType), 10),
+    isAppEnableIdentityVerify: pc.isAppEnableIdentityVerify,
+    isShieldAppAd,
+  })
+  $editUserInfo('isEnableNearFieldDoorOpen', pc.isEnableNearFieldDoorOpen)
+  $editUserInfo('ifDevManage', Number(data.isPropertyMember) === 1)
 }

@@ -1,14 +1,10 @@
 import dayjs from 'dayjs'
-import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $navigateTo } from './feedback'
 import { debugLog } from './log'
 import { $getUserInfo } from './records'
+import { getStored, setStored } from './storage'
 
-/** Storage key of the account's `VerifyStatus`, written from the account profile. */
-export const VERIFY_STATUS_KEY = 'verifyStatus'
-/** Storage key of the daily counters of identity-verification attempts. */
-export const VERIFY_COUNT_KEY = 'log'
 /** Identity-verification attempts allowed per phone and day. */
 export const DAILY_VERIFY_LIMIT = 5
 /** `IndustryType` of rental housing, the only kind of community the gate applies to. */
@@ -62,7 +58,7 @@ export function $checkAppAccountAuthIDVerifyStatus(
   const community = user ? user.currentCommunity : undefined
   if (!user || !community || typeof community !== 'object') return true
   if (numberOf(community.industryType) !== RENTAL_HOUSING || numberOf(user.isAppEnableIdentityVerify) !== 1) return true
-  if (isVerified(platform.getStorageSync(VERIFY_STATUS_KEY))) return true
+  if (isVerified(getStored('verifyStatus'))) return true
   if (isShowToast) showGatePopup(page)
   return false
 }
@@ -80,12 +76,12 @@ export function $editCheckAuthIDVerifyCount(): boolean {
   const user = $getUserInfo()
   const phone = user && user.phone !== undefined && user.phone !== null ? String(user.phone) : ''
   const key = `${dayjs().format('YYYYMMDD')}-${phone}-AUTH_ID_VERIFY`
-  const stored = platform.getStorageSync<Record<string, unknown>>(VERIFY_COUNT_KEY)
+  const stored = getStored('log')
   const counters: Record<string, unknown> =
     stored && typeof stored === 'object' && !Array.isArray(stored) ? { ...stored } : {}
   const counted = Number(counters[key]) || 0
   if (key in counters && counted >= DAILY_VERIFY_LIMIT) return false
   counters[key] = key in counters ? counted + 1 : 1
-  platform.setStorageSync(VERIFY_COUNT_KEY, counters)
+  setStored('log', counters)
   return true
 }

@@ -1,7 +1,8 @@
 import { platform, type PlatformSystemInfo } from '@/platform'
 import { writeLine, safeJson } from './logger'
 import { fillPlatformObj } from './platform-info'
-import { $editAppInfo, DEVICE_INFO_KEY, storeAppInfo, type SystemInfo } from './records'
+import { $editAppInfo, storeAppInfo, type SystemInfo } from './records'
+import { setStored } from './storage'
 
 /**
  * The platform's system information as the app keeps it: platform name and system text in
@@ -34,7 +35,7 @@ export function prepareHelperLibrary(): void {
   storeAppInfo({ systemInfo })
   platform.getDeviceInfo({
     success(info) {
-      platform.setStorageSync(DEVICE_INFO_KEY, info)
+      setStored('deviceInfo', info)
       // field by field, so that whatever the launch stored meanwhile stays beside them
       $editAppInfo('terminalDeviceImei', info.imei)
       $editAppInfo('terminalDeviceImsi', info.imsi)

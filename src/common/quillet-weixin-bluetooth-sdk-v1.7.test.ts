@@ -15,7 +15,6 @@ import {
   clearLoginInfo,
   CONNECT_TIMEOUT_MS,
   devKeyReverse,
-  LOGIN_INFO_KEY,
   REPLY_TIMEOUT_MS,
   type BleSdkResult,
   type ScanFailure,
@@ -294,7 +293,7 @@ describe('argument checks', () => {
   })
 
   it('logs a callback that is no function, sends the failed opening event and touches no Bluetooth', async () => {
-    fake.setStorageSync(LOGIN_INFO_KEY, { baseUrl: 'http://cloud.test', appId: 'app', accessToken: 'tok-1' })
+    fake.setStorageSync('loginInfo', { baseUrl: 'http://cloud.test', appId: 'app', accessToken: 'tok-1' })
     sdk.openDoor({ deviceId: MAC, ekey: OPEN, devSn: 'SN1' }, 'nope' as never)
     await vi.advanceTimersByTimeAsync(100)
     expect(lines.some((l) => l.includes('参数callback不是一个函数'))).toBe(true)
@@ -354,7 +353,7 @@ describe('opening events', () => {
     fake.useHttp(() => ({ body: { code: 0, msg: 'success' } }))
     vi.setSystemTime(new Date(2024, 2, 5, 9, 7, 0))
   })
-  const signIn = () => fake.setStorageSync(LOGIN_INFO_KEY, { baseUrl: 'http://cloud.test', appId: 'app', accessToken: 'tok 1' })
+  const signIn = () => fake.setStorageSync('loginInfo', { baseUrl: 'http://cloud.test', appId: 'app', accessToken: 'tok 1' })
 
   it('uploads an opening as event 19 with the token in the query, without leading zeros in the time', async () => {
     signIn()
@@ -379,7 +378,7 @@ describe('opening events', () => {
   })
 
   it.each([
-    ['without a stored token', () => fake.setStorageSync(LOGIN_INFO_KEY, { baseUrl: 'http://cloud.test', appId: 'app' }), 'SN3'],
+    ['without a stored token', () => fake.setStorageSync('loginInfo', { baseUrl: 'http://cloud.test', appId: 'app' }), 'SN3'],
     ['after the sign-in was cleared', () => (signIn(), clearLoginInfo()), 'SN3'],
     ['without a serial', signIn, undefined],
   ])('sends nothing %s', async (_case, prepare, devSn) => {
@@ -399,20 +398,20 @@ describe('sign-in to the door cloud', () => {
     expect(req.url).toBe('http://cloud.test/appUserSdk/login')
     expect(req.method).toBe('POST')
     expect(Object.fromEntries(new URLSearchParams(req.body))).toEqual({ account: '13800000000', appId: 'app-1', appSecret: 'secret-1', accountType: '1' })
-    expect(fake.getStorageSync(LOGIN_INFO_KEY)).toEqual({ baseUrl: 'http://cloud.test', appId: 'app-1', accessToken: 'sdk-token' })
-    expect(fake.rawStorage(LOGIN_INFO_KEY)).not.toContain('secret-1')
+    expect(fake.getStorageSync('loginInfo')).toEqual({ baseUrl: 'http://cloud.test', appId: 'app-1', accessToken: 'sdk-token' })
+    expect(fake.rawStorage('loginInfo')).not.toContain('secret-1')
   })
 
   it.each([
     ['a refusal shows its message', () => ({ body: { code: 10010, msg: '应用标识或密钥无效' } }), '应用标识或密钥无效'],
     ['a transport failure shows the platform message', () => ({ networkError: true as const }), 'request:fail'],
   ])('%s and keeps no token', async (_case, answer, toast) => {
-    fake.setStorageSync(LOGIN_INFO_KEY, { baseUrl: 'http://old', appId: 'a', accessToken: 'old-token' })
+    fake.setStorageSync('loginInfo', { baseUrl: 'http://old', appId: 'a', accessToken: 'old-token' })
     fake.useHttp(answer)
     sdk.login('13800000000', 'http://cloud.test', 'app-1', 'secret-1')
     await vi.advanceTimersByTimeAsync(10)
     expect(fake.lastToast()).toBe(toast)
-    expect(fake.getStorageSync(LOGIN_INFO_KEY)).toEqual({ baseUrl: 'http://cloud.test', appId: 'app-1' })
+    expect(fake.getStorageSync('loginInfo')).toEqual({ baseUrl: 'http://cloud.test', appId: 'app-1' })
   })
 })
 

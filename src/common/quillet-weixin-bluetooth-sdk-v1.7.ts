@@ -12,6 +12,7 @@ import { getConfigParam } from '@/config'
 import { platform, type BleCharacteristic, type BleCharacteristicValue, type BleConnectionState, type BluetoothDevice, type PlatformError } from '@/platform'
 import { $showToast } from './feedback'
 import { safeJson, writeLine } from './logger'
+import { getStored, removeStored, setStored, type LoginInfo } from './storage'
 
 /** A command frame as hex text, two digits a byte: "AC", command, length byte, reversed key, payload. */
 export type EkeyCommand = string
@@ -75,14 +76,7 @@ export interface SendEkeyTarget {
 export type { SdkOpenEvent } from '@/api/app-bluetooth-sdk'
 
 /** The door cloud's sign-in, stored under `loginInfo`. */
-export interface LoginInfo {
-  baseUrl: string
-  appId: string
-  accessToken?: string
-}
-
-/** Storage key of the door cloud's sign-in. */
-export const LOGIN_INFO_KEY = 'loginInfo'
+export type { LoginInfo } from './storage'
 
 /** The result codes of the protocol (platform codes are passed on as the platform gives them). */
 export const BleSdkCode = {
@@ -220,11 +214,11 @@ export function devKeyReverse(devKey: string): string {
 
 /** Forgets the door cloud's sign-in and its token (sign-out). */
 export function clearLoginInfo(): void {
-  platform.removeStorageSync(LOGIN_INFO_KEY)
+  removeStored('loginInfo')
 }
 
 function storedLoginInfo(): LoginInfo | null {
-  const value = platform.getStorageSync<LoginInfo>(LOGIN_INFO_KEY)
+  const value = getStored('loginInfo')
   return value && typeof value === 'object' && typeof value.baseUrl === 'string' ? value : null
 }
 
@@ -411,7 +405,7 @@ export class BleDoorSdk {
 
   /** Signs in to the door cloud; the token is kept under `loginInfo`, the secret is not kept. */
   login(account: string, baseUrl: string, appId: string, appSecret: string): void {
-    platform.setStorageSync(LOGIN_INFO_KEY, { baseUrl, appId })
+    setStored('loginInfo', { baseUrl, appId })
     platform.request({
       url: `${baseUrl}${appUserSdkApi.login.path}`,
       method: appUserSdkApi.login.method,
@@ -421,7 +415,7 @@ export class BleDoorSdk {
         const body = res.data as { code?: unknown; msg?: unknown; data?: { accessToken?: unknown } } | null
         const token = body && typeof body === 'object' ? body.data?.accessToken : undefined
         if (body && typeof body === 'object' && body.code === 0 && typeof token === 'string' && token !== '') {
-          platform.setStorageSync(LOGIN_INFO_KEY, { baseUrl, appId, accessToken: token })
+          setStored('loginInfo', { baseUrl, appId, accessToken: token })
           return
         }
         const msg = body && typeof body === 'object' && body.code !== 0 ? body.msg : undefined

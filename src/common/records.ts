@@ -1,120 +1,34 @@
 import { getConfigParam, type EnvConfig } from '@/config'
-import { platform, type PlatformDeviceInfo, type PlatformSystemInfo } from '@/platform'
-import type { DoorDevice } from '@/plugins/types'
 import { debugLog } from './log'
+import {
+  getStored,
+  removeStored,
+  setStored,
+  userFamilyField,
+  type AppInfo,
+  type StoredValues,
+  type UserFamilyKey,
+  type UserInfo,
+  type UserRecordFamilies,
+} from './storage'
 
-/** Storage key of the signed-in user's record. */
-export const USER_INFO_KEY = 'userInfo'
-/** Storage key of the app's own record. */
-export const APP_INFO_KEY = 'appInfo'
-/** Storage key of the phone's device information. */
-export const DEVICE_INFO_KEY = 'deviceInfo'
-
-/** A residential community as the server lists it. */
-export interface Community {
-  id?: string | number
-  name?: string
-  cityName?: string
-  cityCode?: string
-  /** `IndustryType`: 1 ordinary community (also when absent), 3 rental housing */
-  industryType?: number | string
-  isAppApplyInCompulsorySelfie?: number
-  repairPhone?: string
-  [field: string]: unknown
-}
-
-/**
- * The signed-in user's record (storage key `userInfo`): the `data` of the sign-in answer, stored
- * whole, then changed one field at a time. Fields beyond these stay as the server sent them;
- * per-community caches live under `devList-<communityId>` and `devListTime-<communityId>`.
- */
-export interface UserInfo {
-  accessToken?: string
-  id?: string | number
-  phone?: string
-  /** `VerifyStatus`: 1 verified */
-  verifyStatus?: number | string
-  realName?: string
-  idCard?: string
-  /** `UserSex`: 0 unset, 1 male, 2 female */
-  sex?: number | string
-  isNearOpenDoorParam?: number
-  /** 0 remote, 1 Bluetooth */
-  openDoorMethod?: number
-  isRealNameManage?: number
-  isOpenWxminiUploadPhoto?: number
-  wxMiniOpenId?: string
-  isOpenNearField?: boolean | number
-  timerId?: number | null
-  /** 50 to 100, default 75 */
-  openDoorDistance?: number
-  /** 0 to 60 s */
-  openingIntervalTimeSameDevice?: number
-  openNearFieldDevSn?: string
-  openNearFieldTime?: number
-  allDevList?: DoorDevice[]
-  allDevListTime?: number
-  currentCommunity?: Community
-  industryType?: number | string
-  functionConfig?: Record<string, unknown>
-  tempPwdUsageCountList?: unknown[]
-  tempPwdUsageTimeList?: unknown[]
-  isAppEnableIdentityVerify?: number | string
-  isEnableNearFieldDoorOpen?: number
-  isShieldAppAd?: number | boolean
-  ifDevManage?: number
-  installEmpType?: number
-  newHomePageData?: Record<string, unknown>
-  unReadCount?: number
-  pushToken?: string
-  apnsToken?: string
-  [field: string]: unknown
-}
-
-/** The platform's system information, normalised when the helper library is prepared. */
-export interface SystemInfo extends PlatformSystemInfo {
-  /** lower case: "android", "ios" */
-  platform: string
-  /** lower case: "android 11" */
-  system: string
-  /** 2 iOS, 1 otherwise */
-  osType: 1 | 2
-  terminalType: 1
-  terminalAppVersion: string
-  terminalDeviceVersion: string
-  terminalDeviceBrand: string
-}
-
-/** The app's own record (storage key `appInfo`), begun afresh at every start. */
-export interface AppInfo {
-  systemInfo?: SystemInfo
-  terminalDeviceImei?: string
-  terminalDeviceImsi?: string
-  logoPath?: string
-  ifNeedID?: boolean | number
-  company?: string
-  appName?: string
-  bluetoothAdapterStatus?: boolean
-  envType?: string | number
-  currAppName?: string
-  isDebug?: boolean | number | string
-  networkType?: string
-  isConnected?: boolean
-  /** the chosen locale tag, e.g. "zh-CN" */
-  language?: string
-  /** sent by sign-in and sign-out; nothing writes it */
-  clientId?: string
-  isFirstrequestPermission?: boolean | number
-  readContactsStatus?: number
-  writeContactsStatus?: number
-  [field: string]: unknown
-}
-
-/** The phone's device information (storage key `deviceInfo`), stored whole as it comes. */
-export type DeviceInfo = PlatformDeviceInfo
+export type { AppInfo, Community, DeviceInfo, SystemInfo, UserInfo } from './storage'
 
 /** What a missing record reads as: the empty text, on which every field reads as absent. */
 export type MissingRecord = ''
+
+/** The named fields of a record type, without the open ones of its index signature. */
+type NamedKeys<T> = keyof { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] }
+
+/** A named field of `UserInfo`. */
+export type UserField = NamedKeys<UserInfo>
+
+/** A named field of `AppInfo`. */
+export type AppField = NamedKeys<AppInfo>
+
+/** The keys of the records read and changed here. */
+type RecordKey = 'userInfo' | 'appInfo'
+type StoredRecords = Pick<StoredValues, RecordKey>
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return Object.prototype.toString.call(value) === '[object Object]'
@@ -124,9 +38,9 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
  * Reads a record whole: '' when nothing is stored, the empty record (after a debug line) when
  * the stored value is not a record or cannot be read.
  */
-function readRecord<T extends object>(key: string, failText: string, place: string): T | MissingRecord {
+function readRecord<T extends object>(key: RecordKey, failText: string, place: string): T | MissingRecord {
   try {
-    const value = platform.getStorageSync<T>(key)
+    const value = getStored(key)
     if (value === '') return ''
     if (isPlainObject(value)) return value as T
     debugLog(failText, `stored value is a ${Object.prototype.toString.call(value)}`, place)
@@ -137,63 +51,69 @@ function readRecord<T extends object>(key: string, failText: string, place: stri
 }
 
 /** The record to change: the stored one, or an empty one when there is none. */
-function recordToEdit<T extends object>(key: string, failText: string, place: string): T {
+function recordToEdit<T extends object>(key: RecordKey, failText: string, place: string): T {
   const current = readRecord<T>(key, failText, place)
   return current === '' ? ({} as T) : current
 }
 
-function writeRecord(key: string, record: object, place: string): void {
-  if (!platform.setStorageSync(key, record)) debugLog('存储失败', key, place)
+function writeRecord<K extends RecordKey>(key: K, record: StoredRecords[K], place: string): void {
+  if (!setStored(key, record)) debugLog('存储失败', key, place)
 }
 
 /** The stored `UserInfo`; '' when none is stored, an empty record when it cannot be read. */
 export function $getUserInfo(): UserInfo | MissingRecord {
-  return readRecord<UserInfo>(USER_INFO_KEY, '获取用户信息错误', '$getUserInfo')
+  return readRecord<UserInfo>('userInfo', '获取用户信息错误', '$getUserInfo')
 }
 
 /**
- * Changes the stored `UserInfo` and stores it whole: one field with a text key, or the object's
- * top-level fields (a shallow merge) with an object. Anything else changes nothing.
+ * Changes the stored `UserInfo` and stores it whole: one field with its name (or the key of a
+ * per-community value, such as ['devList', communityId]), or the object's top-level fields (a
+ * shallow merge) with an object. Anything else changes nothing.
  */
-export function $editUserInfo(key: string, value: unknown): void
+export function $editUserInfo<K extends UserField>(key: K, value: UserInfo[K]): void
+export function $editUserInfo<N extends keyof UserRecordFamilies>(
+  key: UserFamilyKey<N>,
+  value: UserRecordFamilies[N],
+): void
 export function $editUserInfo(fields: Partial<UserInfo>): void
 export function $editUserInfo(keyOrFields: unknown, value?: unknown): void {
-  if (typeof keyOrFields === 'string') {
-    const record = recordToEdit<UserInfo>(USER_INFO_KEY, '获取用户信息错误', '$editUserInfo')
-    record[keyOrFields] = value
-    writeRecord(USER_INFO_KEY, record, '$editUserInfo')
-  } else if (isPlainObject(keyOrFields)) {
-    const record = recordToEdit<UserInfo>(USER_INFO_KEY, '获取用户信息错误', '$editUserInfo')
-    writeRecord(USER_INFO_KEY, { ...record, ...keyOrFields }, '$editUserInfo')
+  const field = Array.isArray(keyOrFields) ? userFamilyField(keyOrFields as unknown as UserFamilyKey) : keyOrFields
+  if (typeof field === 'string') {
+    const record = recordToEdit<UserInfo>('userInfo', '获取用户信息错误', '$editUserInfo')
+    record[field] = value
+    writeRecord('userInfo', record, '$editUserInfo')
+  } else if (isPlainObject(field)) {
+    const record = recordToEdit<UserInfo>('userInfo', '获取用户信息错误', '$editUserInfo')
+    writeRecord('userInfo', { ...record, ...field }, '$editUserInfo')
   }
 }
 
-/** With a key, sets that field of the stored `UserInfo` to null; without one, removes the record. */
-export function $removeUserInfo(key?: string): void {
+/** With a field, sets that field of the stored `UserInfo` to null; without one, removes the record. */
+export function $removeUserInfo(key?: UserField): void {
   if (key === undefined) {
-    platform.removeStorageSync(USER_INFO_KEY)
+    removeStored('userInfo')
     return
   }
-  const record = recordToEdit<UserInfo>(USER_INFO_KEY, '获取用户信息错误', '$removeUserInfo')
-  record[key] = null
-  writeRecord(USER_INFO_KEY, record, '$removeUserInfo')
+  const record = recordToEdit<UserInfo>('userInfo', '获取用户信息错误', '$removeUserInfo')
+  ;(record as Record<string, unknown>)[key] = null
+  writeRecord('userInfo', record, '$removeUserInfo')
 }
 
 /** The stored `AppInfo`; '' when none is stored, an empty record when it cannot be read. */
 export function $getAppInfo(): AppInfo | MissingRecord {
-  return readRecord<AppInfo>(APP_INFO_KEY, '获取app信息失败', '$getAppInfo')
+  return readRecord<AppInfo>('appInfo', '获取app信息失败', '$getAppInfo')
 }
 
 /** Sets one field of the stored `AppInfo` and stores it whole. */
-export function $editAppInfo(key: string, value: unknown): void {
-  const record = recordToEdit<AppInfo>(APP_INFO_KEY, '获取app信息失败', '$editAppInfo')
+export function $editAppInfo<K extends AppField>(key: K, value: AppInfo[K]): void {
+  const record = recordToEdit<AppInfo>('appInfo', '获取app信息失败', '$editAppInfo')
   record[key] = value
-  writeRecord(APP_INFO_KEY, record, '$editAppInfo')
+  writeRecord('appInfo', record, '$editAppInfo')
 }
 
 /** Replaces the stored `AppInfo` whole (the fresh record of each start). */
 export function storeAppInfo(record: AppInfo): void {
-  writeRecord(APP_INFO_KEY, record, 'storeAppInfo')
+  writeRecord('appInfo', record, 'storeAppInfo')
 }
 
 /** The build's `EnvConfig`; an empty object when there is none. */

@@ -6,7 +6,7 @@ import type { DeviceOpenRecord } from '@/plugins/types'
 import { createStandIn, type StandIn } from '../../server/app'
 import { DEMO_ACCOUNT_ID } from '../../server/fixtures'
 import { inProcessHttp } from '../../server/in-process'
-import { NOT_UPLOADED_RECORD_KEY, SdkRequest, type OpenRecord } from './sdk-request'
+import { SdkRequest, type OpenRecord } from './sdk-request'
 
 const EAST = '360710010001'
 const SOUTH = '360710010002'
@@ -32,7 +32,7 @@ const event = (devSn: string, second: number): OpenRecord => ({
   eventTime: `2025-06-01 08:00:${String(second).padStart(2, '0')}`,
   number: '',
 })
-const queue = () => fake.getStorageSync(NOT_UPLOADED_RECORD_KEY)
+const queue = () => fake.getStorageSync('notUploadedRecord')
 const uploads = () => fake.requests.filter((r) => r.url.includes('/accEventlog/app/add'))
 const sent = (i: number) => JSON.parse(uploads()[i].body ?? 'null') as OpenRecord[]
 const refuse = (code = 500) => standIn.store.refusals.push({ path: '/accEventlog/app/add', code, msg: '服务繁忙' })
@@ -159,7 +159,7 @@ describe('uploading events', () => {
   })
 
   it('takes events queued before they carried their account into the first upload', async () => {
-    fake.setStorageSync(NOT_UPLOADED_RECORD_KEY, [event(SOUTH, 9)])
+    fake.setStorageSync('notUploadedRecord', [event(SOUTH, 9)])
     uploader.addBluetoothOpenDoorRecord([event(EAST, 1)])
     await vi.runAllTimersAsync()
     expect(sent(0)).toEqual([event(EAST, 1), event(SOUTH, 9)])

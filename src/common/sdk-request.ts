@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import type { DeviceOpenRecord, DeviceRecord } from '@/plugins/types'
 import { $showErrorLog, $showLog } from './log'
 import { $getAppInfo, $getUserInfo } from './records'
+import { getStored, setStored, type QueuedOpenRecord } from './storage'
 
 /** An opening event as the server takes it. */
 export type { OpenRecord } from '@/api/acc-eventlog'
@@ -16,15 +17,13 @@ export interface RecordOwner {
   accessToken: string
 }
 
-/** Storage key of the events still to be uploaded. */
-export const NOT_UPLOADED_RECORD_KEY = 'notUploadedRecord'
 /** Where the events go, below the base address. */
 export const OPEN_RECORD_PATH = accEventlogApi.add.path
 /** How long an upload may take, in ms. */
 export const OPEN_RECORD_UPLOAD_TIMEOUT = 60000
 
 /** A waiting event with the account it belongs to (none on events queued by older versions). */
-type QueuedRecord = OpenRecord & { accountId?: string }
+type QueuedRecord = QueuedOpenRecord
 
 /** `type` → event code on success, on failure, and which field is the `number`. */
 const EVENT_TYPES: Record<number, readonly [number, number, 'cardno' | 'password' | 'identity' | null]> = {
@@ -109,12 +108,12 @@ export class SdkRequest {
   /** The waiting events. */
   private queue(): QueuedRecord[] {
     if (this.unsaved) return [...this.unsaved]
-    const stored = platform.getStorageSync<QueuedRecord[]>(NOT_UPLOADED_RECORD_KEY)
+    const stored = getStored('notUploadedRecord')
     return Array.isArray(stored) ? stored.filter((r) => r !== null && typeof r === 'object') : []
   }
 
   private store(queue: QueuedRecord[]): void {
-    if (platform.setStorageSync(NOT_UPLOADED_RECORD_KEY, queue)) {
+    if (setStored('notUploadedRecord', queue)) {
       this.unsaved = null
       return
     }

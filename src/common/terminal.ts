@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { $platformObj } from './platform-info'
-import { DEVICE_INFO_KEY, type DeviceInfo } from './records'
+import { getStored } from './storage'
 
 /**
  * The phone's Wi-Fi hardware address for the request headers: on Android the stored device
@@ -9,7 +9,7 @@ import { DEVICE_INFO_KEY, type DeviceInfo } from './records'
  */
 export function $getMacAddress(): string {
   if (!$platformObj.isAndroid) return ''
-  const device = platform.getStorageSync<DeviceInfo>(DEVICE_INFO_KEY)
+  const device = getStored('deviceInfo')
   if (device && typeof device.macAddress === 'string' && device.macAddress) return device.macAddress
   const bytes = platform.getNetworkInterfaceMac('wlan0')
   if (!bytes || bytes.length === 0) return ''

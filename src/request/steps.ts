@@ -5,6 +5,7 @@ import { $showToast } from '@/common/feedback'
 import { $isObject } from '@/common/objects'
 import { $getCurrentTimeZone } from '@/common/platform-info'
 import { $editUserInfo, type AppInfo, type UserInfo } from '@/common/records'
+import { getStored } from '@/common/storage'
 import { $getMacAddress } from '@/common/terminal'
 import type { EnvConfig } from '@/config'
 import { platform, type PlatformError } from '@/platform'
@@ -95,7 +96,7 @@ export function requestHeaders(callerHeader: Record<string, string>, facts: Head
     appInfo: facts.appInfo,
     userInfo: facts.userInfo,
     config: facts.config,
-    deviceInfo: platform.getStorageSync('deviceInfo'),
+    deviceInfo: getStored('deviceInfo'),
     macAddress: facts.ownServer ? $getMacAddress() : '',
     timeZone: $getCurrentTimeZone(),
     includeDeviceIds: facts.ownServer,

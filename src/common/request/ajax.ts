@@ -7,6 +7,7 @@ import { $showToast } from '../feedback'
 import { debugLog } from '../log'
 import { $platformObj, $getCurrentTimeZone } from '../platform-info'
 import { $getAppInfo, $getConfigParam, $getUserInfo, type AppInfo, type UserInfo } from '../records'
+import { getStored, setStored } from '../storage'
 import { $getMacAddress } from '../terminal'
 import { getLocation } from '../utils/location'
 import { aesDecrypt, aesEncrypt } from './field-crypto'
@@ -15,10 +16,6 @@ import { aesDecrypt, aesEncrypt } from './field-crypto'
 const AJAX_TIMEOUT = 10000
 /** How long after a failure its toast shows, in ms. */
 const TOAST_DELAY = 1500
-/** Storage keys of the position sent with later sign-ins, and of a refused location permission. */
-export const TERMINAL_LONGITUDE_KEY = 'terminalLongitude'
-export const TERMINAL_LATITUDE_KEY = 'terminalLatitude'
-export const REJECT_POSITION_KEY = 'isRejectPosition'
 
 /** A request of the promise client. */
 export interface AjaxOptions {
@@ -51,21 +48,21 @@ function androidMajor(system: unknown): number {
 
 /** After a successful sign-in: asks once for the location permission and keeps the position for later sign-ins. */
 export function recordPositionAfterSignIn(): void {
-  if (platform.getStorageSync(REJECT_POSITION_KEY) === true) return
+  if (getStored('isRejectPosition') === true) return
   platform.requestPermission('location', {
     success: ({ granted }) => {
       if (granted) {
-        platform.setStorageSync(REJECT_POSITION_KEY, false)
+        setStored('isRejectPosition', false)
         getLocation().then(
           (position) => {
-            platform.setStorageSync(TERMINAL_LONGITUDE_KEY, position.longitude)
-            platform.setStorageSync(TERMINAL_LATITUDE_KEY, position.latitude)
+            setStored('terminalLongitude', position.longitude)
+            setStored('terminalLatitude', position.latitude)
           },
           () => undefined,
         )
         return
       }
-      platform.setStorageSync(REJECT_POSITION_KEY, true)
+      setStored('isRejectPosition', true)
       const system = record($getAppInfo()).systemInfo?.system
       if ($platformObj.isAndroid && androidMajor(system) > 6) {
         platform.showModal({
@@ -97,14 +94,14 @@ export function createAjax(baseURL: string) {
         data = { ...(options.data ?? {}) }
         data.accessToken = typeof userInfo.accessToken === 'string' ? userInfo.accessToken : ''
         data.appId = config.appId ?? ''
-        const longitude = platform.getStorageSync(TERMINAL_LONGITUDE_KEY)
-        const latitude = platform.getStorageSync(TERMINAL_LATITUDE_KEY)
+        const longitude = getStored('terminalLongitude')
+        const latitude = getStored('terminalLatitude')
         header = buildRequestHeaders({
           callerHeader: options.header ?? {},
           appInfo,
           userInfo,
           config,
-          deviceInfo: platform.getStorageSync('deviceInfo'),
+          deviceInfo: getStored('deviceInfo'),
           macAddress: $getMacAddress(),
           timeZone: $getCurrentTimeZone(),
           includeDeviceIds: true,

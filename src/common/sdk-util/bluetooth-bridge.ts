@@ -34,7 +34,9 @@ import { $hideLoading, $showLoading, $showToast } from '../feedback'
 import { $showLog } from '../log'
 import { $isEmpty } from '../objects'
 import { $editUserInfo, $getConfigParam, $getUserInfo } from '../records'
+import type { HomePageData } from '../home-data'
 import { currentRecordOwner, sdkRequest } from '../sdk-request'
+import { getStored } from '../storage'
 import { asResult, callDoor, deviceCopy, offers } from './door-results'
 import { doorPlugin, isAndroidAtLeast } from './plugins'
 import {
@@ -108,8 +110,8 @@ function isEmptyCommunity(value: unknown): boolean {
   return $isEmpty(value) || (typeof value === 'object' && value !== null && Object.keys(value).length === 0)
 }
 
-function storedHomeInfo(): Record<string, unknown> {
-  const home = platform.getStorageSync<Record<string, unknown>>('homeInfo')
+function storedHomeInfo(): HomePageData {
+  const home = getStored('homeInfo')
   return home && typeof home === 'object' ? home : {}
 }
 

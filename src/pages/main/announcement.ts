@@ -1,5 +1,6 @@
 // The announcement poster of the home page: which announcement it shows once, and what it says.
 import type { UserInfo } from '@/common'
+import { familyValue, userFamilyField, type UserFamilyKey } from '@/common/storage'
 import type { Announcement } from './home-types'
 
 /** The announcement detail page. */
@@ -15,17 +16,22 @@ export interface PosterContent {
 }
 
 /**
- * The `UserInfo` key of the poster's read mark: the community and the 14 digits of the update
- * time, so that an edited announcement shows again.
+ * The poster's read mark in `UserInfo`: by the community and the 14 digits of the update time,
+ * so that an edited announcement shows again.
  */
-export function readMarkKey(announcement: Announcement): string {
+export function readMark(announcement: Announcement): UserFamilyKey<'annouceId'> {
   const time = String(announcement.updateTime ?? '').replace(/[-:\s]/g, '')
-  return `annouceId-${String(announcement.communityId ?? '')}${time}`
+  return ['annouceId', `${String(announcement.communityId ?? '')}${time}`]
+}
+
+/** The `UserInfo` field of the poster's read mark. */
+export function readMarkKey(announcement: Announcement): string {
+  return userFamilyField(readMark(announcement))
 }
 
 /** Whether the poster of this announcement is still to be shown to the user. */
 export function isPosterDue(announcement: Announcement, user: Partial<UserInfo>): boolean {
-  const mark = user[readMarkKey(announcement)]
+  const mark = familyValue(user, readMark(announcement))
   return mark === undefined || mark === null || String(mark) !== String(announcement.id ?? '')
 }
 

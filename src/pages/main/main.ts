@@ -9,16 +9,18 @@ import { sqDoorApi } from '@/api/sq-door'
 import type { Community, UserInfo } from '@/common'
 import { $initOpenNearFieldTimer } from '@/common/device-list'
 import { $checkIfHasAd, $navigateTo, $quitApp } from '@/common/feedback'
+import { storeHomeData } from '@/common/home-data'
 import { debugLog } from '@/common/log'
 import { $isObject } from '@/common/objects'
 import { $platformObj } from '@/common/platform-info'
 import { $editUserInfo, $getConfigParam, $getStorageHomePageData, $getUserInfo } from '@/common/records'
+import { setStored } from '@/common/storage'
 import { $setMineTabbarBadge } from '@/common/tab-bar'
 import { textOf } from '@/common/texts'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { call, type CallOptions } from '@/request'
-import { announcementDetailUrl, isPosterDue, posterContent, readMarkKey, type PosterContent } from './announcement'
+import { announcementDetailUrl, isPosterDue, posterContent, readMark, type PosterContent } from './announcement'
 import { buildHomeMenuFlags, type HomeMenuFlags } from './home-flags'
 import type { HomeMenuItem } from './home-menu'
 import {
@@ -58,8 +60,6 @@ export const NEWS_DELAY_AT_LOAD = 1000
 export const NEWS_DELAY_AT_CHANGE = 3000
 /** When a pull-down refresh stops its animation, in ms after it began. */
 export const REFRESH_STOP_DELAY = 1000
-/** Storage key of the account's identity status, which the identity gate reads. */
-export const VERIFY_STATUS_KEY = 'verifyStatus'
 /** How far the page scrolls before the back-to-top button shows, in px. */
 export const BACK_TOP_DISTANCE = 100
 
@@ -237,31 +237,14 @@ export function mainPage(page: PageContext) {
     state.announcementUrl = announcementDetailUrl(first)
     state.modalType = 0
     poster.show()
-    $editUserInfo(readMarkKey(first), first.id)
+    $editUserInfo(readMark(first), first.id)
   }
 
   /** Spreads a home data answer over storage, `UserInfo` and the page. */
   function applyHomeData(data: HomePageData): void {
     state.isLoading = false
-    platform.setStorageSync('homeInfo', data)
-    platform.setStorageSync('home-wyDept', data.wyDept)
-    const fc = data.functionConfig ?? {}
-    const pc = data.platformConfig ?? {}
-    platform.setStorageSync('isEnableNote', pc.isEnableNote)
-    platform.setStorageSync('isEnableActivity', pc.isEnableActivity)
-    platform.setStorageSync('isOnlineCardDelay', fc.isOnlineCardDelay)
-    platform.setStorageSync('isOnlineCardApply', fc.isOnlineCardApply)
     state.isShieldAppAd = !$checkIfHasAd(parseInt(String(data.isShieldAppAd), 10) === 1)
-    $editUserInfo({
-      functionConfig: fc,
-      tempPwdUsageCountList: fc.tempPwdUsageCountList,
-      tempPwdUsageTimeList: fc.tempPwdUsageTimeList,
-      installEmpType: parseInt(String(data.installEmpType), 10),
-      isAppEnableIdentityVerify: pc.isAppEnableIdentityVerify,
-      isShieldAppAd: state.isShieldAppAd,
-    })
-    $editUserInfo('isEnableNearFieldDoorOpen', pc.isEnableNearFieldDoorOpen)
-    $editUserInfo('ifDevManage', Number(data.isPropertyMember) === 1)
+    storeHomeData(data, state.isShieldAppAd)
     state.isShowNews = true
     showAnnouncementPoster(data)
     $setMineTabbarBadge(data.feedbackUnreadReplyCount)
@@ -295,9 +278,9 @@ export function mainPage(page: PageContext) {
     const [{ chooseMenuRows, menuPagesOf }] = await Promise.all([loadMenu(), nextTick()])
     if (!isCurrent(key)) return
     const rows = chooseMenuRows(state.homeMenuFlags)
-    platform.setStorageSync('mainPageMenuList', rows)
+    setStored('mainPageMenuList', rows)
     const pages = menuPagesOf(rows)
-    if (pages.length > 1) platform.setStorageSync('mainPageSecondMenuList', pages[1])
+    if (pages.length > 1) setStored('mainPageSecondMenuList', pages[1])
     state.menuPages = pages
     if (state.menuPageIndex >= pages.length) state.menuPageIndex = 0
   }
@@ -342,7 +325,7 @@ export function mainPage(page: PageContext) {
     if (id === undefined || id === null || id === '') return
     void call(appUserApi.getById, { id }, { isShowLoading: false }).then((res) => {
       if (!res.answered) return
-      if (res.code === 0 && $isObject(res.data)) platform.setStorageSync(VERIFY_STATUS_KEY, res.data.verifyStatus)
+      if (res.code === 0 && $isObject(res.data)) setStored('verifyStatus', res.data.verifyStatus)
     })
   }
 
@@ -354,7 +337,7 @@ export function mainPage(page: PageContext) {
     const changed = communityKey(community) !== communityKey(state.currentCommunity)
     showCommunity(community)
     if (!changed) return
-    platform.setStorageSync('communityId', community.id)
+    setStored('communityId', community.id)
     state.menuPages = []
     initData()
     state.isShowNews = false

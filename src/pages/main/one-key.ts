@@ -7,9 +7,8 @@ import { $navigateTo } from '@/common/feedback'
 import { $isObject } from '@/common/objects'
 import { $getUserInfo } from '@/common/records'
 import type { ScannedDoor } from '@/common/sdk-util'
-import { platform } from '@/platform'
+import { getStored } from '@/common/storage'
 import type { PageContext } from '@/platform/runtime/page-stack'
-import type { HomePageData } from './home-types'
 
 /** The page a successful opening shows. */
 export const OPEN_DOOR_SUCCESS_PAGE = '/sub-package1/pages/open-door-success/open-door-success'
@@ -25,7 +24,7 @@ export function scanTimeFor(industryType: unknown): number {
 async function afterOpening(door: ScannedDoor): Promise<void> {
   const sdkUtil = await loadBridge()
   if (Number(door.isSupportGetOpenDoorRecord) === 1) sdkUtil.getRecentOpenDoorRecordFromDevice(door)
-  const home = platform.getStorageSync<HomePageData>('homeInfo')
+  const home = getStored('homeInfo')
   if (!$isObject(home) || Number(home.isUploadSimByOpenDoor) !== 1) return
   uploadSimStatus(sdkUtil, door, 'oneKeyOpen')
 }

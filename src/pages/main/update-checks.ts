@@ -8,6 +8,7 @@ import { debugLog } from '@/common/log'
 import { $platformObj } from '@/common/platform-info'
 import { $getConfigParam, $getUserInfo } from '@/common/records'
 import type { BridgeDevice } from '@/common/sdk-util'
+import { getStored, setStored } from '@/common/storage'
 import { platform } from '@/platform'
 import { call } from '@/request'
 import type { AppVersionInfo, LockFirmwareInfo } from './home-types'
@@ -16,8 +17,6 @@ import type { AppVersionInfo, LockFirmwareInfo } from './home-types'
 export const FIRMWARE_CHECK_DELAY = 4000
 /** How many days after a completed lock scan the next one is due. */
 export const FIRMWARE_RECHECK_DAYS = 15
-/** Storage key of the date from which the next lock scan is due. */
-export const AFTER_DATE_KEY = 'afterDate'
 /** `DoorDevice.category` of a smart lock. */
 export const SMART_LOCK = 9
 /** The signal the bridge gives a permitted lock that the scan did not see. */
@@ -46,7 +45,7 @@ export function localDate(days = 0): string {
 
 /** Whether the lock-firmware check is due: no date stored, or today is on or after it. */
 export function isFirmwareCheckDue(today: string): boolean {
-  const after = platform.getStorageSync(AFTER_DATE_KEY)
+  const after = getStored('afterDate')
   return typeof after !== 'string' || after === '' || today >= after
 }
 
@@ -103,7 +102,7 @@ export function upDateLocksBluetoothFirmwareVersion(
       async success() {
         const sdkUtil = await loadBridge()
         sdkUtil.bluetoothScanDevice(locks, (list) => {
-          platform.setStorageSync(AFTER_DATE_KEY, localDate(FIRMWARE_RECHECK_DAYS))
+          setStored('afterDate', localDate(FIRMWARE_RECHECK_DAYS))
           $hideLoading()
           const lock = list[0]
           if (!lock || lock.RSSI === NOT_SEEN_RSSI) return

@@ -5,10 +5,10 @@ import { $editUserInfo, $removeUserInfo } from '@/common'
 import { $initOpenNearFieldTimer, stopNearFieldTimer } from '@/common/device-list'
 import { clearLoginInfo } from '@/common/quillet-weixin-bluetooth-sdk-v1.7'
 import { loadBridge } from '@/common/bridge-loader'
+import { removeStored, type StoredKey } from '@/common/storage'
 import { textOf } from '@/common/texts'
 import { createCountdown } from '@/common/timers'
 import { $t } from '@/locale'
-import { platform } from '@/platform'
 import defaultAvatar from '@/static/img/user-avatar.svg'
 
 /** The account profile of `getById`. */
@@ -18,8 +18,8 @@ export type { AppUser } from '@/api/app-user'
 export const DEFAULT_AVATAR: string = defaultAvatar
 /** The sign-in page, relaunched when the session ends. */
 export { LOGIN_PAGE } from '@/request'
-/** Storage keys of the visitor appointment form's entries (the visitor's identity among them). */
-export const VISITOR_ENTRY_KEYS = ['visName', 'visPhone', 'visGender', 'visCertNo'] as const
+/** The storage keys of the visitor appointment form's entries (the visitor's identity among them). */
+export const VISITOR_ENTRY_KEYS: readonly StoredKey[] = ['visName', 'visPhone', 'visGender', 'visCertNo']
 
 /** The dictionary text under "section.key", or the Simplified Chinese default. */
 export const text = textOf
@@ -96,6 +96,6 @@ export function endLocalSession(): void {
   stopNearFieldTimer()
   $removeUserInfo()
   clearLoginInfo()
-  for (const key of VISITOR_ENTRY_KEYS) platform.removeStorageSync(key)
+  for (const key of VISITOR_ENTRY_KEYS) removeStored(key)
   void loadBridge().then((bridge) => bridge.exitVPhoneServer())
 }

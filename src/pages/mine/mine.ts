@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
-import type { HomePageData } from '@/common/home-data'
+import { appHomePageApi } from '@/api/app-home-page'
+import { appUserApi } from '@/api/app-user'
 import {
   $getLanguageLowerCase,
   $getUserInfo,
@@ -9,8 +10,8 @@ import {
   $editUserInfo,
   type UserInfo,
 } from '@/common'
-import { appHomePageApi } from '@/api/app-home-page'
-import { appUserApi } from '@/api/app-user'
+import type { HomePageData } from '@/common/home-data'
+import { getStored, setStored } from '@/common/storage'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { call, type Reply } from '@/request'
@@ -20,12 +21,6 @@ import { DEFAULT_AVATAR, text, type AppUser } from './account'
 export const VERSION_ENTRY_FROM = 1624003003994 + 259_200_000
 /** How long after a pull-down the refresh indicator stops. */
 const REFRESH_STOP_DELAY = 1000
-
-/** What the personal centre reads of the home data the home page stored under `homeInfo`. */
-interface StoredHomeData {
-  platformConfig?: { appVersionUpdateUrl?: unknown; [field: string]: unknown }
-  [field: string]: unknown
-}
 
 /** What the personal centre reads of its own home-data answer. */
 type HomeDataAnswer = Pick<HomePageData, 'feedbackUnreadReplyCount' | 'platformConfig' | 'functionConfig'>
@@ -56,7 +51,7 @@ export function minePage(page: PageContext) {
     personalInfo: {} as AppUser,
     /** unread service replies to the user's feedback; '' until the home data answers */
     unreadCount: '' as number | '',
-    homeInfo: {} as StoredHomeData,
+    homeInfo: {} as HomePageData,
     isEnableNote: '' as number | string,
     isEnableActivity: '' as number | string,
     isFunctionBluetoothDoor: '' as number | string,
@@ -89,8 +84,8 @@ export function minePage(page: PageContext) {
     if (!res.answered || Number(res.code) !== 0) return
     const data: AppUser = res.data && typeof res.data === 'object' ? res.data : {}
     state.personalInfo = data
-    platform.setStorageSync('verifyStatus', data.verifyStatus ?? '')
-    platform.setStorageSync('nickname', data.nickname ?? '')
+    setStored('verifyStatus', data.verifyStatus ?? '')
+    setStored('nickname', data.nickname ?? '')
     state.nickname = data.nickname ? String(data.nickname) : text('mine.nickname', '<昵称>未设置')
     state.account = data.phone === undefined || data.phone === null ? '' : String(data.phone)
     if ('appAvatar' in data) state.avatar = data.appAvatar ? String(data.appAvatar) : DEFAULT_AVATAR
@@ -126,8 +121,8 @@ export function minePage(page: PageContext) {
     ).then(onHomeAnswer)
   }
 
-  function storedHomeData(): StoredHomeData {
-    const stored = platform.getStorageSync<StoredHomeData>('homeInfo')
+  function storedHomeData(): HomePageData {
+    const stored = getStored('homeInfo')
     return stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {}
   }
 

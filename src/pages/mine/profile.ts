@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { appUserApi } from '@/api/app-user'
 import { $getAppInfo, $getImageBase64, $getUserInfo, $navigateTo, $onfire, $setTitle, $showToast } from '@/common'
+import { removeStored } from '@/common/storage'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { call } from '@/request'
@@ -81,7 +82,7 @@ export function profilePage(_page: PageContext) {
 
   function signOut(): void {
     state.signingOut = true
-    platform.removeStorageSync('devList')
+    removeStored('devList')
     const app = $getAppInfo()
     void call(
       appUserApi.logout,

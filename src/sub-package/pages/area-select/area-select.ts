@@ -1,12 +1,10 @@
 import { reactive, shallowRef } from 'vue'
 import { $getAppInfo, $goBack, $navigateTo, $onfire, $setTitle } from '@/common'
+import { setStored } from '@/common/storage'
 import { textOf } from '@/common/texts'
 import { searchAreas, type RegionGroup } from '@/locale/region-search'
-import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 
-/** Storage key of the last city picked. */
-export const CITY_INFO_KEY = 'cityInfo'
 /** How long the large index letter shows, and how long the scroll to a group takes, in ms. */
 export const LETTER_TIME = 300
 
@@ -111,8 +109,9 @@ export function areaSelectPage(_page: PageContext) {
       if (state.type === '1') {
         result = { phoneTypeNum: area.tel }
       } else {
-        result = { cityName: area.name, cityCode: area.value }
-        platform.setStorageSync(CITY_INFO_KEY, result)
+        const city = { cityName: area.name, cityCode: area.value }
+        result = city
+        setStored('cityInfo', city)
       }
       $onfire.fire('EventAreaChange', result)
       if (state.type === '3') {

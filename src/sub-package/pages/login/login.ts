@@ -19,16 +19,13 @@ import {
 import { $fetchDevList, ALL_DOOR_ROLE_URL } from '@/common/device-list'
 import { $api, encrypted } from '@/common/request/ajax'
 import { sdkUtil } from '@/common/sdk-util'
+import { getStored, setStored } from '@/common/storage'
 import { textOf } from '@/common/texts'
 import type { EnvConfig } from '@/config'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { call, type ApiResponse } from '@/request'
 
-/** Storage key of the consent tick. */
-export const LOGIN_AGREE_KEY = 'loginAgreePrivacyPolicy'
-/** Storage key set after a successful sign-in. */
-export const IF_LOGIN_KEY = 'ifLogin'
 /** The answer code of a sign-in from an unfamiliar phone: the management office's code is needed. */
 export const UNFAMILIAR_PHONE_CODE = 10039
 /** The app version the sign-in reports, whatever the build's own. */
@@ -49,7 +46,7 @@ function record<T extends object>(value: T | ''): Partial<T> {
 /** The consent tick at load: always set outside a Chinese UI, else what was stored (unset when nothing was). */
 function initialChecked(): boolean {
   if (!$platformObj.isCN) return true
-  return platform.getStorageSync(LOGIN_AGREE_KEY) === true
+  return getStored('loginAgreePrivacyPolicy') === true
 }
 
 /** Whether this build sends phone and password encrypted: its version is not below the lowest encrypted one. */
@@ -87,8 +84,8 @@ export function loginPage(_page: PageContext) {
   function signedIn(data: UserInfo): void {
     $showToast(textOf('login.login-success', '登录成功'))
     state.ifLogin = true
-    platform.setStorageSync(IF_LOGIN_KEY, true)
-    platform.setStorageSync('userInfo', data)
+    setStored('ifLogin', true)
+    setStored('userInfo', data)
     $editUserInfo('isOpenNearField', data.isNearOpenDoorParam === 1)
     const phone = String(data.phone ?? '')
     // the device side comes up on its own; none of it holds the way home back
@@ -200,15 +197,15 @@ export function loginPage(_page: PageContext) {
           return
         }
         state.ifLogin = true
-        platform.setStorageSync(IF_LOGIN_KEY, true)
+        setStored('ifLogin', true)
         $showToast(textOf('login.login-success', '登录成功'))
-        platform.setStorageSync('userInfo', answer.data)
+        setStored('userInfo', answer.data)
         platform.switchTab({ url: HOME_TAB })
       })
     },
     checkboxChange() {
       state.checked = !state.checked
-      platform.setStorageSync(LOGIN_AGREE_KEY, state.checked)
+      setStored('loginAgreePrivacyPolicy', state.checked)
     },
     goToPrivacyPage() {
       $navigateTo('../privacy/privacy?index=1')

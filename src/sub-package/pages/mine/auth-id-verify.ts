@@ -17,13 +17,12 @@ import {
 } from '@/common'
 import { decrypted } from '@/common/request/ajax'
 import type { BridgeDevice } from '@/common/sdk-util/bluetooth-bridge'
+import { getStored, setStored } from '@/common/storage'
 import { $t } from '@/locale'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { call } from '@/request'
 
-/** Storage key of the consent tick of this page. */
-export const AUTH_ID_AGREE_KEY = 'authIdAgreePrivacyPolicy'
 /** How long the user has to lay the card on the lock before it is read, in ms. */
 export const READ_DELAY = 5000
 /** How long a scan for nearby locks runs, in ms. */
@@ -73,7 +72,7 @@ export function authIdVerifyPage(_page: PageContext) {
     reqID: '',
     isFirstClick: true,
     infoObj: {} as VerifiedInfo,
-    checked: !$platformObj.isCN || platform.getStorageSync(AUTH_ID_AGREE_KEY) === true,
+    checked: !$platformObj.isCN || getStored('authIdAgreePrivacyPolicy') === true,
   })
   let readTimer: ReturnType<typeof setTimeout> | null = null
 
@@ -106,7 +105,7 @@ export function authIdVerifyPage(_page: PageContext) {
     }, SCAN_TIME)
   }
 
-  function send(data: IdentityParams & Record<string, unknown>): void {
+  function send(data: IdentityParams): void {
     void call(appUserApi.updateInfoById, data).then((answer) => {
       if (!answer.answered) return
       if (Number(answer.code) !== 0) {
@@ -130,7 +129,7 @@ export function authIdVerifyPage(_page: PageContext) {
   return {
     state,
     onLoad(query: Record<string, string>) {
-      state.verifyStatus = platform.getStorageSync('verifyStatus')
+      state.verifyStatus = getStored('verifyStatus')
       state.mineAuthentication = query.mineAuthentication ?? ''
       state.faceImage = ''
       if (state.verifyStatus !== 1) return
@@ -208,7 +207,7 @@ export function authIdVerifyPage(_page: PageContext) {
     },
     checkboxChange() {
       state.checked = !state.checked
-      platform.setStorageSync(AUTH_ID_AGREE_KEY, state.checked)
+      setStored('authIdAgreePrivacyPolicy', state.checked)
     },
     goToPrivacyPage() {
       $navigateTo('../privacy/privacy?index=1')
@@ -216,7 +215,7 @@ export function authIdVerifyPage(_page: PageContext) {
     /** Submission: the mode's checks in order, then the verification request. */
     submit() {
       if (state.isSupportReadReqID) {
-        const data: Record<string, unknown> = { faceCaptureImage: state.faceImage, reqID: state.reqID }
+        const data: IdentityParams = { faceCaptureImage: state.faceImage, reqID: state.reqID }
         const checkList: FormCheckItem[] = [
           { name: 'reqID', rules: [{ required: true, message: '没有通过设备读取到用户身份证信息' }] },
           { name: 'faceCaptureImage', rules: [{ required: true, message: '请上传人脸图片' }] },
@@ -224,7 +223,7 @@ export function authIdVerifyPage(_page: PageContext) {
         $formSubmitCheck({ formData: data, checkList, success: () => send(data) })
         return
       }
-      const data: Record<string, unknown> = {
+      const data: IdentityParams = {
         realName: state.form.realName,
         idCard: state.form.idCard,
         sex: state.genderIndex + 1,

@@ -9,7 +9,7 @@ import { createStandIn, type StandIn } from '../../../../server/app'
 import { DEMO_ACCOUNT_ID } from '../../../../server/fixtures'
 import { inProcessHttp } from '../../../../server/in-process'
 import { userRecord } from '../../../../server/routes/app-user'
-import { OPEN_DOOR_KEY, openDoorPage } from './open-door'
+import { openDoorPage } from './open-door'
 
 const ROUTE = 'sub-package1/pages/open-door/open-door'
 const SUCCESS = 'sub-package1/pages/open-door-success/open-door-success'
@@ -331,14 +331,14 @@ describe('a Bluetooth opening', () => {
     async (_name, age, expected, storedAge) => {
       setup({ user: { openDoorMethod: 1 } })
       fake.setStorageSync('homeInfo', { isUploadSimByOpenDoor: 1 })
-      if (age !== null) fake.setStorageSync(OPEN_DOOR_KEY, { timestamp: Date.now() - age })
+      if (age !== null) fake.setStorageSync('openDoor', { timestamp: Date.now() - age })
       const page = await openPage()
       const at = await openByBluetooth(page, '小区东门')
       await vi.advanceTimersByTimeAsync(1999)
       expect(followUps(at)).toEqual([])
       await vi.advanceTimersByTimeAsync(8001)
       expect(followUps(at)).toEqual(expected)
-      expect(fake.getStorageSync(OPEN_DOOR_KEY)).toEqual({ timestamp: Math.floor(at / 1000) * 1000 - storedAge })
+      expect(fake.getStorageSync('openDoor')).toEqual({ timestamp: Math.floor(at / 1000) * 1000 - storedAge })
       expect(standIn.store.openRecords).toEqual([expect.objectContaining({ devSn: EAST, eventType: 19 })])
       const report = standIn.store.deviceReports.find((r) => r.devSn === EAST)
       expect(report?.sim?.simNumber).toBe('89860123456789010001')
@@ -349,7 +349,7 @@ describe('a Bluetooth opening', () => {
   it('of a door that keeps no records reads battery and firmware 2 s after every opening, leaving the stamp alone', async () => {
     setup({ user: { openDoorMethod: 1 } })
     const stamp = { timestamp: Date.now() - HOUR }
-    fake.setStorageSync(OPEN_DOOR_KEY, stamp)
+    fake.setStorageSync('openDoor', stamp)
     standIn.store.doors[1].isSupportGetOpenDoorRecord = 0
     const page = await openPage()
     for (let i = 0; i < 2; i++) {
@@ -362,7 +362,7 @@ describe('a Bluetooth opening', () => {
       fake.navigateBack()
       await vi.advanceTimersByTimeAsync(0)
     }
-    expect(fake.getStorageSync(OPEN_DOOR_KEY)).toEqual(stamp)
+    expect(fake.getStorageSync('openDoor')).toEqual(stamp)
     expect(standIn.store.openRecords).toEqual([])
   })
 

@@ -11,7 +11,9 @@ import { $getDevList } from '@/common/device-list'
 import { uploadSimStatus } from '@/common/door-reports'
 import { $hideLoading, $navigateTo, $setTitle, $showLoading, $showToast } from '@/common/feedback'
 import { $getAppInfo, $getConfigParam, $getUserInfo, type UserInfo } from '@/common/records'
+import type { HomePageData } from '@/common/home-data'
 import type { BridgeDevice } from '@/common/sdk-util'
+import { familyValue, getStored, setStored } from '@/common/storage'
 import { textOf } from '@/common/texts'
 import { $t } from '@/locale'
 import { platform, type BluetoothAdapterState } from '@/platform'
@@ -23,8 +25,6 @@ import { call } from '@/request'
 export const OPEN_DOOR_SUCCESS_PAGE = '/sub-package1/pages/open-door-success/open-door-success'
 /** How long a remote opening may take, in ms; a later answer counts as a failure. */
 export const REMOTE_OPEN_TIMEOUT = 3000
-/** Storage key of the last Bluetooth opening that started a battery and firmware check. */
-export const OPEN_DOOR_KEY = 'openDoor'
 /** Battery and firmware are read at most once in this long for doors that keep records (6 hours). */
 export const BATTERY_CHECK_INTERVAL = 21_600_000
 /** After a Bluetooth opening: the records are read, then battery and firmware, then the SIM status (ms). */
@@ -39,16 +39,6 @@ export const BLUETOOTH = 1
 
 /** A door as the page lists it: what the server granted, read loosely. */
 export type OpenDoorDevice = Partial<DoorDevice> & BridgeDevice & { [field: string]: unknown }
-
-/** What the page reads of the home data stored under `homeInfo`. */
-interface StoredHomeData {
-  isUploadSimByOpenDoor?: unknown
-}
-
-/** The stored `openDoor` record. */
-interface OpenDoorStamp {
-  timestamp?: unknown
-}
 
 /** What the method line shows: the tab strip, one plain label, or nothing. */
 export type MethodLine = 'tabs' | 'bluetooth' | 'remote' | 'none'
@@ -173,7 +163,7 @@ export function openDoorPage(_page: PageContext) {
     if (app && app.isConnected === true) {
       $getDevList({ communityId: communityId as string | number, needNetwork: false }, (res) => take(res.data))
     } else {
-      take(userRecord()[`devList-${String(communityId)}`])
+      take(familyValue(userRecord(), ['devList', String(communityId)]))
     }
   }
 
@@ -233,13 +223,13 @@ export function openDoorPage(_page: PageContext) {
   }
 
   async function bluetoothOpen(door: OpenDoorDevice): Promise<void> {
-    const stored = platform.getStorageSync<StoredHomeData>('homeInfo')
-    const home: StoredHomeData = stored && typeof stored === 'object' ? stored : {}
+    const stored = getStored('homeInfo')
+    const home: HomePageData = stored && typeof stored === 'object' ? stored : {}
     const sdkUtil = await loadBridge()
     sdkUtil.bluetoothOpenDoor(door, () => {
       opened(door)
       const now = Math.floor(Date.now() / 1000) * 1000
-      const stamp = platform.getStorageSync<OpenDoorStamp>(OPEN_DOOR_KEY)
+      const stamp = getStored('openDoor')
       const last = stamp && typeof stamp === 'object' && typeof stamp.timestamp === 'number' ? stamp.timestamp : null
       followUp(door, now, last, isOne(home.isUploadSimByOpenDoor))
     })
@@ -261,7 +251,7 @@ export function openDoorPage(_page: PageContext) {
       if (Number(door.isSupportGetOpenDoorRecord) === 1) {
         void loadBridge().then((sdkUtil) => sdkUtil.getRecentOpenDoorRecordFromDevice(door))
         if (last === null || now - last > BATTERY_CHECK_INTERVAL) {
-          platform.setStorageSync(OPEN_DOOR_KEY, { timestamp: now })
+          setStored('openDoor', { timestamp: now })
           setTimeout(() => sameAccount() && checkBatteryAndFirmware(door), CONFIG_READ_DELAY)
         }
       } else {
