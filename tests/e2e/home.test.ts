@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../server/demo'
 import { usePhones, waitForRoute, type Phone } from './support/phone'
-import { signIn } from './support/session'
+import { signedInPhone as signedIn, standIn } from './support/session'
 
 const phone = usePhones()
 
@@ -43,21 +43,9 @@ const MENU_1002 = [
 
 type Kelvora = { __kelvora: { platform: { getStorageSync(key: string): unknown; startPullDownRefresh(): void } } }
 
-async function control(baseUrl: string, path: string, body: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(new URL(`/__stand-in/${path}`, baseUrl), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  expect(((await answer.json()) as { code: number }).code).toBe(0)
-}
-
 /** A phone signed in as the demo account; the lock-firmware scan is not due. */
 async function signedInPhone(storage: Record<string, unknown> = {}): Promise<Phone> {
-  const session = await phone()
-  const user = await signIn(session.baseUrl)
-  await session.context.close()
-  return phone({ storage: { userInfo: user, afterDate: '2999-01-01', ...storage } })
+  return signedIn(phone, { storage: { afterDate: '2999-01-01', ...storage } })
 }
 
 async function menuTexts(page: Page): Promise<string[]> {
@@ -89,11 +77,9 @@ async function switchTo(page: Page, name: string): Promise<void> {
 }
 
 describe('home page', () => {
-  let baseUrl = ''
   afterEach(async () => {
-    if (!baseUrl) return
-    await control(baseUrl, 'delay/clear', {})
-    await control(baseUrl, 'app-version', { versionNum: '' })
+    await standIn.clearDelay()
+    await standIn.appVersion({ versionNum: '' })
   })
 
   it('shows the community, its banners, its menu and the new announcement after sign-in', async () => {
@@ -159,16 +145,14 @@ describe('home page', () => {
   })
 
   it('drops a late answer for the community left behind', async () => {
-    const session = await signedInPhone()
-    const { page, open } = session
-    baseUrl = session.baseUrl
-    await control(baseUrl, 'delay', { path: HOME_DATA, ms: 4000 })
+    const { page, open } = await signedInPhone()
+    await standIn.delay(HOME_DATA, 4000)
     const firstHomeData = page.waitForRequest(
       (r) => r.url().includes(HOME_DATA) && r.url().includes('communityId=1001'),
     )
     await open('/')
     const late = await firstHomeData
-    await control(baseUrl, 'delay/clear', { path: HOME_DATA })
+    await standIn.clearDelay(HOME_DATA)
     await switchTo(page, '翠湖苑')
     await page.getByTestId('home-poster').waitFor()
     await page.getByTestId('home-poster-close').click()
@@ -216,10 +200,8 @@ describe('home page', () => {
   })
 
   it('offers a newer app version with its card, and demands a required one', async () => {
-    const session = await signedInPhone()
-    const { page, open } = session
-    baseUrl = session.baseUrl
-    await control(baseUrl, 'app-version', {
+    const { page, open } = await signedInPhone()
+    await standIn.appVersion({
       versionNum: '5.2.0',
       updateContent: '<p>全新首页</p><img src=x onerror="window.__hacked=1">',
     })
@@ -232,7 +214,7 @@ describe('home page', () => {
     await card.getByTestId('update-card-later').click()
     await card.waitFor({ state: 'detached' })
 
-    await control(baseUrl, 'app-version', { versionNum: '5.2.0', required: true, updateSource: 7 })
+    await standIn.appVersion({ versionNum: '5.2.0', required: true, updateSource: 7 })
     await page.reload()
     await card.waitFor()
     await expect(card.getByTestId('update-card-later').count()).resolves.toBe(0)

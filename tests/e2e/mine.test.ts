@@ -1,48 +1,29 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { beforeEach, describe, expect, inject, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../server/demo'
-import { encryptField } from '../../server/field-crypto'
-import { loadSettings } from '../../server/settings'
 import { usePhones, waitForRoute } from './support/phone'
+import { call, signedInPhone as signedIn, standIn, trySignIn, type Answer } from './support/session'
 
 const phone = usePhones()
-const settings = loadSettings()
 
 const MINE = 'pages/mine/mine'
 const PROFILE = 'pages/mine/profile'
 const LOGIN = 'sub-package/pages/login/login'
 const SCREENS = 'test-results/screens'
 
-type Answer<T = Record<string, unknown>> = { code: number; msg: string; data: T }
-
-async function api<T = Record<string, unknown>>(path: string, params: Record<string, string>): Promise<Answer<T>> {
-  const url = new URL(path, inject('baseUrl'))
-  url.search = new URLSearchParams(params).toString()
-  return (await (await fetch(url)).json()) as Answer<T>
-}
-
-/** Signs in through the stand-in as the app does: account and password encrypted with the field key. */
-function signIn(account: string, password: string): Promise<Answer> {
-  return api('/appUser/app/login', {
-    appId: settings.appId,
-    phone: encryptField(account, settings.encryptedKey),
-    password: encryptField(password, settings.encryptedKey),
-  })
-}
-
-async function lastCode(account: string, codeType: string): Promise<string> {
-  const answer = await api<{ code: string }>('/__stand-in/last-code', { account, codeType })
-  expect(answer.code).toBe(0)
-  return answer.data.code
+function api<T = Record<string, unknown>>(path: string, params: Record<string, string>): Promise<Answer<T>> {
+  return call<T>(`${path}?${new URLSearchParams(params)}`)
 }
 
 /** A phone signed in as the account, in the demo community, with the tab open. */
 async function signedInPhone(account = DEMO_PHONE, password = DEMO_PASSWORD) {
-  const answer = await signIn(account, password)
-  expect(answer.code).toBe(0)
-  const userInfo = { ...answer.data, currentCommunity: { id: '1001', name: '金桂花园', industryType: 1 } }
-  const session = await phone({ storage: { userInfo, loginAgreePrivacyPolicy: true } })
+  const session = await signedIn(phone, {
+    account,
+    password,
+    user: { currentCommunity: { id: '1001', name: '金桂花园', industryType: 1 } },
+    storage: { loginAgreePrivacyPolicy: true },
+  })
   await session.open(`/${MINE}`)
   await waitForRoute(session.page, MINE)
   return session
@@ -65,8 +46,7 @@ async function confirmModal(page: Page, content: string): Promise<void> {
 }
 
 beforeEach(async () => {
-  const reset = await fetch(new URL('/__stand-in/reset', inject('baseUrl')), { method: 'POST' })
-  expect(reset.ok).toBe(true)
+  await standIn.reset()
 })
 
 describe('the personal centre in the browser', () => {
@@ -112,7 +92,7 @@ describe('the personal centre in the browser', () => {
     await shown(page, MINE).getByTestId('mine-nickname').filter({ hasText: '东门老李' }).waitFor()
     const profileAnswer = await api<{ nickname: string }>('/appUser/app/getById', {
       id: '20001',
-      accessToken: String((await signIn(DEMO_PHONE, DEMO_PASSWORD)).data.accessToken),
+      accessToken: String((await trySignIn(DEMO_PHONE, DEMO_PASSWORD)).data.accessToken),
     })
     expect(profileAnswer.data.nickname).toBe('东门老李')
   })
@@ -203,7 +183,7 @@ describe('ending the session in the browser', () => {
     const account = '13912340001'
     const password = 'Fresh-2026'
     expect((await api('/sms/app/validate', { phone: account, codeType: 'reg' })).code).toBe(0)
-    const reg = await lastCode(account, 'reg')
+    const reg = await standIn.lastCode(account, 'reg')
     expect(
       (await api('/appUser/app/register', { phone: account, verifyCode: reg, password, password2: password })).code,
     ).toBe(0)
@@ -221,7 +201,7 @@ describe('ending the session in the browser', () => {
       .getByTestId('logout-code-button')
       .filter({ hasText: /^\s*\d+s\s*$/ })
       .waitFor()
-    await form.getByTestId('logout-code').fill(await lastCode(account, 'cancel'))
+    await form.getByTestId('logout-code').fill(await standIn.lastCode(account, 'cancel'))
     await form.getByTestId('logout-password').fill(password)
     await screenshot(page, 'cancellation')
     await form.getByTestId('logout-submit').click()
@@ -232,6 +212,6 @@ describe('ending the session in the browser', () => {
     await page.getByTestId('toast').filter({ hasText: '注销成功' }).waitFor()
     await waitForRoute(page, LOGIN)
     await expect(page.evaluate(() => localStorage.getItem('userInfo'))).resolves.toBeNull()
-    expect((await signIn(account, password)).code).not.toBe(0)
+    expect((await trySignIn(account, password)).code).not.toBe(0)
   })
 })

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNT_ID } from '../../server/fixtures'
 import { usePhones, waitForRoute, type Phone } from './support/phone'
-import { call, DEMO_COMMUNITY, signIn } from './support/session'
+import { DEMO_COMMUNITY, signedInPhone as signedIn, standIn } from './support/session'
 
 const phone = usePhones()
 
@@ -35,19 +35,11 @@ type Hook = {
   }
 }
 
-const json = (body: unknown): RequestInit => ({
-  method: 'POST',
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify(body),
-})
-
 /** A phone signed in as the demo account in its first community, on the home page unless told not to open it. */
 async function signedInPhone(user: Record<string, unknown> = {}, openHome = true): Promise<Phone> {
-  const probe = await phone()
-  const record = await signIn(probe.baseUrl)
-  await probe.context.close()
-  const device = await phone({
-    storage: { userInfo: { ...record, currentCommunity: DEMO_COMMUNITY, ...user }, afterDate: '2999-01-01' },
+  const device = await signedIn(phone, {
+    user: { currentCommunity: DEMO_COMMUNITY, ...user },
+    storage: { afterDate: '2999-01-01' },
   })
   if (!openHome) return device
   await device.open('/')
@@ -109,13 +101,8 @@ const median = (values: number[]) => {
 }
 
 describe('door opening', () => {
-  let baseUrl = ''
-
   beforeEach(async () => {
-    const probe = await phone()
-    baseUrl = probe.baseUrl
-    await probe.context.close()
-    await call(baseUrl, '/__stand-in/reset', { method: 'POST' })
+    await standIn.reset()
   })
 
   it('lists only networked doors on the remote tab and every door on the Bluetooth tab', async () => {
@@ -146,7 +133,7 @@ describe('door opening', () => {
   it('offers Bluetooth when the remote answer comes after 3000 ms, and opens the door through the device on confirm', async () => {
     const { page } = await signedInPhone({ openDoorMethod: 0 })
     await openDoorPage(page)
-    expect((await call(baseUrl, '/__stand-in/delay', json({ path: '/sqDoor/app/openDoor', ms: 4000 }))).code).toBe(0)
+    await standIn.delay('/sqDoor/app/openDoor', 4000)
     const tapped = Date.now()
     await tapDoor(page, '小区东门')
     await page.getByTestId('modal').waitFor()
@@ -161,7 +148,7 @@ describe('door opening', () => {
   it('takes only the loading indicator down when the offer is cancelled', async () => {
     const { page } = await signedInPhone({ openDoorMethod: 0 })
     await openDoorPage(page)
-    expect((await call(baseUrl, '/__stand-in/delay', json({ path: '/sqDoor/app/openDoor', ms: 4000 }))).code).toBe(0)
+    await standIn.delay('/sqDoor/app/openDoor', 4000)
     await tapDoor(page, '小区东门')
     await page.getByTestId('modal').waitFor()
     await expect.poll(() => page.getByTestId('loading').count()).toBe(1)
@@ -238,9 +225,7 @@ describe('door opening', () => {
     await expect
       .poll(
         async () =>
-          (await call<{ accountId: string; devSn: string }[]>(baseUrl, '/__stand-in/open-records')).data.filter(
-            (r) => r.accountId === DEMO_ACCOUNT_ID && r.devSn === EAST,
-          ).length,
+          (await standIn.openRecords()).filter((r) => r.accountId === DEMO_ACCOUNT_ID && r.devSn === EAST).length,
         { timeout: 10_000 },
       )
       .toBe(1)

@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { pageRoutes } from '../../src/pages'
 import { usePhones, waitForRoute } from './support/phone'
-import { DEMO_COMMUNITY, signIn } from './support/session'
+import { DEMO_COMMUNITY, signedInPhone } from './support/session'
 
 const phone = usePhones()
 
 /** A phone with the demo account signed in, in its first community. */
-async function signedIn() {
-  const probe = await phone()
-  const user = await signIn(probe.baseUrl)
-  return phone({ storage: { userInfo: { ...user, currentCommunity: DEMO_COMMUNITY } } })
+function signedIn() {
+  return signedInPhone(phone, { user: { currentCommunity: DEMO_COMMUNITY } })
 }
 
 describe('app shell in the browser', () => {

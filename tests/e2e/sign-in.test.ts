@@ -6,6 +6,7 @@ import { decryptField } from '../../server/field-crypto'
 import { OFFICE_CODE_PHONE } from '../../server/fixtures/accounts'
 import { loadSettings } from '../../server/settings'
 import { usePhones, waitForRoute } from './support/phone'
+import { standIn } from './support/session'
 
 const phone = usePhones()
 const settings = loadSettings()
@@ -38,15 +39,6 @@ function watchSignIns(page: Page): Request[] {
     if (new URL(request.url()).pathname === '/appUser/app/login') sent.push(request)
   })
   return sent
-}
-
-/** The latest code the stand-in "sent" to an account. */
-async function lastCode(baseUrl: string, account: string, codeType: string): Promise<string> {
-  const url = new URL('/__stand-in/last-code', baseUrl)
-  url.search = new URLSearchParams({ account, codeType }).toString()
-  const answer = (await (await fetch(url)).json()) as { code: number; data: { code: string } }
-  expect(answer.code).toBe(0)
-  return answer.data.code
 }
 
 async function openSignIn(options: Parameters<typeof phone>[0] = {}) {
@@ -128,7 +120,7 @@ describe('sign-in page', () => {
   })
 
   it('asks an unfamiliar phone for the office code, refuses an empty one and signs in on the second try', async () => {
-    const { page, baseUrl } = await openSignIn()
+    const { page } = await openSignIn()
     await signIn(page, OFFICE_CODE_PHONE, DEMO_PASSWORD)
     const dialog = page.getByTestId('login-verify-dialog')
     await dialog.waitFor()
@@ -137,7 +129,7 @@ describe('sign-in page', () => {
     await screenshot(page, 'sign-in-office-code')
     await page.getByTestId('login-verify-submit').click()
     await toastShows(page, '请输入验证码')
-    await page.getByTestId('login-verify-code').fill(await lastCode(baseUrl, OFFICE_CODE_PHONE, 'office'))
+    await page.getByTestId('login-verify-code').fill(await standIn.lastCode(OFFICE_CODE_PHONE, 'office'))
     await page.getByTestId('login-verify-submit').click()
     await waitForRoute(page, HOME)
   })
@@ -167,7 +159,7 @@ describe('policy pages', () => {
 describe('registration by phone', () => {
   it('registers with the code the stand-in recorded, then the new account signs in', async () => {
     const newPhone = '13912340001'
-    const { page, baseUrl } = await openSignIn()
+    const { page } = await openSignIn()
     await page.getByTestId('login-register').click()
     await waitForRoute(page, 'sub-package/pages/mobile/mobile')
     await expect(page.getByTestId('nav-title').last().textContent()).resolves.toContain('手机注册')
@@ -175,7 +167,7 @@ describe('registration by phone', () => {
     await page.getByTestId('mobile-get-code').click()
     await toastShows(page, '验证码已发送')
     await expect(page.getByTestId('mobile-get-code').textContent()).resolves.toMatch(/^\s*(60|59)s\s*$/)
-    await page.getByTestId('mobile-code').fill(await lastCode(baseUrl, newPhone, 'reg'))
+    await page.getByTestId('mobile-code').fill(await standIn.lastCode(newPhone, 'reg'))
     await page.getByTestId('mobile-next').click()
     await waitForRoute(page, 'sub-package/pages/setting-password/setting-password')
     expect(page.url()).not.toMatch(/verifyCode/)

@@ -1,16 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envConfig } from '@/config'
 import { setLanguage } from '@/locale'
-import { pageRoutes } from '@/pages'
-import { setPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { FakePlatform } from '@/platform/fake'
 import type { PageContext } from '@/platform/runtime/page-stack'
-import { createSimulators, demoDevices, type SimulatorControl } from '@/plugins'
-import { createStandIn, type StandIn } from '../../../server/app'
-import { DEMO_ACCOUNT_ID } from '../../../server/fixtures/accounts'
+import type { SimulatorControl } from '@/plugins'
+import type { StandIn } from '../../../server/app'
 import { doors } from '../../../server/fixtures/doors'
 import { announcements, homeSettings } from '../../../server/fixtures/home'
-import { inProcessHttp } from '../../../server/in-process'
+import { usePhone, type Phone } from '../../../tests/unit/page-harness'
 // the page loads these on demand; loaded here once so that the tests wait on requests and timers only
 import '@/common/identity-gate'
 import './home-menu'
@@ -24,39 +21,24 @@ const KINGS = { id: '1001', name: '金桂花园', cityName: '深圳市', cityCod
 const LAKE = { id: '1002', name: '翠湖苑', cityName: '深圳市', cityCode: '4403', industryType: 1 }
 const LOCK = doors.find((d) => d.category === 9)!
 
+let phone: Phone
 let fake: FakePlatform
 let standIn: StandIn
 let sim: SimulatorControl
 let home: ReturnType<typeof mainPage>
 let context: PageContext
-/** endpoints answered with a refusal */
-let refused: Map<string, { code: number; msg: string }>
 
 function setup(user: Record<string, unknown> = {}, storage: Record<string, unknown> = { afterDate: '2999-01-01' }) {
-  standIn = createStandIn()
-  const simulators = createSimulators({ devices: demoDevices })
-  sim = simulators.control
-  fake = createFakePlatform({ routes: pageRoutes, plugins: simulators.plugins })
-  refused = new Map()
-  const http = inProcessHttp(standIn)
-  fake.useHttp((req) => {
-    const refusal = refused.get(new URL(req.url, 'http://x').pathname)
-    if (!refusal) return http(req)
-    return {
-      statusCode: 200,
-      header: { 'content-type': 'application/json' },
-      body: JSON.stringify({ ...refusal, data: null }),
-    }
+  phone = usePhone({
+    signIn: 'token',
+    user,
+    storage,
+    devices: true,
+    appInfo: { systemInfo: { platform: 'android', system: 'android 14' }, language: 'zh-CN', isConnected: true },
+    now: new Date(2026, 11, 28, 9, 0, 0),
   })
-  setPlatform(fake)
-  fake.setStorageSync('appInfo', {
-    systemInfo: { platform: 'android', system: 'android 14' },
-    language: 'zh-CN',
-    isConnected: true,
-  })
-  const token = standIn.store.issueToken(DEMO_ACCOUNT_ID)
-  fake.setStorageSync('userInfo', { accessToken: token, id: DEMO_ACCOUNT_ID, ...user })
-  for (const [key, value] of Object.entries(storage)) fake.setStorageSync(key, value)
+  ;({ fake, standIn } = phone)
+  sim = phone.sim!
   fake.definePage(HOME, (page) => {
     context = page
     home = mainPage(page)
@@ -88,15 +70,10 @@ const paths = () => fake.requests.map((r) => new URL(r.url, 'http://x').pathname
 const sentTimes = (path: string) => paths().filter((p) => p === path).length
 const user = () => fake.getStorageSync<Record<string, unknown>>('userInfo') as Record<string, unknown>
 const menuTexts = () => home.state.menuPages.flat().map((row) => row.text)
-const refuse = (path: string, code = 500, msg = '服务繁忙') => refused.set(path, { code, msg })
+const refuse = (path: string, code = 500, msg = '服务繁忙') => phone.refuse(path, code, msg)
 
 beforeAll(() => setLanguage('zh-CN'))
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date(2026, 11, 28, 9, 0, 0))
-  setup()
-})
-afterEach(() => vi.useRealTimers())
+beforeEach(() => setup())
 
 describe('the load chain', () => {
   it('loads communities, then 1000 ms later banners, home data and the menu, one after another', async () => {

@@ -1,14 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setPlatform } from '@/platform'
-import { createFakePlatform, type FakeHttpAnswer, type FakePlatform } from '@/platform/fake'
-import type { PageContext } from '@/platform/runtime/page-stack'
-import type { WireRequest } from '@/platform/shared/http-encoding'
-import { pageRoutes } from '@/pages'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import type { FakePlatform } from '@/platform/fake'
 import serviceAvatar from '@/static/img/service.svg'
-import { createStandIn, type StandIn } from '../../../server/app'
-import { DEMO_ACCOUNT_ID } from '../../../server/fixtures'
-import { inProcessHttp } from '../../../server/in-process'
-import { userRecord } from '../../../server/routes/app-user'
+import { usePhone, type Phone } from '../../../tests/unit/page-harness'
 import { DEFAULT_AVATAR } from './account'
 import { feedbackPage, pictureText, type PictureSlot } from './feedback'
 import { feedbackDetailPage } from './feedback-detail'
@@ -16,26 +9,16 @@ import { feedbackListPage } from './feedback-list'
 
 vi.mock('@/common/sdk-util', () => ({ sdkUtil: { exitVPhoneServer: vi.fn(), bluetoothOpenDoorNearField: vi.fn() } }))
 
+let phone: Phone
 let fake: FakePlatform
-let standIn: StandIn
-let http: (req: WireRequest) => FakeHttpAnswer | Promise<FakeHttpAnswer>
 
 function setup(user: Record<string, unknown> = {}) {
-  standIn = createStandIn()
-  fake = createFakePlatform({ routes: pageRoutes })
-  http = inProcessHttp(standIn)
-  fake.useHttp((req) => http(req))
-  setPlatform(fake)
-  const account = standIn.store.accounts.find((a) => a.id === DEMO_ACCOUNT_ID)!
-  fake.setStorageSync('userInfo', { ...userRecord(account, standIn.store.issueToken(account.id)), ...user })
-}
-
-function ctx(route: string, options: Record<string, string> = {}): PageContext {
-  return { id: 5, route, options, state: undefined, refs: {} }
+  phone = usePhone({ user })
+  fake = phone.fake
 }
 
 async function openList() {
-  const page = feedbackListPage(ctx('pages/mine/feedback-list', { page: 'feedback' }))
+  const { page } = phone.open(feedbackListPage, 'pages/mine/feedback-list', { page: 'feedback' })
   page.onLoad()
   page.onShow()
   await vi.runAllTimersAsync()
@@ -45,8 +28,6 @@ async function openList() {
 const slot = (base64: string): PictureSlot => ({ url: base64 ? 'x' : '', base64 })
 
 beforeAll(() => import('@/common/images'))
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => vi.useRealTimers())
 
 describe('the feedback list', () => {
   it('loads ten tickets, then the last two at the bottom, and says when the end is reached', async () => {
@@ -70,10 +51,10 @@ describe('the feedback list', () => {
   it('starts again from page 1 on a pull-down and drops an answer asked for before it', async () => {
     setup()
     const page = await openList()
-    http = async (req) => ({ ...(await inProcessHttp(standIn)(req)), delay: 500 })
+    phone.intercept(async (req) => ({ ...(await phone.answer(req)), delay: 500 }))
     page.onReachBottom()
     await vi.advanceTimersByTimeAsync(100)
-    http = inProcessHttp(standIn)
+    phone.intercept(undefined)
     page.onPullDownRefresh()
     await vi.runAllTimersAsync()
     expect(page.shownList.value.map((t) => t.id)).toHaveLength(10)
@@ -85,11 +66,11 @@ describe('the feedback list', () => {
   it('keeps its page counter when an answer is refused', async () => {
     setup()
     const page = await openList()
-    http = () => ({ body: { code: 500, msg: '服务器内部错误', data: null } })
+    phone.intercept(() => ({ body: { code: 500, msg: '服务器内部错误', data: null } }))
     page.onReachBottom()
     await vi.runAllTimersAsync()
     expect(page.state.currPage).toBe(2)
-    http = inProcessHttp(standIn)
+    phone.intercept(undefined)
     page.onReachBottom()
     await vi.runAllTimersAsync()
     expect(page.shownList.value).toHaveLength(12)
@@ -125,14 +106,14 @@ describe('the feedback list', () => {
 describe('a feedback ticket', () => {
   it("shows the desk's replies with the service picture and the user's with the user's avatar", async () => {
     setup({ appAvatar: '' })
-    const page = feedbackDetailPage(ctx('pages/mine/feedback-detail', { id: '30011' }))
+    const { page } = phone.open(feedbackDetailPage, 'pages/mine/feedback-detail', { id: '30011' })
     page.onLoad({ id: '30011' })
     page.onShow()
     await vi.runAllTimersAsync()
     expect(page.state.replies.map((r) => r.avatar)).toEqual([serviceAvatar])
     expect(page.canReply()).toBe(true)
 
-    const write = feedbackPage(ctx('pages/mine/feedback', { page: 'reply', id: '30011' }))
+    const { page: write } = phone.open(feedbackPage, 'pages/mine/feedback', { page: 'reply', id: '30011' })
     write.onLoad({ page: 'reply', id: '30011' })
     write.state.content = '是东门。'
     write.submit()
@@ -148,7 +129,7 @@ describe('a feedback ticket', () => {
 
   it('offers no reply on a closed ticket', async () => {
     setup()
-    const page = feedbackDetailPage(ctx('pages/mine/feedback-detail', { id: '30001' }))
+    const { page } = phone.open(feedbackDetailPage, 'pages/mine/feedback-detail', { id: '30001' })
     page.onLoad({ id: '30001' })
     await vi.runAllTimersAsync()
     expect(page.state.detail.status).toBe(2)
@@ -168,7 +149,7 @@ describe('writing feedback', () => {
 
   it('asks for a text, then files the ticket with its pictures and goes back', async () => {
     setup()
-    const page = feedbackPage(ctx('pages/mine/feedback', { page: 'feedback' }))
+    const { page } = phone.open(feedbackPage, 'pages/mine/feedback', { page: 'feedback' })
     page.onLoad({ page: 'feedback' })
     page.submit()
     expect(fake.lastToast()).toBe('请输入反馈内容')
@@ -190,7 +171,7 @@ describe('writing feedback', () => {
 
   it('sends nothing without a mode', async () => {
     setup()
-    const page = feedbackPage(ctx('pages/mine/feedback'))
+    const { page } = phone.open(feedbackPage, 'pages/mine/feedback')
     page.onLoad({})
     page.state.content = 'x'
     page.submit()

@@ -1,46 +1,31 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { $onfire } from '@/common'
-import { setPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import type { PageContext } from '@/platform/runtime/page-stack'
-import { pageRoutes } from '@/pages'
-import { createStandIn, type StandIn } from '../../../server/app'
+import type { FakePlatform } from '@/platform/fake'
+import type { StandIn } from '../../../server/app'
 import { DEMO_PASSWORD } from '../../../server/demo'
-import { DEMO_ACCOUNT_ID } from '../../../server/fixtures'
-import { inProcessHttp } from '../../../server/in-process'
-import { userRecord } from '../../../server/routes/app-user'
-import { codeLog, lastCode } from '../../../server/routes/verify-codes'
+import { lastCode } from '../../../server/routes/verify-codes'
+import { usePhone, type Phone } from '../../../tests/unit/page-harness'
 import { infoPage } from './info'
 
 vi.mock('@/common/sdk-util', () => ({ sdkUtil: { exitVPhoneServer: vi.fn(), bluetoothOpenDoorNearField: vi.fn() } }))
 
+let phone: Phone
 let fake: FakePlatform
 let standIn: StandIn
 
 function setup() {
-  standIn = createStandIn()
-  fake = createFakePlatform({ routes: pageRoutes })
-  fake.useHttp(inProcessHttp(standIn))
-  setPlatform(fake)
-  const account = standIn.store.accounts.find((a) => a.id === DEMO_ACCOUNT_ID)!
-  fake.setStorageSync('userInfo', userRecord(account, standIn.store.issueToken(account.id)))
-  return account
+  phone = usePhone()
+  ;({ fake, standIn } = phone)
+  return phone.account
 }
 
 function open(type: string) {
-  const ctx: PageContext = { id: 3, route: 'pages/mine/info', options: { type }, state: undefined, refs: {} }
-  const page = infoPage(ctx)
+  const { page } = phone.open(infoPage, 'pages/mine/info', { type })
   page.onLoad({ type })
   return page
 }
 
 const paths = () => fake.requests.map((r) => new URL(r.url).pathname)
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  codeLog.write = () => undefined
-})
-afterEach(() => vi.useRealTimers())
 
 describe('changing the nickname', () => {
   it.each([

@@ -1,43 +1,30 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setPlatform } from '@/platform'
-import { createFakePlatform, type FakeHttpAnswer, type FakePlatform } from '@/platform/fake'
+import { describe, expect, it, vi } from 'vitest'
+import type { FakeHttpAnswer, FakePlatform } from '@/platform/fake'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import type { WireRequest } from '@/platform/shared/http-encoding'
-import { appSettings, pageRoutes } from '@/pages'
-import { createStandIn, type StandIn } from '../../../server/app'
-import { DEMO_ACCOUNT_ID } from '../../../server/fixtures'
-import { inProcessHttp } from '../../../server/in-process'
-import { userRecord } from '../../../server/routes/app-user'
+import { usePhone, type Phone } from '../../../tests/unit/page-harness'
 import { DEFAULT_AVATAR } from './account'
 import { minePage, VERSION_ENTRY_FROM } from './mine'
 
 vi.mock('@/common/sdk-util', () => ({ sdkUtil: { exitVPhoneServer: vi.fn(), bluetoothOpenDoorNearField: vi.fn() } }))
 
+let phone: Phone
 let fake: FakePlatform
-let standIn: StandIn
 
 function context(): PageContext {
-  return { id: 1, route: 'pages/mine/mine', options: {}, state: undefined, refs: {} }
+  return phone.open(minePage, 'pages/mine/mine').ctx
 }
 
 /** Signs the demo account in on the fake phone, with its current community and the UI language. */
 function signIn(extra: Record<string, unknown> = {}, language = 'zh-CN') {
-  const account = standIn.store.accounts.find((a) => a.id === DEMO_ACCOUNT_ID)!
-  const token = standIn.store.issueToken(account.id)
-  fake.setStorageSync('userInfo', {
-    ...userRecord(account, token),
-    currentCommunity: { id: '1001', name: '金桂花园', industryType: 1 },
-    ...extra,
-  })
+  phone.signIn('record', { currentCommunity: { id: '1001', name: '金桂花园', industryType: 1 }, ...extra })
   fake.setStorageSync('appInfo', { language })
-  return account
+  return phone.account
 }
 
 function setup(http?: (req: WireRequest) => FakeHttpAnswer | Promise<FakeHttpAnswer>) {
-  standIn = createStandIn()
-  fake = createFakePlatform({ routes: pageRoutes, tabBar: appSettings.tabBar })
-  fake.useHttp(http ?? inProcessHttp(standIn))
-  setPlatform(fake)
+  phone = usePhone({ signIn: false, tabBar: true, intercept: http, now: new Date('2025-07-01T08:00:00Z') })
+  fake = phone.fake
 }
 
 /** Opens the tab: load, then show, and lets every answer arrive. */
@@ -54,15 +41,9 @@ async function openTab(ctx = context()) {
 function withHomeData(home: Record<string, unknown>) {
   return async (req: WireRequest): Promise<FakeHttpAnswer> => {
     if (req.url.includes('/appHomePage/app/getHomePageData')) return { body: { code: 0, msg: 'success', data: home } }
-    return inProcessHttp(standIn)(req)
+    return phone.answer(req)
   }
 }
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date('2025-07-01T08:00:00Z'))
-})
-afterEach(() => vi.useRealTimers())
 
 describe('the personal centre', () => {
   it('shows the account from the server and keeps its nickname and verification state in storage', async () => {
@@ -140,7 +121,7 @@ describe('the unread-reply badge', () => {
     setup(async (req) =>
       req.url.includes('getHomePageData')
         ? { body: { code: 500, msg: '服务器内部错误', data: null } }
-        : inProcessHttp(standIn)(req),
+        : phone.answer(req),
     )
     signIn()
     fake.tabBar.tabs[1].badge = '2'

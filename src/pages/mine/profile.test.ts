@@ -1,14 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $onfire } from '@/common'
-import { setPlatform } from '@/platform'
-import { createFakePlatform, type FakeHttpAnswer, type FakePlatform } from '@/platform/fake'
-import type { PageContext } from '@/platform/runtime/page-stack'
-import type { WireRequest } from '@/platform/shared/http-encoding'
-import { pageRoutes } from '@/pages'
-import { createStandIn, type StandIn } from '../../../server/app'
-import { DEMO_ACCOUNT_ID } from '../../../server/fixtures'
-import { inProcessHttp } from '../../../server/in-process'
-import { userRecord } from '../../../server/routes/app-user'
+import type { FakeHttpAnswer, FakePlatform } from '@/platform/fake'
+import type { StandIn } from '../../../server/app'
+import { usePhone, type Phone } from '../../../tests/unit/page-harness'
 import { DEFAULT_AVATAR, splitPictures } from './account'
 import { profileFields, profilePage } from './profile'
 
@@ -21,24 +15,19 @@ vi.mock('@/common/device-list', async (original) => {
   return { ...real, stopNearFieldTimer: () => (bridge.stopped(), real.stopNearFieldTimer()) }
 })
 
+let phone: Phone
 let fake: FakePlatform
 let standIn: StandIn
 let token: string
 
-function setup(http?: (req: WireRequest) => FakeHttpAnswer | Promise<FakeHttpAnswer>) {
-  standIn = createStandIn()
-  fake = createFakePlatform({ routes: pageRoutes })
-  fake.useHttp(http ?? inProcessHttp(standIn))
-  setPlatform(fake)
-  const account = standIn.store.accounts.find((a) => a.id === DEMO_ACCOUNT_ID)!
-  token = standIn.store.issueToken(account.id)
-  fake.setStorageSync('userInfo', { ...userRecord(account, token), isOpenNearField: true })
-  return account
+function setup() {
+  phone = usePhone({ user: { isOpenNearField: true } })
+  ;({ fake, standIn, token } = phone)
+  return phone.account
 }
 
 async function open() {
-  const ctx: PageContext = { id: 2, route: 'pages/mine/profile', options: {}, state: undefined, refs: {} }
-  const page = profilePage(ctx)
+  const { page } = phone.open(profilePage, 'pages/mine/profile')
   page.onLoad()
   page.onReady()
   await vi.runAllTimersAsync()
@@ -48,11 +37,9 @@ async function open() {
 // the picture helpers load with their first use; have them in place before the clock is faked
 beforeAll(() => import('@/common/images'))
 beforeEach(() => {
-  vi.useFakeTimers()
   bridge.exitVPhoneServer.mockClear()
   bridge.stopped.mockClear()
 })
-afterEach(() => vi.useRealTimers())
 
 describe('the profile page', () => {
   it('fills its fields from the account, with defaults only for fields the answer lacks', () => {

@@ -1,14 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { pageRoutes } from '@/pages'
-import { setPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { describe, expect, it } from 'vitest'
+import { openPage } from '../../../tests/unit/page-harness'
 import { openDoorShortcut } from './openDoor'
-
-let fake: FakePlatform
-beforeEach(() => {
-  fake = createFakePlatform({ routes: pageRoutes })
-  setPlatform(fake)
-})
 
 describe('the one-key shortcut', () => {
   it.each([
@@ -17,13 +9,7 @@ describe('the one-key shortcut', () => {
     [{ currentPage: '' }, []],
     [{}, []],
   ])('opened with %o relaunches %o', (query, navigations) => {
-    const page = openDoorShortcut({
-      id: 1,
-      route: 'pages/openDoor/openDoor',
-      options: query,
-      state: undefined,
-      refs: {},
-    })
+    const { page, fake } = openPage(openDoorShortcut, 'pages/openDoor/openDoor', { query, signIn: false })
     page.onLoad(query)
     expect(fake.navigations).toEqual(navigations)
   })

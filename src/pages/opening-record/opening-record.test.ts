@@ -1,12 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { setLanguage } from '@/locale'
-import { pageRoutes } from '@/pages'
-import { setPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { createStandIn, type StandIn } from '../../../server/app'
+import type { FakePlatform } from '@/platform/fake'
+import type { StandIn } from '../../../server/app'
 import { DEMO_ACCOUNT_ID } from '../../../server/fixtures'
-import { inProcessHttp } from '../../../server/in-process'
-import { userRecord } from '../../../server/routes/app-user'
+import { usePhone, type Phone } from '../../../tests/unit/page-harness'
 import { NO_PICTURE, openingRecordPage } from './opening-record'
 
 const ROUTE = 'pages/opening-record/opening-record'
@@ -16,17 +13,13 @@ const HISTORY = 3
 
 type Page = ReturnType<typeof openingRecordPage>
 
+let phone: Phone
 let fake: FakePlatform
 let standIn: StandIn
 
 function setup(language = 'zh-CN') {
-  standIn = createStandIn()
-  fake = createFakePlatform({ routes: pageRoutes })
-  fake.useHttp(inProcessHttp(standIn))
-  setPlatform(fake)
-  const account = standIn.store.accounts.find((a) => a.id === DEMO_ACCOUNT_ID)!
-  fake.setStorageSync('userInfo', userRecord(account, standIn.store.issueToken(account.id)))
-  fake.setStorageSync('appInfo', { language })
+  phone = usePhone({ appInfo: { language } })
+  ;({ fake, standIn } = phone)
 }
 
 /** Bluetooth openings the app uploaded, newest last. */
@@ -43,11 +36,9 @@ function uploaded(count: number) {
 }
 
 async function openPage(): Promise<Page> {
-  let made: Page | undefined
-  fake.definePage(ROUTE, (ctx) => (made = openingRecordPage(ctx)))
-  await fake.stack.launch(`/${ROUTE}`)
+  const { page } = await phone.launch(openingRecordPage, ROUTE)
   await vi.advanceTimersByTimeAsync(10)
-  return made!
+  return page
 }
 
 const asked = () =>
@@ -55,8 +46,6 @@ const asked = () =>
 const times = (page: Page) => page.state.allEventList.map((e) => e.eventTime)
 
 beforeAll(() => setLanguage('zh-CN'))
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => vi.useRealTimers())
 
 describe('the open records', () => {
   it('loads page after page as the list reaches the bottom, and asks again past the last page adding nothing', async () => {

@@ -1,6 +1,11 @@
+// The one way browser tests sign in and seed: an account signed in at the stand-in as the
+// sign-in page would, its record laid into a fresh phone's storage with the other stored
+// values, and the stand-in's development controls.
+import { expect, inject } from 'vitest'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../../server/demo'
 import { encryptField } from '../../../server/field-crypto'
 import { loadSettings } from '../../../server/settings'
+import type { Phone, PhoneOptions } from './phone'
 
 /** An answer of the stand-in. */
 export interface Answer<T = unknown> {
@@ -9,28 +14,85 @@ export interface Answer<T = unknown> {
   data: T
 }
 
+/** The demo account's first community, as the home page stores it. */
+export const DEMO_COMMUNITY = { id: '1001', name: '金桂花园' }
+
+/** The address of the app and the stand-in of this run. */
+export function baseUrl(): string {
+  return inject('baseUrl')
+}
+
 /** Calls the stand-in from the test itself. */
-export async function call<T>(baseUrl: string, path: string, init?: RequestInit): Promise<Answer<T>> {
-  const response = await fetch(new URL(path, baseUrl), init)
+export async function call<T>(path: string, init?: RequestInit): Promise<Answer<T>> {
+  const response = await fetch(new URL(path, baseUrl()), init)
   return (await response.json()) as Answer<T>
 }
 
-/** Signs an account in at the stand-in as the sign-in page would (phone and password encrypted); gives the user record. */
-export async function signIn(
-  baseUrl: string,
-  account = DEMO_PHONE,
-  password = DEMO_PASSWORD,
-): Promise<Record<string, unknown>> {
+/** A JSON body to POST. */
+export function json(body: unknown): RequestInit {
+  return { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }
+}
+
+/** Asks the stand-in to sign an account in as the sign-in page would (phone and password encrypted); gives its answer. */
+export function trySignIn(account = DEMO_PHONE, password = DEMO_PASSWORD): Promise<Answer<Record<string, unknown>>> {
   const { appId, encryptedKey } = loadSettings()
   const query = new URLSearchParams({
     phone: encryptField(account, encryptedKey),
     password: encryptField(password, encryptedKey),
     appId,
   })
-  const answer = await call<Record<string, unknown>>(baseUrl, `/appUser/app/login?${query}`)
-  if (answer.code !== 0) throw new Error(`sign-in refused: ${answer.code} ${answer.msg}`)
+  return call<Record<string, unknown>>(`/appUser/app/login?${query}`)
+}
+
+/** Signs an account in at the stand-in; gives the user record, as the app stores it. */
+export async function signIn(account = DEMO_PHONE, password = DEMO_PASSWORD): Promise<Record<string, unknown>> {
+  const answer = await trySignIn(account, password)
+  expect(answer.code, `sign-in of ${account}: ${answer.msg}`).toBe(0)
   return answer.data
 }
 
-/** The demo account's first community, as the home page stores it. */
-export const DEMO_COMMUNITY = { id: '1001', name: '金桂花园' }
+/** Who is signed in on a phone, and what else is stored there. */
+export interface SessionOptions extends PhoneOptions {
+  account?: string
+  password?: string
+  /** fields laid over the signed-in record (the current community, say) */
+  user?: Record<string, unknown>
+}
+
+/** A fresh phone with the account signed in: its record (with `user` over it) and `storage` in the phone's storage. */
+export async function signedInPhone(
+  phone: (options?: PhoneOptions) => Promise<Phone>,
+  options: SessionOptions = {},
+): Promise<Phone & { user: Record<string, unknown> }> {
+  const { account, password, user: extra, storage, ...phoneOptions } = options
+  const user = { ...(await signIn(account, password)), ...extra }
+  const device = await phone({ ...phoneOptions, storage: { userInfo: user, ...storage } })
+  return Object.assign(device, { user })
+}
+
+async function control<T = unknown>(path: string, init?: RequestInit): Promise<T> {
+  const answer = await call<T>(`/__stand-in/${path}`, init)
+  expect(answer.code, `stand-in control ${path}: ${answer.msg}`).toBe(0)
+  return answer.data
+}
+
+/** The stand-in's development controls. */
+export const standIn = {
+  /** the store back to its seed, every delay cleared */
+  reset: () => control('reset', { method: 'POST' }),
+  /** holds every answer of the path back by `ms` */
+  delay: (path: string, ms: number) => control('delay', json({ path, ms })),
+  /** clears the delay of one path, or of all */
+  clearDelay: (path?: string) => control('delay/clear', json(path === undefined ? {} : { path })),
+  /** the latest live code the stand-in "sent" to an account */
+  lastCode: async (account: string, codeType: string) => {
+    const query = new URLSearchParams({ account, codeType })
+    return (await control<{ code: string }>(`last-code?${query}`)).code
+  },
+  /** every open record received, oldest first */
+  openRecords: <T = { devSn: string; accountId: string; eventType?: number }>() => control<T[]>('open-records'),
+  /** makes the open-record upload answer with `code` and `msg` until cleared with `{}` */
+  refuseOpenRecords: (refusal: { code?: number; msg?: string }) => control('open-records/refuse', json(refusal)),
+  /** publishes a newer app release, or puts the published one back with an empty `versionNum` */
+  appVersion: (release: Record<string, unknown>) => control('app-version', json(release)),
+}

@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setPlatform } from '@/platform'
-import { createFakePlatform, type FakeHttpAnswer, type FakePlatform } from '@/platform/fake'
-import type { PageContext } from '@/platform/runtime/page-stack'
-import type { WireRequest } from '@/platform/shared/http-encoding'
-import { pageRoutes } from '@/pages'
-import { createStandIn, type StandIn } from '../../../../server/app'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { FakePlatform } from '@/platform/fake'
+import type { StandIn } from '../../../../server/app'
 import { DEMO_PASSWORD } from '../../../../server/demo'
-import { DEMO_ACCOUNT_ID } from '../../../../server/fixtures'
-import { inProcessHttp } from '../../../../server/in-process'
-import { userRecord } from '../../../../server/routes/app-user'
-import { codeLog, lastCode } from '../../../../server/routes/verify-codes'
+import { lastCode } from '../../../../server/routes/verify-codes'
+import { usePhone, type Phone } from '../../../../tests/unit/page-harness'
 import { logoutPage } from './logout'
 
 const bridge = vi.hoisted(() => ({ order: [] as string[] }))
@@ -21,27 +15,20 @@ vi.mock('@/common/device-list', async (original) => {
   return { ...real, stopNearFieldTimer: () => (bridge.order.push('stopNearFieldTimer'), real.stopNearFieldTimer()) }
 })
 
+let phone: Phone
 let fake: FakePlatform
 let standIn: StandIn
 
-function setup(phone?: string, http?: (req: WireRequest) => FakeHttpAnswer | Promise<FakeHttpAnswer>) {
-  standIn = createStandIn()
-  fake = createFakePlatform({ routes: pageRoutes })
-  fake.useHttp(http ?? inProcessHttp(standIn))
-  setPlatform(fake)
-  const account = standIn.store.accounts.find((a) => a.id === DEMO_ACCOUNT_ID)!
-  if (phone !== undefined) account.phone = phone
-  fake.setStorageSync('userInfo', {
-    ...userRecord(account, standIn.store.issueToken(account.id)),
-    pushToken: 'push-1',
-    apnsToken: '',
-  })
-  return account
+function setup(account?: string) {
+  phone = usePhone({ signIn: false })
+  ;({ fake, standIn } = phone)
+  if (account !== undefined) phone.account.phone = account
+  phone.signIn('record', { pushToken: 'push-1', apnsToken: '' })
+  return phone.account
 }
 
 function open() {
-  const ctx: PageContext = { id: 4, route: 'pages/mine/logout/logout', options: {}, state: undefined, refs: {} }
-  const page = logoutPage(ctx)
+  const { page } = phone.open(logoutPage, 'pages/mine/logout/logout')
   page.onLoad()
   return page
 }
@@ -49,11 +36,8 @@ function open() {
 const paths = () => fake.requests.map((r) => new URL(r.url).pathname)
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  codeLog.write = () => undefined
   bridge.order.length = 0
 })
-afterEach(() => vi.useRealTimers())
 
 describe('the cancellation code', () => {
   it.each([

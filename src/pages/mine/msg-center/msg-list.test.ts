@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import type { PageContext } from '@/platform/runtime/page-stack'
+import { describe, expect, it, vi } from 'vitest'
 import temperatureIcon from '@/static/img/msg/msg-temperature.svg'
+import { usePhone } from '../../../../tests/unit/page-harness'
 import { messageText, msgListPage, shownMessage } from './msg-list'
 
 vi.mock('@/common/sdk-util', () => ({ sdkUtil: { exitVPhoneServer: vi.fn() } }))
 
 const content = (fields: Record<string, unknown>) => JSON.stringify(fields)
 const valid = content({ communityName: 'A', positionFullName: 'B-1', empName: 'Li', bodyTemperature: 37.8 })
-
-let fake: FakePlatform
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => vi.useRealTimers())
 
 describe('a message of the message centre', () => {
   it('reads "(community/position) person temperature℃体温异常" with the date part of its time', () => {
@@ -47,10 +41,8 @@ describe('a message of the message centre', () => {
 
 describe('the message list', () => {
   function open(data: unknown) {
-    fake = createFakePlatform({ http: () => ({ body: { code: 0, msg: 'success', data } }) })
-    setPlatform(fake)
-    const ctx: PageContext = { id: 6, route: 'pages/mine/msg-center/msg-list', options: {}, state: undefined, refs: {} }
-    const page = msgListPage(ctx)
+    const phone = usePhone({ intercept: () => ({ body: { code: 0, msg: 'success', data } }) })
+    const { page } = phone.open(msgListPage, 'pages/mine/msg-center/msg-list')
     page.onLoad()
     return page
   }

@@ -1,49 +1,33 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { stopNearFieldTimer } from '@/common/device-list'
 import { sdkUtil } from '@/common/sdk-util'
-import { pageRoutes } from '@/pages'
-import { setPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import type { PageContext } from '@/platform/runtime/page-stack'
-import { createStandIn, type StandIn } from '../../../../server/app'
+import type { FakePlatform } from '@/platform/fake'
 import { DEMO_ACCOUNT_ID } from '../../../../server/fixtures'
-import { inProcessHttp } from '../../../../server/in-process'
-import { userRecord } from '../../../../server/routes/app-user'
+import { usePhone } from '../../../../tests/unit/page-harness'
 import { openNearFieldPage } from './open-near-field'
 
 vi.mock('@/common/sdk-util', () => ({ sdkUtil: { bluetoothOpenDoorNearField: vi.fn() } }))
 
 let fake: FakePlatform
-let standIn: StandIn
-
-const context = (): PageContext => ({
-  id: 1,
-  route: 'pages/mine/open-near-field/open-near-field',
-  options: {},
-  state: undefined,
-  refs: {},
-})
 
 /** What the server was told of the switch, in order. */
 let told: string[]
 
 function setup(user: Record<string, unknown> = {}) {
-  standIn = createStandIn()
-  fake = createFakePlatform({ routes: pageRoutes })
-  const inner = inProcessHttp(standIn)
   told = []
-  // the account's near-field switch as the server keeps it; the rest goes to the stand-in
-  fake.useHttp((req) => {
-    if (!req.url.includes('/appUser/app/updateById')) return inner(req)
-    const form = new URLSearchParams(String(req.body ?? ''))
-    const known = form.get('id') === DEMO_ACCOUNT_ID && ['0', '1'].includes(form.get('isNearOpenDoorParam') ?? '')
-    if (known) told.push(form.get('isNearOpenDoorParam')!)
-    return { body: known ? { code: 0, msg: '修改成功' } : { code: 10002, msg: '参数错误' } }
+  const phone = usePhone({
+    user,
+    // the account's near-field switch as the server keeps it; the rest goes to the stand-in
+    intercept: (req, path) => {
+      if (path !== '/appUser/app/updateById') return undefined
+      const form = new URLSearchParams(String(req.body ?? ''))
+      const known = form.get('id') === DEMO_ACCOUNT_ID && ['0', '1'].includes(form.get('isNearOpenDoorParam') ?? '')
+      if (known) told.push(form.get('isNearOpenDoorParam')!)
+      return { body: known ? { code: 0, msg: '修改成功' } : { code: 10002, msg: '参数错误' } }
+    },
   })
-  setPlatform(fake)
-  const account = standIn.store.accounts.find((a) => a.id === DEMO_ACCOUNT_ID)!
-  fake.setStorageSync('userInfo', { ...userRecord(account, standIn.store.issueToken(account.id)), ...user })
-  const page = openNearFieldPage(context())
+  fake = phone.fake
+  const { page } = phone.open(openNearFieldPage, 'pages/mine/open-near-field/open-near-field')
   page.onLoad()
   return page
 }
@@ -52,12 +36,10 @@ const stored = () => fake.getStorageSync<Record<string, unknown>>('userInfo') as
 const ticks = () => vi.mocked(sdkUtil.bluetoothOpenDoorNearField).mock.calls.length
 
 beforeEach(() => {
-  vi.useFakeTimers()
   vi.mocked(sdkUtil.bluetoothOpenDoorNearField).mockClear()
 })
 afterEach(() => {
   stopNearFieldTimer()
-  vi.useRealTimers()
 })
 
 describe('near-field opening settings', () => {

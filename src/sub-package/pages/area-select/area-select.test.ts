@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { $editAppInfo, $onfire, prepareHelperLibrary } from '@/common'
-import { pageRoutes } from '@/pages'
-import { setPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { describe, expect, it, vi } from 'vitest'
+import { $onfire } from '@/common'
+import type { FakePlatform } from '@/platform/fake'
+import { usePhone } from '../../../../tests/unit/page-harness'
 import { ALL_AREA, areaSelectPage, type AreaSelectPage } from './area-select'
 
 const ROUTE = 'sub-package/pages/area-select/area-select'
@@ -12,23 +11,20 @@ let page: AreaSelectPage
 let picked: Record<string, unknown>[]
 
 async function open(query: string, language = 'zh-CN') {
-  fake = createFakePlatform({ routes: pageRoutes })
-  setPlatform(fake)
-  prepareHelperLibrary()
-  $editAppInfo('language', language)
+  const phone = usePhone({ signIn: false, prepare: true, appInfo: { language } })
+  fake = phone.fake
   let loaded: Promise<void> | undefined
-  fake.definePage(ROUTE, (ctx) => {
-    const logic = areaSelectPage(ctx)
-    page = logic
+  const logic = (ctx: Parameters<typeof areaSelectPage>[0]) => {
+    const made = areaSelectPage(ctx)
+    page = made
     return {
-      ...logic,
+      ...made,
       onLoad: (q: Record<string, string>) => {
-        loaded = logic.onLoad(q)
+        loaded = made.onLoad(q)
       },
     }
-  })
-  await fake.stack.launch('/sub-package/pages/mobile/mobile')
-  await fake.stack.navigateTo(`/${ROUTE}${query}`)
+  }
+  await phone.launch(logic, ROUTE, { query, below: ['sub-package/pages/mobile/mobile'] })
   await loaded
   picked = []
   $onfire.un('EventAreaChange')
@@ -39,9 +35,6 @@ function search(text: string): string[] {
   page.onSearchInput(text)
   return page.searchResult().map((area) => page.areaName(area))
 }
-
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => vi.useRealTimers())
 
 describe('the picker search', () => {
   it.each([

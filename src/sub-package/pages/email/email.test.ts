@@ -1,12 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { $editAppInfo, prepareHelperLibrary } from '@/common'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { prepareHelperLibrary } from '@/common'
 import { setLanguage } from '@/locale'
-import { pageRoutes } from '@/pages'
-import { setPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { createStandIn, type StandIn } from '../../../../server/app'
-import { inProcessHttp } from '../../../../server/in-process'
-import { codeLog } from '../../../../server/routes/verify-codes'
+import type { FakePlatform } from '@/platform/fake'
+import type { StandIn } from '../../../../server/app'
+import { usePhone } from '../../../../tests/unit/page-harness'
 import { emailPage, type EmailPage } from './email'
 
 const ROUTE = 'sub-package/pages/email/email'
@@ -17,18 +14,11 @@ let standIn: StandIn
 let page: EmailPage
 
 async function open(emailType: string, below: string[] = ['sub-package/pages/login/login']) {
-  standIn = createStandIn()
+  const phone = usePhone({ signIn: false, prepare: true, appInfo: { language: 'en-US' } })
+  ;({ fake, standIn } = phone)
   const known = standIn.store.accounts[0]
   standIn.store.accounts.push({ ...known, id: '29001', phone: KNOWN, email: KNOWN })
-  fake = createFakePlatform({ routes: pageRoutes })
-  setPlatform(fake)
-  fake.useHttp(inProcessHttp(standIn))
-  prepareHelperLibrary()
-  $editAppInfo('language', 'en-US')
-  fake.definePage(ROUTE, (ctx) => (page = emailPage(ctx)))
-  await fake.stack.launch(`/${below[0]}`)
-  for (const route of below.slice(1)) await fake.stack.navigateTo(`/${route}`)
-  await fake.stack.navigateTo(`/${ROUTE}?emailType=${emailType}`)
+  page = (await phone.launch(emailPage, ROUTE, { query: `?emailType=${emailType}`, below })).page
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0)
@@ -40,12 +30,7 @@ async function askCode(email: string) {
   await settle()
 }
 
-beforeAll(async () => {
-  await setLanguage('zh-CN')
-  codeLog.write = () => undefined
-})
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => vi.useRealTimers())
+beforeAll(() => setLanguage('zh-CN'))
 
 describe('the e-mail page code button', () => {
   it.each([

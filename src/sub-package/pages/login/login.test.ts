@@ -1,17 +1,14 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { $editAppInfo, prepareHelperLibrary, sdkUtil } from '@/common'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { sdkUtil } from '@/common'
 import { setLanguage } from '@/locale'
-import { pageRoutes } from '@/pages'
-import { setPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { createSimulators, demoDevices } from '@/plugins'
-import { createStandIn, type StandIn } from '../../../../server/app'
+import type { FakePlatform } from '@/platform/fake'
+import type { StandIn } from '../../../../server/app'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../../../server/demo'
 import { decryptField } from '../../../../server/field-crypto'
 import { OFFICE_CODE_PHONE } from '../../../../server/fixtures/accounts'
-import { inProcessHttp } from '../../../../server/in-process'
-import { lastCode, codeLog } from '../../../../server/routes/verify-codes'
+import { lastCode } from '../../../../server/routes/verify-codes'
 import { loadSettings } from '../../../../server/settings'
+import { usePhone } from '../../../../tests/unit/page-harness'
 import { encryptsSignIn, loginPage, type LoginPage } from './login'
 
 const ROUTE = 'sub-package/pages/login/login'
@@ -22,18 +19,18 @@ let standIn: StandIn
 let page: LoginPage
 
 async function open(options: { language?: string; agreed?: boolean; user?: Record<string, unknown> } = {}) {
-  standIn = createStandIn()
-  fake = createFakePlatform({ routes: pageRoutes, plugins: createSimulators({ devices: demoDevices }).plugins })
-  setPlatform(fake)
-  fake.useHttp(inProcessHttp(standIn))
-  prepareHelperLibrary()
-  $editAppInfo('language', options.language ?? 'zh-CN')
-  $editAppInfo('logoPath', '/static/img/logo.png')
-  $editAppInfo('networkType', 'wifi')
-  if (options.agreed !== undefined) fake.setStorageSync('loginAgreePrivacyPolicy', options.agreed)
-  if (options.user) fake.setStorageSync('userInfo', options.user)
-  fake.definePage(ROUTE, (ctx) => (page = loginPage(ctx)))
-  await fake.stack.launch(`/${ROUTE}`)
+  const phone = usePhone({
+    signIn: false,
+    devices: true,
+    prepare: true,
+    appInfo: { language: options.language ?? 'zh-CN', logoPath: '/static/img/logo.png', networkType: 'wifi' },
+    storage: {
+      ...(options.agreed === undefined ? {} : { loginAgreePrivacyPolicy: options.agreed }),
+      ...(options.user ? { userInfo: options.user } : {}),
+    },
+  })
+  ;({ fake, standIn } = phone)
+  page = (await phone.launch(loginPage, ROUTE)).page
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0)
@@ -46,14 +43,7 @@ async function submit(phone: string, password: string) {
   await settle()
 }
 
-beforeAll(async () => {
-  await setLanguage('zh-CN')
-  codeLog.write = () => undefined
-})
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => vi.useRealTimers())
+beforeAll(() => setLanguage('zh-CN'))
 
 describe('sign-in checks', () => {
   it.each([

@@ -1,14 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { $editAppInfo, prepareHelperLibrary, sdkUtil } from '@/common'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { sdkUtil } from '@/common'
 import { setLanguage } from '@/locale'
-import { pageRoutes } from '@/pages'
-import { setPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { FakePlatform } from '@/platform/fake'
 import type { ScannedDevice } from '@/plugins/types'
-import { createStandIn, type StandIn } from '../../../../server/app'
 import { DEMO_PHONE } from '../../../../server/demo'
-import { DEMO_ACCOUNT_ID, seed } from '../../../../server/fixtures'
-import { inProcessHttp } from '../../../../server/in-process'
+import { seed } from '../../../../server/fixtures'
+import { usePhone } from '../../../../tests/unit/page-harness'
 import { authIdVerifyPage, maskIdCard, READ_DELAY, type AuthIdVerifyPage } from './auth-id-verify'
 
 const ROUTE = 'sub-package/pages/mine/auth-id-verify'
@@ -19,7 +16,6 @@ const LOCK = seed.doors.find((d) => d.devSn === ROOM_LOCK)!
 const GATE = seed.doors.find((d) => d.category !== 9)!.devSn
 
 let fake: FakePlatform
-let standIn: StandIn
 let page: AuthIdVerifyPage
 
 interface OpenOptions {
@@ -33,27 +29,21 @@ interface OpenOptions {
 }
 
 async function open(options: OpenOptions = {}) {
-  standIn = createStandIn()
-  const token = standIn.store.issueToken(DEMO_ACCOUNT_ID)
-  Object.assign(
-    standIn.store.accounts.find((a) => a.id === DEMO_ACCOUNT_ID)!,
-    options.account ?? {},
-  )
-  fake = createFakePlatform({
-    routes: pageRoutes,
-    system: options.system === 'ios' ? { platform: 'ios', system: 'iOS 17.2' } : {},
+  const phone = usePhone({
+    signIn: 'token',
+    user: { phone: DEMO_PHONE, sex: 2 },
+    platform: { system: options.system === 'ios' ? { platform: 'ios', system: 'iOS 17.2' } : {} },
+    prepare: true,
+    appInfo: { language: options.language ?? 'zh-CN' },
+    storage: {
+      ...(options.agreed === undefined ? {} : { authIdAgreePrivacyPolicy: options.agreed }),
+      ...(options.verifyStatus === undefined ? {} : { verifyStatus: options.verifyStatus }),
+    },
   })
-  setPlatform(fake)
-  fake.useHttp(inProcessHttp(standIn))
-  prepareHelperLibrary()
-  $editAppInfo('language', options.language ?? 'zh-CN')
-  fake.setStorageSync('userInfo', { accessToken: token, id: DEMO_ACCOUNT_ID, phone: DEMO_PHONE, sex: 2 })
-  if (options.agreed !== undefined) fake.setStorageSync('authIdAgreePrivacyPolicy', options.agreed)
-  if (options.verifyStatus !== undefined) fake.setStorageSync('verifyStatus', options.verifyStatus)
-  fake.definePage(ROUTE, (ctx) => (page = authIdVerifyPage(ctx)))
-  await fake.stack.launch('/pages/mine/mine')
-  await fake.stack.navigateTo('/sub-package1/pages/authentication/choose-room')
-  await fake.stack.navigateTo(`/${ROUTE}${options.query ?? ''}`)
+  fake = phone.fake
+  Object.assign(phone.account, options.account ?? {})
+  const below = ['pages/mine/mine', 'sub-package1/pages/authentication/choose-room']
+  page = (await phone.launch(authIdVerifyPage, ROUTE, { query: options.query, below })).page
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0)
@@ -83,8 +73,6 @@ function scanFinds(devices: Partial<ScannedDevice>[]) {
 }
 
 beforeAll(() => setLanguage('zh-CN'))
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => vi.useRealTimers())
 
 describe('ordinary verification', () => {
   it.each([

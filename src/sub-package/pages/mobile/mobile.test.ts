@@ -1,13 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { $editAppInfo, $onfire, prepareHelperLibrary } from '@/common'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { $onfire } from '@/common'
 import { setLanguage } from '@/locale'
-import { pageRoutes } from '@/pages'
-import { setPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { createStandIn, type StandIn } from '../../../../server/app'
+import type { FakePlatform } from '@/platform/fake'
+import type { StandIn } from '../../../../server/app'
 import { DEMO_PHONE } from '../../../../server/demo'
-import { inProcessHttp } from '../../../../server/in-process'
-import { codeLog, lastCode } from '../../../../server/routes/verify-codes'
+import { lastCode } from '../../../../server/routes/verify-codes'
+import { usePhone } from '../../../../tests/unit/page-harness'
 import { settingPasswordPage, type SettingPasswordPage } from '../setting-password/setting-password'
 import { mobilePage, type MobilePage } from './mobile'
 
@@ -19,26 +17,16 @@ let standIn: StandIn
 let page: MobilePage
 
 async function open(mobileType: string, language = 'zh-CN') {
-  standIn = createStandIn()
-  fake = createFakePlatform({ routes: pageRoutes })
-  setPlatform(fake)
-  fake.useHttp(inProcessHttp(standIn))
-  prepareHelperLibrary()
-  $editAppInfo('language', language)
-  fake.definePage(ROUTE, (ctx) => (page = mobilePage(ctx)))
-  await fake.stack.launch(`/sub-package/pages/login/login`)
-  await fake.stack.navigateTo(`/${ROUTE}?mobileType=${mobileType}`)
+  const phone = usePhone({ signIn: false, prepare: true, appInfo: { language } })
+  ;({ fake, standIn } = phone)
+  const where = { query: `?mobileType=${mobileType}`, below: ['sub-package/pages/login/login'] }
+  page = (await phone.launch(mobilePage, ROUTE, where)).page
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0)
 const paths = () => fake.requests.map((r) => new URL(r.url).pathname)
 
-beforeAll(async () => {
-  await setLanguage('zh-CN')
-  codeLog.write = () => undefined
-})
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => vi.useRealTimers())
+beforeAll(() => setLanguage('zh-CN'))
 
 describe('the phone page code button', () => {
   it('asks a registration code for a new number and counts down 60 s', async () => {

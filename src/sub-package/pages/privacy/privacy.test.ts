@@ -1,23 +1,19 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { envConfig } from '@/config'
 import { setLanguage } from '@/locale'
-import { pageRoutes } from '@/pages'
-import { setPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { FakePlatform } from '@/platform/fake'
+import type { PageContext } from '@/platform/runtime/page-stack'
+import { usePhone } from '../../../../tests/unit/page-harness'
 import { logoutProtocolPage, privacyPage } from './privacy'
 
 let fake: FakePlatform
 let url: () => string
 
-async function open(route: string, logic: typeof privacyPage | typeof logoutProtocolPage, query = '') {
-  fake = createFakePlatform({ routes: pageRoutes })
-  setPlatform(fake)
-  fake.definePage(route, (ctx) => {
-    const made = logic(ctx)
-    url = () => made.state.url
-    return made
-  })
-  await fake.stack.launch(`/${route}${query}`)
+async function open(route: string, logic: (ctx: PageContext) => { state: { url: string } }, query = '') {
+  const phone = usePhone({ signIn: false })
+  fake = phone.fake
+  const { page } = await phone.launch(logic, route, { query })
+  url = () => page.state.url
 }
 
 beforeAll(() => setLanguage('en-US'))

@@ -1,11 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { $onfire, type Community } from '@/common'
-import { pageRoutes } from '@/pages'
-import { setPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { createStandIn } from '../../../../server/app'
-import { DEMO_ACCOUNT_ID } from '../../../../server/fixtures/accounts'
-import { inProcessHttp } from '../../../../server/in-process'
+import type { FakePlatform } from '@/platform/fake'
+import { usePhone } from '../../../../tests/unit/page-harness'
 import { communitiesNamed, communitiesOfCity, selectCommunityPage } from './select-community'
 
 const ROUTE = 'sub-package/pages/select-community/select-community'
@@ -20,23 +16,15 @@ let fake: FakePlatform
 let page: ReturnType<typeof selectCommunityPage>
 
 async function open(language = 'zh-CN') {
-  const standIn = createStandIn()
-  fake = createFakePlatform({ routes: pageRoutes })
-  fake.useHttp(inProcessHttp(standIn))
-  setPlatform(fake)
-  fake.setStorageSync('appInfo', { language })
-  fake.setStorageSync('userInfo', { accessToken: standIn.store.issueToken(DEMO_ACCOUNT_ID), industryType: 3 })
-  fake.definePage(ROUTE, (context) => (page = selectCommunityPage(context)))
-  fake.reLaunch({ url: '/pages/main/main' })
-  fake.navigateTo({ url: `/${ROUTE}` })
+  const phone = usePhone({ signIn: 'token', user: { industryType: 3 }, appInfo: { language } })
+  fake = phone.fake
+  page = (await phone.launch(selectCommunityPage, ROUTE, { below: ['pages/main/main'] })).page
   await vi.advanceTimersByTimeAsync(0)
   await vi.advanceTimersByTimeAsync(0)
 }
 
-beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   $onfire.un('EventAreaChange')
-  vi.useRealTimers()
 })
 
 describe('the community filters', () => {

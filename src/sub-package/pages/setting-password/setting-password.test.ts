@@ -1,13 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { $editAppInfo, prepareHelperLibrary } from '@/common'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { setLanguage } from '@/locale'
-import { pageRoutes } from '@/pages'
-import { setPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { createStandIn, type StandIn } from '../../../../server/app'
+import type { FakePlatform } from '@/platform/fake'
+import type { StandIn } from '../../../../server/app'
 import { DEMO_PHONE } from '../../../../server/demo'
-import { inProcessHttp } from '../../../../server/in-process'
-import { codeLog, issueCode } from '../../../../server/routes/verify-codes'
+import { issueCode } from '../../../../server/routes/verify-codes'
+import { usePhone } from '../../../../tests/unit/page-harness'
 import { openSettingPassword, type SignUpParam } from './hand-over'
 import { settingPasswordPage, type SettingPasswordPage } from './setting-password'
 
@@ -21,12 +18,8 @@ const settle = () => vi.advanceTimersByTimeAsync(0)
 const paths = () => fake.requests.map((r) => new URL(r.url).pathname)
 
 async function start() {
-  standIn = createStandIn()
-  fake = createFakePlatform({ routes: pageRoutes })
-  setPlatform(fake)
-  fake.useHttp(inProcessHttp(standIn))
-  prepareHelperLibrary()
-  $editAppInfo('language', 'zh-CN')
+  ;({ fake, standIn } = usePhone({ signIn: false, prepare: true, appInfo: { language: 'zh-CN' } }))
+  // the phone and e-mail pages open it
   fake.definePage(ROUTE, (ctx) => (page = settingPasswordPage(ctx)))
   await fake.stack.launch('/sub-package/pages/login/login')
   await fake.stack.navigateTo('/sub-package/pages/mobile/mobile?mobileType=1')
@@ -45,12 +38,7 @@ async function finish(password: string, password2 = password) {
   await settle()
 }
 
-beforeAll(async () => {
-  await setLanguage('zh-CN')
-  codeLog.write = () => undefined
-})
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => vi.useRealTimers())
+beforeAll(() => setLanguage('zh-CN'))
 
 describe('the password page checks', () => {
   it.each([

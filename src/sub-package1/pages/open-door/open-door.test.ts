@@ -1,14 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { setLanguage } from '@/locale'
-import { pageRoutes } from '@/pages'
-import { setPlatform } from '@/platform'
-import { createFakePlatform, type FakeHttpAnswer, type FakePlatform } from '@/platform/fake'
-import type { WireRequest } from '@/platform/shared/http-encoding'
-import { createSimulators, demoDevices, type SimulatorControl } from '@/plugins'
-import { createStandIn, type StandIn } from '../../../../server/app'
-import { DEMO_ACCOUNT_ID } from '../../../../server/fixtures'
-import { inProcessHttp } from '../../../../server/in-process'
-import { userRecord } from '../../../../server/routes/app-user'
+import type { FakeHttpAnswer, FakePlatform } from '@/platform/fake'
+import type { SimulatorControl } from '@/plugins'
+import type { StandIn } from '../../../../server/app'
+import { usePhone, type Phone } from '../../../../tests/unit/page-harness'
 import { openDoorPage } from './open-door'
 
 const ROUTE = 'sub-package1/pages/open-door/open-door'
@@ -20,6 +15,7 @@ const NETWORKED = ['小区东门', '小区南门']
 
 type Page = ReturnType<typeof openDoorPage>
 
+let phone: Phone
 let fake: FakePlatform
 let standIn: StandIn
 let sim: SimulatorControl
@@ -34,43 +30,29 @@ interface Setup {
 }
 
 function setup({ functionConfig, user = {}, connected = true }: Setup = {}) {
-  standIn = createStandIn()
-  const simulators = createSimulators({ devices: demoDevices, doorTimings: { latencyMs: 0 } })
-  sim = simulators.control
-  fake = createFakePlatform({ routes: pageRoutes, plugins: simulators.plugins })
-  const inner = inProcessHttp(standIn)
   sent = []
-  fake.useHttp(async (req: WireRequest): Promise<FakeHttpAnswer> => {
-    const path = new URL(req.url, 'http://stand-in.local').pathname
-    sent.push({ path, at: Date.now() })
-    if (path === '/appHomePage/app/getHomePageData' && functionConfig !== undefined) {
+  phone = usePhone({
+    user: { currentCommunity: { id: '1001', name: '金桂花园' }, ...user },
+    appInfo: { language: 'zh-CN', isConnected: connected, systemInfo: { platform: 'android', system: 'android 14' } },
+    devices: { doorTimings: { latencyMs: 0 } },
+    now: new Date('2025-07-01T08:00:00Z'),
+    intercept: (_req, path): FakeHttpAnswer | undefined => {
+      sent.push({ path, at: Date.now() })
+      if (path !== '/appHomePage/app/getHomePageData' || functionConfig === undefined) return undefined
       return functionConfig === null
         ? { body: { code: 500, msg: '服务繁忙', data: null } }
         : { body: { code: 0, msg: 'success', data: { functionConfig } } }
-    }
-    return inner(req)
+    },
   })
-  setPlatform(fake)
-  const account = standIn.store.accounts.find((a) => a.id === DEMO_ACCOUNT_ID)!
-  fake.setStorageSync('userInfo', {
-    ...userRecord(account, standIn.store.issueToken(account.id)),
-    currentCommunity: { id: '1001', name: '金桂花园' },
-    ...user,
-  })
-  fake.setStorageSync('appInfo', {
-    language: 'zh-CN',
-    isConnected: connected,
-    systemInfo: { platform: 'android', system: 'android 14' },
-  })
+  ;({ fake, standIn } = phone)
+  sim = phone.sim!
 }
 
 /** Opens the door page on the fake's page stack and lets its loading finish. */
 async function openPage(): Promise<Page> {
-  let made: Page | undefined
-  fake.definePage(ROUTE, (ctx) => (made = openDoorPage(ctx)))
-  await fake.stack.launch(`/${ROUTE}`)
+  const { page } = await phone.launch(openDoorPage, ROUTE)
   await vi.advanceTimersByTimeAsync(50)
-  return made!
+  return page
 }
 
 const names = (page: Page) => page.state.devList.map((d) => d.doorName)
@@ -84,11 +66,6 @@ const top = () => fake.stack.top!
 
 // the app loads the device bridge at launch; so does this test, before the fake clock runs
 beforeAll(() => Promise.all([setLanguage('zh-CN'), import('@/common/sdk-util')]))
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date('2025-07-01T08:00:00Z'))
-})
-afterEach(() => vi.useRealTimers())
 
 describe('the method line and the list', () => {
   it.each([
@@ -161,8 +138,7 @@ describe('the method line and the list', () => {
 
   it('takes the cached doors when the request for them fails', async () => {
     setup({ user: { openDoorMethod: 1, 'devList-1001': standIn.store.doors.slice(1, 2) } })
-    const inner = inProcessHttp(standIn)
-    fake.useHttp((req) => (req.url.includes('/sqDoor/app/getDoorRole') ? { networkError: true } : inner(req)))
+    fake.useHttp((req) => (req.url.includes('/sqDoor/app/getDoorRole') ? { networkError: true } : phone.answer(req)))
     const page = await openPage()
     expect(names(page)).toEqual(['小区南门'])
     expect(fake.currentLoading).toBeNull()
