@@ -58,7 +58,7 @@ describe('the route tables', () => {
 
 describe('serve', () => {
   it('puts each handler at its endpoint path; a handler that answers another shape is a type error', () => {
-    const list = () => ok({ list: [{ id: '1' }] })
+    const list = () => ok({ list: [{ id: '1' }], totalCount: 1, currPage: 1, totalPage: 1 })
     expect(serve(appFeedbackApi, { list })).toEqual({ '/appFeedback/app/list': list })
     // the type check refuses each of these two (an unused directive fails it)
     // @ts-expect-error a page of tickets answered with a list of texts

@@ -33,8 +33,8 @@ export type NoParams = Record<never, never>
 
 /** The `data` of a paged answer. */
 export interface Paged<T> {
-  list?: T[]
-  totalCount?: number
-  currPage?: number
-  totalPage?: number
+  list: T[]
+  totalCount: number
+  currPage: number
+  totalPage: number
 }
