@@ -40,6 +40,11 @@ const TREES: {
   { dictionary: 'zh-TW', language: 'zh-HK', tag: 'zh-HK' },
   { dictionary: 'en-US', language: 'en-US', tag: 'en-US' },
   { dictionary: 'ja-JP', language: 'ja-JP', tag: 'ja-JP' },
+  { dictionary: 'es-ES', language: 'es-ES', tag: 'es-ES' },
+  { dictionary: 'ru-RU', language: 'ru-RU', tag: 'ru-RU' },
+  { dictionary: 'el-GR', language: 'el-GR', tag: 'el-GR' },
+  { dictionary: 'it-IT', language: 'it-IT', tag: 'it-IT' },
+  { dictionary: 'de-DE', language: 'de-DE', tag: 'de-DE' },
 ]
 
 const PAGES: { route: string; keys: string[] }[] = [
