@@ -114,6 +114,17 @@ describe('page stack navigation', () => {
     expect(stack.pages.map((p) => p.route)).toEqual(['pages/main/main'])
   })
 
+  it('tells a tab page of taps on its tab item: after the switch to it, and at once when it is on top', async () => {
+    const tapped = (name: string) => ({ onTabItemTap: (item: { index: number }) => void log.push(`${name}.tab${item.index}`) })
+    const { stack, log } = setup({ 'pages/main/main': tapped('main'), 'pages/mine/mine': tapped('mine') })
+    await stack.launch('pages/main/main')
+    log.splice(0)
+    await stack.tapTabItem({ index: 1, pagePath: 'pages/mine/mine', text: '我的' })
+    expect(log.splice(0)).toEqual(['main.hide', 'mine.load', 'mine.show', 'mine.ready', 'mine.tab1'])
+    await stack.tapTabItem({ index: 1, pagePath: 'pages/mine/mine', text: '我的' })
+    expect(log.splice(0)).toEqual(['mine.tab1'])
+  })
+
   it.each([
     ['a non-tab page', '/pages/mine/profile', 'switchTab:fail can not switch to no-tabBar page'],
     ['a query', '/pages/mine/mine?x=1', 'switchTab:fail query is not supported by tab pages'],

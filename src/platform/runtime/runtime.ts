@@ -55,7 +55,8 @@ export function createRuntime(options: RuntimeOptions) {
     entryPagePath: options.settings.entryPagePath,
     host: {
       async load(entry) {
-        const source = options.pageModule(entry.route)
+        // only the page table's routes are pages: a part of a page at its own address is not
+        const source = entry.info ? options.pageModule(entry.route) : undefined
         let component: Component = PageUnavailable
         if (source) component = 'load' in source ? (await source.load()).default : source.component
         entry.component = markRaw(component)
