@@ -95,7 +95,7 @@ export function profilePage(_page: PageContext) {
     const user = $getUserInfo()
     $req.request({
       url: '/appUserSdk/logout',
-      data: { pushToken: user?.pushToken ?? '', apnsToken: user?.apnsToken ?? '', isForceLogin: false },
+      data: { pushToken: (user && user.pushToken) ?? '', apnsToken: (user && user.apnsToken) ?? '', isForceLogin: false },
       isShowLoading: false,
       hasCallback: true,
       success: () => undefined,
