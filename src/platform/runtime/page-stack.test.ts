@@ -254,6 +254,22 @@ describe('page events', () => {
     expect(quitSteps()).toBe(1)
   })
 
+  it('opens the page of an address the browser went back to past the stack, unless the top page keeps itself', async () => {
+    let keep = true
+    const { stack, log, urls } = setup({ 'pages/mine/feedback': { onBackPress: () => keep } })
+    // a reload on a deep page: the stack holds that page only
+    await stack.launch('/pages/mine/feedback?page=feedback')
+    log.splice(0)
+    expect(await stack.returnTo('/pages/mine/profile')).toBe(false)
+    expect(stack.top?.route).toBe('pages/mine/feedback')
+    keep = false
+    expect(await stack.returnTo('/pages/mine/profile?from=back')).toBe(true)
+    expect(log.splice(0)).toEqual(['feedback.unload', 'profile.load{"from":"back"}', 'profile.show', 'profile.ready'])
+    expect(urls.at(-1)).toEqual({ type: 'replace', href: '/pages/mine/profile?from=back' })
+    expect(await stack.returnTo('/')).toBe(true)
+    expect(stack.pages.map((p) => p.route)).toEqual(['pages/main/main'])
+  })
+
   it('hides and shows the top page with the app', async () => {
     const { stack, log } = setup()
     await stack.launch('pages/main/main')

@@ -346,6 +346,26 @@ export class PageStack {
   }
 
   /**
+   * The browser went back past the pages the stack holds, to an address left from before a
+   * reload: the top page may keep itself; otherwise every page closes and the page of that
+   * address opens in their place. Resolves to whether the page was left.
+   */
+  returnTo(url: string): Promise<boolean> {
+    return this.enqueue(async () => {
+      const top = this.top
+      if (top?.backPress({ from: 'backbutton' })) return false
+      const resolved = this.resolve(url, 'reLaunch', true)
+      const target = resolved.route ? resolved : { ...resolved, route: this.entryPagePath }
+      const entry = await this.prepare(target)
+      this.closeAll(true)
+      this.pages.push(entry)
+      this.settle(entry)
+      this.host.urlChanged?.({ type: 'replace', href: entry.href }, 'history')
+      return true
+    })
+  }
+
+  /**
    * The phone's back key: the top page may keep itself; on a quit page the app's quit step
    * runs; otherwise the stack goes back one page. Resolves to whether the page was left.
    */
