@@ -88,13 +88,15 @@ describe('the profile page', () => {
     ])
   })
 
-  it('sends the chosen sex, "未选择" as 0, and shows it once saved', async () => {
+  it('opens the sex picker at the current sex, sends the chosen one, "未选择" as 0, and shows it once saved', async () => {
     const account = setup()
     const page = await open()
+    expect(page.sexIndex()).toBe(1)
     page.chooseSex(0)
     await vi.runAllTimersAsync()
     expect(account.sex).toBe(0)
     expect(page.state.user.sex).toBe('未选择')
+    expect(page.sexIndex()).toBe(0)
     expect(fake.lastToast()).toBe('保存成功')
   })
 

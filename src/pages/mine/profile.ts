@@ -165,6 +165,10 @@ export function profilePage(_page: PageContext) {
     tapSex() {
       state.sexPickerShown = true
     },
+    /** where the sex picker opens: at the account's sex, else at the first choice */
+    sexIndex(): number {
+      return Math.max(0, state.genderList.indexOf(state.user.sex))
+    },
     chooseSex(index: number) {
       state.sexPickerShown = false
       $req.request({
