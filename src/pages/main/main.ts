@@ -1,7 +1,7 @@
 // The home page (community tab): the current community, banners, the home menu, the
 // announcement poster, the news list and the update prompts. It also spreads the community's
 // home data over storage and `UserInfo` for the other pages.
-import { nextTick, reactive } from 'vue'
+import { computed, nextTick, reactive } from 'vue'
 import type { Community, UserInfo } from '@/common'
 import { $initOpenNearFieldTimer, ALL_DOOR_ROLE_URL } from '@/common/device-list'
 import { $checkIfHasAd, $navigateTo, $quitApp } from '@/common/feedback'
@@ -109,6 +109,8 @@ export function mainPage(page: PageContext) {
     /** the poster popup's content: 0 announcement, 1 identity prompt */
     modalType: 0,
     posterShow: false,
+    /** a modal dialog of the app is open: the poster waits behind it, one dialog at a time */
+    modalOpen: false,
     posterData: { title: '', content: '', time: '' } as PosterContent,
     announcementUrl: '',
     /** the news page number */
@@ -152,6 +154,9 @@ export function mainPage(page: PageContext) {
     hide: () => void (state.posterShow = false),
   }
   page.refs.poster = poster
+  const stopWatchingModals = platform.watchModals((open) => void (state.modalOpen = open))
+  /** Whether the poster shows now: asked for, and no modal dialog in front of it. */
+  const posterVisible = computed(() => state.posterShow && !state.modalOpen)
 
   function newsList(): NewsList | null {
     const news = page.refs.News
@@ -390,6 +395,7 @@ export function mainPage(page: PageContext) {
 
   return {
     state,
+    posterVisible,
 
     onLoad(query: Record<string, string>) {
       void loadRewardedAd().then(({ createRewardedAd }) => (rewardedAd = createRewardedAd(config.videoAd ?? '')))
@@ -419,6 +425,7 @@ export function mainPage(page: PageContext) {
 
     onUnload() {
       unloaded = true
+      stopWatchingModals()
       for (const id of timers) clearTimeout(id)
       timers.clear()
       platform.$off(SELECT_COMMUNITY_EVENT, onSelectCommunity)

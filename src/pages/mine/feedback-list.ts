@@ -49,15 +49,22 @@ export function feedbackListPage(_page: PageContext) {
     keyword: '',
     footer: texts.pullUp,
     statusNames: feedbackStatusNames(),
+    /** a page is on its way */
+    loading: false,
+    /** a page of the current load has answered */
+    loaded: false,
   })
   const shownList = computed(() => state.fullList.filter((t) => matchesKeyword(t, state.keyword)))
+  /** Nothing to show once the list has answered: no ticket at all, or none that the search matches. */
+  const empty = computed(() => state.loaded && !state.loading && shownList.value.length === 0)
   /** counts the resets; an answer asked for before the latest one is dropped */
   let generation = 0
-  let inFlight = false
 
   function fetchPage(): void {
     const asked = generation
-    inFlight = true
+    state.loading = true
+    const before = state.footer
+    // "loading" only while a page is on its way: a full page does not keep it spinning
     state.footer = texts.loading
     $req.request<{ list?: Feedback[] }>({
       url: '/appFeedback/app/list',
@@ -67,11 +74,13 @@ export function feedbackListPage(_page: PageContext) {
         const list = Array.isArray(res.data?.list) ? res.data.list : []
         state.currPage += 1
         state.fullList.push(...list)
-        if (list.length < FEEDBACK_PAGE_SIZE) state.footer = texts.noMore
+        state.loaded = true
+        state.footer = list.length < FEEDBACK_PAGE_SIZE ? texts.noMore : texts.pullUp
       },
       complete() {
         if (asked !== generation) return
-        inFlight = false
+        state.loading = false
+        if (state.footer === texts.loading) state.footer = before
         // the spinner of a pull-down stops with the answer, whatever it was
         platform.stopPullDownRefresh()
       },
@@ -82,12 +91,15 @@ export function feedbackListPage(_page: PageContext) {
     generation += 1
     state.currPage = 1
     state.fullList = []
+    state.loaded = false
+    state.footer = texts.pullUp
     fetchPage()
   }
 
   return {
     state,
     shownList,
+    empty,
     texts,
     onLoad() {
       state.currPage = 1
@@ -99,7 +111,7 @@ export function feedbackListPage(_page: PageContext) {
     onPullDownRefresh: reload,
     onReachBottom() {
       // one page at a time: the next page is asked for once the current one has answered
-      if (!inFlight) fetchPage()
+      if (!state.loading) fetchPage()
     },
     search(keyword: string) {
       state.keyword = keyword

@@ -95,8 +95,12 @@ export function minePage(page: PageContext) {
     state.nickname = data.nickname ? String(data.nickname) : text('mine.nickname', '<昵称>未设置')
     state.account = data.phone === undefined || data.phone === null ? '' : String(data.phone)
     if ('appAvatar' in data) state.avatar = data.appAvatar ? String(data.appAvatar) : DEFAULT_AVATAR
-    // the identity number itself is not kept on the phone; name and sex go with it
-    if (data.idCard) $editUserInfo({ realName: data.realName ?? '', sex: data.sex ?? 0 })
+    // a verified identity: the house application fills in and locks these rows from the record
+    if (data.idCard) {
+      $editUserInfo('idCard', data.idCard)
+      $editUserInfo('realName', data.realName)
+      $editUserInfo('sex', data.sex)
+    }
   }
 
   function onHomeAnswer(res: ApiResponse<HomeDataAnswer>): void {
@@ -160,6 +164,10 @@ export function minePage(page: PageContext) {
       fetchAccount()
       fetchHomeData()
       setTimeout(() => platform.stopPullDownRefresh(), REFRESH_STOP_DELAY)
+    },
+    /** a tap on the personal centre's tab item refreshes the home data (the unread count) */
+    onTabItemTap() {
+      fetchHomeData()
     },
     avatarFailed() {
       state.avatar = DEFAULT_AVATAR

@@ -86,6 +86,25 @@ export function profilePage(_page: PageContext) {
     state.signingOut = true
     platform.removeStorageSync('devList')
     const app = $getAppInfo()
+    // the door cloud first: it knows the account only while the session stands
+    endSdkSignIn(() => sendSignOut(app))
+  }
+
+  /** Ends the account's door-cloud sign-in (its push tokens go with it); its answer changes nothing. */
+  function endSdkSignIn(then: () => void): void {
+    const user = $getUserInfo()
+    $req.request({
+      url: '/appUserSdk/logout',
+      data: { pushToken: (user && user.pushToken) ?? '', apnsToken: (user && user.apnsToken) ?? '', isForceLogin: false },
+      isShowLoading: false,
+      hasCallback: true,
+      success: () => undefined,
+      fail: () => undefined,
+      complete: then,
+    })
+  }
+
+  function sendSignOut(app: ReturnType<typeof $getAppInfo>): void {
     $req.request({
       url: '/appUser/app/logout',
       // an expired sign-in is ended here like any other answer
@@ -145,6 +164,10 @@ export function profilePage(_page: PageContext) {
     },
     tapSex() {
       state.sexPickerShown = true
+    },
+    /** where the sex picker opens: at the account's sex, else at the first choice */
+    sexIndex(): number {
+      return Math.max(0, state.genderList.indexOf(state.user.sex))
     },
     chooseSex(index: number) {
       state.sexPickerShown = false

@@ -39,6 +39,8 @@ export function openingRecordPage(_page: PageContext) {
     /** the page number to ask for next */
     currPage: 1,
     currentLanguage: String((app && app.language) || '').toLowerCase(),
+    /** what an empty list means: the first page is on its way, answered, or could not be reached */
+    listState: 'loading' as 'loading' | 'answered' | 'unreachable',
   })
 
   // answers to requests made before the last reset belong to a list no longer shown
@@ -46,18 +48,27 @@ export function openingRecordPage(_page: PageContext) {
 
   function fetchPage(): void {
     const asked = generation
+    let answered = false
     $req.request<OpenDoorLogPage>({
       url: '/accEventlog/app/getOpenDoorLog',
       data: { currPage: state.currPage },
       timeout: OPEN_DOOR_LOG_TIMEOUT,
       success: (res) => {
         if (asked !== generation) return
+        answered = true
+        state.listState = 'answered'
         platform.stopPullDownRefresh()
         // a refused page is asked for again at the next scroll to the bottom
         if (Number(res.code) !== 0) return
         state.currPage += 1
         const list = res.data?.list
         if (Array.isArray(list) && list.length) state.allEventList.push(...list)
+      },
+      // no answer at all (offline, a time-out): an empty list is not "no records"
+      complete: () => {
+        if (asked !== generation || answered) return
+        platform.stopPullDownRefresh()
+        if (state.listState === 'loading') state.listState = 'unreachable'
       },
     })
   }
@@ -66,6 +77,7 @@ export function openingRecordPage(_page: PageContext) {
     generation += 1
     state.allEventList = []
     state.currPage = 1
+    state.listState = 'loading'
     fetchPage()
   }
 

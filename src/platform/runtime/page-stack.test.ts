@@ -114,6 +114,17 @@ describe('page stack navigation', () => {
     expect(stack.pages.map((p) => p.route)).toEqual(['pages/main/main'])
   })
 
+  it('tells a tab page of taps on its tab item: after the switch to it, and at once when it is on top', async () => {
+    const tapped = (name: string) => ({ onTabItemTap: (item: { index: number }) => void log.push(`${name}.tab${item.index}`) })
+    const { stack, log } = setup({ 'pages/main/main': tapped('main'), 'pages/mine/mine': tapped('mine') })
+    await stack.launch('pages/main/main')
+    log.splice(0)
+    await stack.tapTabItem({ index: 1, pagePath: 'pages/mine/mine', text: '我的' })
+    expect(log.splice(0)).toEqual(['main.hide', 'mine.load', 'mine.show', 'mine.ready', 'mine.tab1'])
+    await stack.tapTabItem({ index: 1, pagePath: 'pages/mine/mine', text: '我的' })
+    expect(log.splice(0)).toEqual(['mine.tab1'])
+  })
+
   it.each([
     ['a non-tab page', '/pages/mine/profile', 'switchTab:fail can not switch to no-tabBar page'],
     ['a query', '/pages/mine/mine?x=1', 'switchTab:fail query is not supported by tab pages'],
@@ -241,6 +252,22 @@ describe('page events', () => {
     expect(stack.top?.route).toBe('pages/main/main')
     expect(await stack.pressBack()).toBe(false)
     expect(quitSteps()).toBe(1)
+  })
+
+  it('opens the page of an address the browser went back to past the stack, unless the top page keeps itself', async () => {
+    let keep = true
+    const { stack, log, urls } = setup({ 'pages/mine/feedback': { onBackPress: () => keep } })
+    // a reload on a deep page: the stack holds that page only
+    await stack.launch('/pages/mine/feedback?page=feedback')
+    log.splice(0)
+    expect(await stack.returnTo('/pages/mine/profile')).toBe(false)
+    expect(stack.top?.route).toBe('pages/mine/feedback')
+    keep = false
+    expect(await stack.returnTo('/pages/mine/profile?from=back')).toBe(true)
+    expect(log.splice(0)).toEqual(['feedback.unload', 'profile.load{"from":"back"}', 'profile.show', 'profile.ready'])
+    expect(urls.at(-1)).toEqual({ type: 'replace', href: '/pages/mine/profile?from=back' })
+    expect(await stack.returnTo('/')).toBe(true)
+    expect(stack.pages.map((p) => p.route)).toEqual(['pages/main/main'])
   })
 
   it('hides and shows the top page with the app', async () => {

@@ -26,6 +26,16 @@ export interface PageHooks {
   /** true keeps the page (the page handled the back press itself) */
   onBackPress?(event: BackPressEvent): boolean | void
   onPageScroll?(event: { scrollTop: number }): void
+  /** a tab page's own item of the tab bar was tapped (also the tap that switched to it) */
+  onTabItemTap?(item: TabItemTap): void
+}
+
+/** What a tab page learns of a tap on its item of the tab bar. */
+export interface TabItemTap {
+  /** the item's place in the tab bar, from 0 */
+  index: number
+  pagePath: string
+  text: string
 }
 
 /** What a page's logic is handed: its route, query, state and the named parts of its view. */
@@ -140,6 +150,12 @@ export class PageEntry {
     this.view.refreshing = true
     this.call('onPullDownRefresh')
     return true
+  }
+
+  /** Tells a tab page that its item of the tab bar was tapped. */
+  tabItemTap(item: TabItemTap): void {
+    if (!this.bound || this.unloaded) return
+    this.call('onTabItemTap', { ...item })
   }
 
   /** Asks the page whether it handles a back press itself. */
@@ -330,6 +346,26 @@ export class PageStack {
   }
 
   /**
+   * The browser went back past the pages the stack holds, to an address left from before a
+   * reload: the top page may keep itself; otherwise every page closes and the page of that
+   * address opens in their place. Resolves to whether the page was left.
+   */
+  returnTo(url: string): Promise<boolean> {
+    return this.enqueue(async () => {
+      const top = this.top
+      if (top?.backPress({ from: 'backbutton' })) return false
+      const resolved = this.resolve(url, 'reLaunch', true)
+      const target = resolved.route ? resolved : { ...resolved, route: this.entryPagePath }
+      const entry = await this.prepare(target)
+      this.closeAll(true)
+      this.pages.push(entry)
+      this.settle(entry)
+      this.host.urlChanged?.({ type: 'replace', href: entry.href }, 'history')
+      return true
+    })
+  }
+
+  /**
    * The phone's back key: the top page may keep itself; on a quit page the app's quit step
    * runs; otherwise the stack goes back one page. Resolves to whether the page was left.
    */
@@ -345,6 +381,20 @@ export class PageStack {
       this.back(1, origin)
       return true
     })
+  }
+
+  /**
+   * An item of the tab bar was tapped: its page shows (a tab switch unless it is the page on
+   * top) and then hears of the tap.
+   */
+  tapTabItem(item: TabItemTap): Promise<void> {
+    const switching = this.top?.route === item.pagePath ? Promise.resolve() : this.switchTab(`/${item.pagePath}`)
+    return switching.then(() =>
+      this.enqueue(async () => {
+        const top = this.top
+        if (top?.route === item.pagePath) top.tabItemTap(item)
+      }),
+    )
   }
 
   /** The app went to the background or came back: the top page hides or shows. */

@@ -184,21 +184,13 @@ export function authIdVerifyPage(_page: PageContext) {
       state.doorSelectedIndex = index
     },
     /** The photo field: the picked picture is recompressed in place, then kept as Base64 text. */
-    choosePhoto() {
-      platform.chooseImage({
-        count: 1,
-        sizeType: ['compressed'],
-        sourceType: ['album', 'camera'],
-        success: (res) => {
-          const path = res.tempFilePaths?.[0]
-          if (!path) return
-          $compressImage(path, 50, () => {
-            $getImageBase64(path, (base64) => {
-              state.faceImage = base64
-              state.faceCaptureImagePath = path
-            })
-          })
-        },
+    /** The crop control handed back the cropped face photo: recompressed in place, then kept as Base64. */
+    faceChosen(path: string) {
+      $compressImage(path, 50, () => {
+        $getImageBase64(path, (base64) => {
+          state.faceImage = base64
+          state.faceCaptureImagePath = path
+        })
       })
     },
     /** The read button: one counted attempt, then the card is read 5 s later. */

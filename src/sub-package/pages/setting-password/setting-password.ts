@@ -80,6 +80,17 @@ export function settingPasswordPage(_page: PageContext) {
     })
   }
 
+  /** Back to the page that asks for the code: the one below, or in this page's place when there is none. */
+  function backToCodeStep(param: SignUpParam): void {
+    $showToast('验证码已失效，请重新获取')
+    if (platform.getCurrentPages().length > 1) {
+      platform.navigateBack()
+      return
+    }
+    const type = encodeURIComponent(String(param.type ?? ''))
+    platform.redirectTo({ url: param.email ? `../email/email?emailType=${type}` : `../mobile/mobile?mobileType=${type}` })
+  }
+
   return {
     state,
     onLoad(query: Record<string, string>) {
@@ -90,6 +101,8 @@ export function settingPasswordPage(_page: PageContext) {
       if (param.email) state.userTypeCode = 1
       else if (param.phone) state.userTypeCode = 2
       state.verifyCode = takeHandedCode(accountOf(param))
+      // the code lives in memory only: after a reload it is gone, and the code step comes again
+      if (state.verifyCode === '') backToCodeStep(param)
     },
     /** Finish: both entries checked as typed, then the request of the record's flow type. */
     submit(form: { password: string; password2: string }) {

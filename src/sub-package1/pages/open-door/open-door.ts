@@ -87,6 +87,9 @@ function asText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
+/** Said when the search matches none of the doors. */
+export const NO_MATCH_TEXT = '没有找到相关的门'
+
 /**
  * The door-opening page `sub-package1/pages/open-door/open-door`: the method tabs, a search,
  * the door list, and the remote and Bluetooth openings with their follow-up reads.
@@ -116,6 +119,11 @@ export function openDoorPage(_page: PageContext) {
       if (bluetooth) return 'bluetooth'
       if (remote) return 'remote'
       return 'none'
+    }),
+    /** what an empty list says: nothing matched the search, or no door bound at all */
+    emptyText: computed((): string => {
+      if (state.devList.length > 0) return ''
+      return state.inputDev !== '' && state.allDevList.length > 0 ? NO_MATCH_TEXT : state.noDataText
     }),
   })
 
