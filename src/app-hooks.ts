@@ -11,6 +11,7 @@ import {
   type UserInfo,
 } from '@/common'
 import { loadBridge } from '@/common/bridge-loader'
+import { listCopy } from '@/common/cache-room'
 import type { SdkUtil } from '@/common/sdk-util'
 import { $initTabBarItem } from '@/common/tab-bar'
 import { $getAppConfigI18n, $t, chooseAndroidLanguage, chooseLanguage, setLanguage } from '@/locale'
@@ -88,7 +89,7 @@ function initDevList(user: Partial<UserInfo>): void {
     success: (res) => {
       // a refusal keeps the grants cached from before
       if (Number(res.code) !== 0) return
-      $editUserInfo('allDevList', res.data)
+      $editUserInfo('allDevList', listCopy(res.data))
       $editUserInfo('allDevListTime', Date.now())
     },
   })

@@ -2,6 +2,7 @@
 import { $req, type ApiResponse } from '@/request'
 import type { DoorDevice } from '@/plugins/types'
 import { $isEmpty } from './objects'
+import { listCopy } from './cache-room'
 import { debugLog } from './log'
 import { $editUserInfo, $getUserInfo, type UserInfo } from './records'
 import { loadBridge } from './bridge-loader'
@@ -105,9 +106,9 @@ export function $fetchDevList(params: DevListParams, callback?: DevListCallback)
         list = listOf(res.data)
         const now = Date.now()
         if (params.url === ALL_DOOR_ROLE_URL) {
-          $editUserInfo({ allDevList: res.data as unknown as UserInfo['allDevList'], allDevListTime: now })
+          $editUserInfo({ allDevList: listCopy(res.data) as unknown as UserInfo['allDevList'], allDevListTime: now })
         } else if (hasCommunity(params)) {
-          $editUserInfo({ [`devList-${params.communityId}`]: res.data, [`devListTime-${params.communityId}`]: now })
+          $editUserInfo({ [`devList-${params.communityId}`]: listCopy(res.data), [`devListTime-${params.communityId}`]: now })
         }
       } else {
         list = cachedList(params)

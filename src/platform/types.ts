@@ -164,6 +164,12 @@ export interface StorageApi {
   removeStorageSync(key: string): void
   clearStorageSync(): void
   getStorageInfoSync(): StorageInfo
+  /**
+   * Runs `task` holding the exclusive lock `name`, shared by every tab of the app on this phone;
+   * a later request waits for the earlier task to settle. Where the platform has no such locks,
+   * the task runs at once.
+   */
+  requestLock<T>(name: string, task: () => Promise<T>): Promise<T>
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -152,6 +152,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
   // --- storage: values kept as JSON text, so a stored value is a copy as on the phone
   const storage = new Map<string, string>()
   const storageBytes = () => [...storage].reduce((n, [k, v]) => n + k.length + v.length, 0)
+  const locks = new Map<string, Promise<void>>()
 
   // --- http
   const requests: FakeRequest[] = []
@@ -324,6 +325,20 @@ export function createFakePlatform(options: FakeOptions = {}) {
         currentSize: Math.ceil(storageBytes() / 1024),
         limitSize: options.storageLimit ? Math.floor(options.storageLimit / 1024) : 10240,
       }
+    },
+    requestLock<T>(name: string, task: () => Promise<T>): Promise<T> {
+      record('requestLock', name)
+      // every user of this fake is one tab of the same phone: the lock is shared by all of them
+      const before = locks.get(name) ?? Promise.resolve()
+      const turn = before.then(() => task())
+      locks.set(
+        name,
+        turn.then(
+          () => undefined,
+          () => undefined,
+        ),
+      )
+      return turn
     },
 
     request(opts): RequestTask {
