@@ -761,6 +761,8 @@ export interface OutsideApi {
   /** opens a web address in the system browser or an app link in its app; fails when nothing can open it */
   openURL(options: { url: string } & Callbacks<Ack>): void
   isAppInstalled(app: InstalledAppQuery): boolean
+  /** whether an address is on the app's own origin (what a web view must never show); false for no address */
+  isAppAddress(url: string): boolean
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -587,6 +587,6 @@ export function createFakePlatform(options: FakeOptions = {}) {
 /** The fake platform with its controls. */
 export type FakePlatform = ReturnType<typeof createFakePlatform>
 export type { FakeAdView, FakeAndroidPermission, FakeImageFile, FakeNativeView, FakePicture, FakeShareMenu } from './extras'
-export { fakeDataUrl } from './extras'
+export { FAKE_APP_ORIGIN, fakeDataUrl } from './extras'
 export type { BleLink, BlePeripheral, BleTraffic, FakeBleOptions, FakeBleWorld, GattServiceOffer, GattTarget } from './ble'
 export { fullUuid } from './ble'
