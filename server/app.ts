@@ -62,14 +62,55 @@ export interface ClearDelayControlBody {
 /** The longest delay a control may set, so a typo cannot hang a test run. */
 const MAX_DELAY_MS = 600_000
 
+/** The largest request body the stand-in reads, in bytes. */
+export const MAX_BODY_BYTES = 2 * 1024 * 1024
+/** The endpoints that take pictures as Base64 text (avatar, face photos, feedback pictures) may send more. */
+export const MAX_PICTURE_BODY_BYTES = 8 * 1024 * 1024
+const PICTURE_UPLOADS = new Set([
+  '/appUser/app/updateById',
+  '/appUser/app/changeOrBindPhone',
+  '/appUser/app/updateInfoById',
+  '/appFeedback/app/add',
+  '/appFeedback/app/addReply',
+])
+
+/** The body limit of a path. */
+export function bodyLimitOf(path: string): number {
+  return PICTURE_UPLOADS.has(path) ? MAX_PICTURE_BODY_BYTES : MAX_BODY_BYTES
+}
+
+/** A body past the limit: refused with HTTP 413 before the handler runs. */
+class BodyTooLarge extends Error {}
+
+/** The body as text, read no further than `limit` bytes. */
+async function bodyText(request: Request, limit: number): Promise<string> {
+  const declared = Number(request.headers.get('content-length'))
+  if (Number.isFinite(declared) && declared > limit) throw new BodyTooLarge()
+  if (!request.body) return ''
+  const reader = request.body.getReader()
+  const chunks: Uint8Array[] = []
+  let size = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    size += value.byteLength
+    if (size > limit) {
+      await reader.cancel().catch(() => undefined)
+      throw new BodyTooLarge()
+    }
+    chunks.push(value)
+  }
+  return new TextDecoder().decode(Buffer.concat(chunks))
+}
+
 const JSON_HEADERS = {
   'content-type': 'application/json; charset=utf-8',
   'cache-control': 'no-store',
   'x-content-type-options': 'nosniff',
 }
 
-function jsonAnswer(body: ApiResponse): Response {
-  return new Response(JSON.stringify(body), { status: 200, headers: JSON_HEADERS })
+function jsonAnswer(body: ApiResponse, status = 200): Response {
+  return new Response(JSON.stringify(body), { status, headers: JSON_HEADERS })
 }
 
 function isApiResponse(value: unknown): value is ApiResponse {
@@ -86,7 +127,7 @@ async function readInput(request: Request, url: URL): Promise<Pick<HandlerContex
   }
   let body: unknown
   if (request.method !== 'GET' && request.method !== 'HEAD') {
-    const text = await request.text()
+    const text = await bodyText(request, bodyLimitOf(url.pathname))
     const type = (request.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase()
     if (text.trim() !== '') {
       if (type === 'application/json' || type.endsWith('+json')) {
@@ -189,6 +230,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       return jsonAnswer(result)
     } catch (error) {
       if (error instanceof ApiFailure) return jsonAnswer(error.response)
+      if (error instanceof BodyTooLarge) {
+        return jsonAnswer(fail(ApiCode.bodyTooLarge, '请求内容过大'), 413)
+      }
       // the path only: a query may carry the token
       logError(`[stand-in] ${request.method} ${path} failed`, error)
       return jsonAnswer(fail(ApiCode.serverError, '服务器内部错误'))
