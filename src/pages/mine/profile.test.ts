@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { $onfire } from '@/common'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakeHttpAnswer, type FakePlatform } from '@/platform/fake'
-import type { PageContext } from '@/platform/runtime/page-stack'
+import { createPageContext } from '@/platform/runtime/page-stack'
 import type { WireRequest } from '@/platform/shared/http-encoding'
 import { pageRoutes } from '@/pages'
 import { createStandIn, type StandIn } from '../../../server/app'
@@ -37,7 +37,7 @@ function setup(http?: (req: WireRequest) => FakeHttpAnswer | Promise<FakeHttpAns
 }
 
 async function open() {
-  const ctx: PageContext = { id: 2, route: 'pages/mine/profile', options: {}, state: undefined, refs: {} }
+  const ctx = createPageContext({ id: 2, route: 'pages/mine/profile', options: {}, state: undefined, refs: {} })
   const page = profilePage(ctx)
   page.onLoad()
   page.onReady()
