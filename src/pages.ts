@@ -290,7 +290,7 @@ export interface RouteQueries {
   'pages/to-link/to-link': { url: string }
   'pages/openDoor/openDoor': { currentPage?: string }
   'pages/mine/info': { type: 'name' | 'email' | 'phone' | 'password' }
-  'pages/mine/feedback': { page: 'feedback' | 'reply'; id?: Id }
+  'pages/mine/feedback': { page?: 'feedback' | 'reply'; id?: Id }
   'pages/mine/feedback-list': { page?: 'feedback' }
   'pages/mine/feedback-detail': { id: Id }
   'pages/find/news-detail': { news: Id }

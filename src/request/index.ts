@@ -11,6 +11,7 @@ import {
 } from '@/common'
 import { loadBridge } from '@/common/bridge-loader'
 import { $initOpenNearFieldTimer, stopNearFieldTimer } from '@/common/device-list'
+import { go } from '@/common/navigation'
 import { $getMacAddress } from '@/common/terminal'
 import { $t } from '@/locale'
 import { platform, type HttpMethod, type PlatformError, type RequestTask } from '@/platform'
@@ -54,8 +55,6 @@ export interface RequestOptions<T = unknown> {
   complete?: () => void
 }
 
-/** Where a forced new sign-in goes. */
-export const LOGIN_PAGE = '/sub-package/pages/login/login'
 /** Codes that mean the sign-in has expired. */
 export const SIGN_IN_EXPIRED_CODES = [1028, 99999]
 /** Route fragments of the pages that work without a signed-in user. */
@@ -114,7 +113,7 @@ function request<T = unknown>(options: RequestOptions<T>): RequestTask | undefin
     if (!SIGN_IN_FAMILY.some((fragment) => route.includes(fragment))) {
       $editUserInfo('isOpenNearField', false)
       $initOpenNearFieldTimer()
-      platform.reLaunch({ url: LOGIN_PAGE })
+      go.relaunch('sub-package/pages/login/login')
       return undefined
     }
   }
@@ -185,7 +184,7 @@ function request<T = unknown>(options: RequestOptions<T>): RequestTask | undefin
       if (SIGN_IN_EXPIRED_CODES.includes(code)) {
         if (flags.isForceLogin === true) {
           $showToast(String(answer.msg ?? ''), 'none', 2000)
-          platform.reLaunch({ url: LOGIN_PAGE })
+          go.relaunch('sub-package/pages/login/login')
           // the expired sign-in must not go on opening doors near by
           stopNearFieldTimer()
           void loadBridge().then((bridge) => bridge.exitVPhoneServer())

@@ -31,8 +31,6 @@ export interface AppUser {
 
 /** The avatar shown when the account has none or its picture cannot be loaded. */
 export const DEFAULT_AVATAR: string = defaultAvatar
-/** The sign-in page, relaunched when the session ends. */
-export { LOGIN_PAGE } from '@/request'
 /** Storage keys of the visitor appointment form's entries (the visitor's identity among them). */
 export const VISITOR_ENTRY_KEYS = ['visName', 'visPhone', 'visGender', 'visCertNo'] as const
 

@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
-import { $getUserInfo, $navigateTo, $setTitle } from '@/common'
+import { $getUserInfo, $setTitle } from '@/common'
+import { go } from '@/common/navigation'
+import type { ArrivedQuery } from '@/pages'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req } from '@/request'
@@ -76,7 +78,7 @@ export function feedbackDetailPage(_page: PageContext) {
 
   return {
     state,
-    onLoad(query: Record<string, string>) {
+    onLoad(query: ArrivedQuery<'pages/mine/feedback-detail'>) {
       state.id = query.id ?? ''
       $setTitle(text('title.feedback-detail', '反馈详情'))
       fetchDetail()
@@ -96,7 +98,7 @@ export function feedbackDetailPage(_page: PageContext) {
       state.previewUrl = ''
     },
     tapReply() {
-      $navigateTo(`/pages/mine/feedback?page=reply&id=${encodeURIComponent(state.id)}`)
+      go('pages/mine/feedback', { page: 'reply', id: state.id })
     },
   }
 }

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
-import { $navigateTo, $setTitle } from '@/common'
+import { $setTitle } from '@/common'
+import { go } from '@/common/navigation'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req } from '@/request'
@@ -108,10 +109,10 @@ export function feedbackListPage(_page: PageContext) {
       return state.statusNames[Number(status)] ?? ''
     },
     openTicket(ticket: Feedback) {
-      $navigateTo(`/pages/mine/feedback-detail?id=${encodeURIComponent(String(ticket.id))}`)
+      go('pages/mine/feedback-detail', { id: String(ticket.id) })
     },
     writeFeedback() {
-      $navigateTo('/pages/mine/feedback?page=feedback')
+      go('pages/mine/feedback', { page: 'feedback' })
     },
   }
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { $chooseImage, $goBack, $setTitle, $showToast } from '@/common'
+import type { ArrivedQuery } from '@/pages'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req } from '@/request'
@@ -41,7 +42,7 @@ export function feedbackPage(_page: PageContext) {
 
   return {
     state,
-    onLoad(query: Record<string, string>) {
+    onLoad(query: ArrivedQuery<'pages/mine/feedback'>) {
       state.mode = query.page ?? ''
       state.id = query.id ?? ''
       if (state.mode === 'reply') $setTitle(text('title.reply', '回复'))

@@ -6,16 +6,17 @@ import {
   $getImageBase64,
   $getUserInfo,
   $goBack,
-  $navigateTo,
   $onfire,
   $setTitle,
   $showToast,
 } from '@/common'
+import { go } from '@/common/navigation'
+import type { ArrivedQuery } from '@/pages'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req, type ApiResponse } from '@/request'
 import cameraPicture from '@/static/img/camera.svg'
-import { createCodeCountdown, LOGIN_PAGE, text } from './account'
+import { createCodeCountdown, text } from './account'
 
 /** What the detail page edits. */
 export type InfoType = 'name' | 'phone' | 'email' | 'password'
@@ -179,7 +180,8 @@ export function infoPage(_page: PageContext) {
         if (!isCode0(res)) return $showToast(res.msg)
         $showToast(text('mine.bind-success', '绑定成功'))
         $editUserInfo('accessToken', '')
-        setTimeout(() => platform.reLaunch({ url: LOGIN_PAGE }), RELAUNCH_DELAY)
+        // a plain timer: the sign-in has ended, so the sign-in page opens even when this page was left meanwhile
+        setTimeout(() => go.relaunch('sub-package/pages/login/login'), RELAUNCH_DELAY)
       },
     )
   }
@@ -188,7 +190,7 @@ export function infoPage(_page: PageContext) {
     save('/appUser/app/bindEmail', { email: state.value, verifyCode: state.code }, (res) => {
       if (!isCode0(res)) return $showToast(res.msg)
       $showToast(text('mine.bind-success', '绑定成功'))
-      $navigateTo('/pages/mine/profile')
+      go('pages/mine/profile')
     })
   }
 
@@ -198,14 +200,14 @@ export function infoPage(_page: PageContext) {
     save('/appUser/app/changePassword', { oldpwd: state.value, newpwd: state.newPassword }, (res) => {
       if (!isCode0(res)) return $showToast(res.msg)
       $showToast(text('mine.change-success', '修改成功'))
-      platform.reLaunch({ url: LOGIN_PAGE })
+      go.relaunch('sub-package/pages/login/login')
     })
   }
 
   return {
     state,
     showFace,
-    onLoad(query: Record<string, string>) {
+    onLoad(query: ArrivedQuery<'pages/mine/info'>) {
       const user = $getUserInfo()
       state.verifyStatus = user ? user.verifyStatus : undefined
       state.userId = user ? user.id : undefined

@@ -3,11 +3,11 @@ import {
   $getLanguageLowerCase,
   $getUserInfo,
   $goToNewPageWithAuthID,
-  $navigateTo,
   $setMineTabbarBadge,
   $editUserInfo,
   type UserInfo,
 } from '@/common'
+import { go, pageAddress } from '@/common/navigation'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req, type ApiResponse } from '@/request'
@@ -159,50 +159,50 @@ export function minePage(page: PageContext) {
     onPullDownRefresh() {
       fetchAccount()
       fetchHomeData()
-      setTimeout(() => platform.stopPullDownRefresh(), REFRESH_STOP_DELAY)
+      page.later(() => platform.stopPullDownRefresh(), REFRESH_STOP_DELAY)
     },
     avatarFailed() {
       state.avatar = DEFAULT_AVATAR
     },
     tapProfile() {
-      $navigateTo('/pages/mine/profile')
+      go('pages/mine/profile')
     },
     tapMyHouse() {
-      $navigateTo('/sub-package1/pages/house-list/my-house-list')
+      go('sub-package1/pages/house-list/my-house-list')
     },
     tapRecord() {
-      $goToNewPageWithAuthID(page, '/pages/opening-record/opening-record')
+      $goToNewPageWithAuthID(page, pageAddress('pages/opening-record/opening-record'))
     },
     tapRealName() {
-      $navigateTo('/sub-package1/pages/manage/realname-manage')
+      go('sub-package1/pages/manage/realname-manage')
     },
     tapIdentity() {
-      if (view.identityVerified) $navigateTo('/sub-package/pages/mine/auth-id-verify')
-      else $navigateTo('/sub-package1/pages/authentication/choose-room?index=1')
+      if (view.identityVerified) go('sub-package/pages/mine/auth-id-verify')
+      else go('sub-package1/pages/authentication/choose-room', { index: 1 })
     },
     tapNearField() {
-      $goToNewPageWithAuthID(page, '/pages/mine/open-near-field/open-near-field')
+      $goToNewPageWithAuthID(page, pageAddress('pages/mine/open-near-field/open-near-field'))
     },
     tapFeedback() {
-      $navigateTo('/pages/mine/feedback-list?page=feedback')
+      go('pages/mine/feedback-list', { page: 'feedback' })
     },
     tapVersionUpdate() {
       // the address travels whole as one query value
-      $navigateTo(`/pages/to-link/to-link?url=${encodeURIComponent(view.versionUpdateUrl)}`)
+      go('pages/to-link/to-link', { url: view.versionUpdateUrl })
     },
     tapAbout() {
-      $navigateTo('/sub-package1/pages/mine/about')
+      go('sub-package1/pages/mine/about')
     },
     tapPrivacy() {
-      $navigateTo('/sub-package/pages/privacy/privacy?index=1')
+      go('sub-package/pages/privacy/privacy', { index: 1 })
     },
     tapAgreement() {
-      $navigateTo('/sub-package/pages/privacy/privacy?index=2')
+      go('sub-package/pages/privacy/privacy', { index: 2 })
     },
     /** "立即前往" of the identity popup */
     goVerifyIdentity(hide: () => void) {
       hide()
-      $navigateTo('/sub-package/pages/mine/auth-id-verify')
+      go('sub-package/pages/mine/auth-id-verify')
     },
   }
 }

@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
-import { $getAppInfo, $getImageBase64, $getUserInfo, $navigateTo, $onfire, $setTitle, $showToast } from '@/common'
+import { $getAppInfo, $getImageBase64, $getUserInfo, $onfire, $setTitle, $showToast } from '@/common'
+import { go } from '@/common/navigation'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req, type ApiResponse } from '@/request'
-import { DEFAULT_AVATAR, endLocalSession, LOGIN_PAGE, splitPictures, text, textList, type AppUser } from './account'
+import { DEFAULT_AVATAR, endLocalSession, splitPictures, text, textList, type AppUser } from './account'
 
 /** The sex choices, indexed by the `UserSex` code. */
 export function genderList(): string[] {
@@ -37,20 +38,6 @@ export function profileFields(data: AppUser): ProfileUser {
   }
 }
 
-/** Profile pages listening for a saved nickname; one listener on the page event bus serves them all. */
-const reloaders = new Set<() => void>()
-let listening = false
-
-function listenForReload(reload: () => void): void {
-  reloaders.add(reload)
-  if (listening) return
-  listening = true
-  $onfire.on('EventLoadChange', (payload) => {
-    if (!payload?.isReload) return
-    for (const r of [...reloaders]) r()
-  })
-}
-
 function userId(): unknown {
   const user = $getUserInfo()
   return user ? user.id : undefined
@@ -60,7 +47,7 @@ function userId(): unknown {
  * The profile page: avatar, nickname, sex and account, and the ways to account cancellation,
  * password change and sign-out.
  */
-export function profilePage(_page: PageContext) {
+export function profilePage(page: PageContext) {
   const state = reactive({
     user: profileFields({}) as ProfileUser,
     genderList: genderList(),
@@ -80,7 +67,6 @@ export function profilePage(_page: PageContext) {
       },
     })
   }
-  const reload = () => fetchProfile()
 
   function signOut(): void {
     state.signingOut = true
@@ -96,7 +82,7 @@ export function profilePage(_page: PageContext) {
       // the session ends on this phone whatever the server answered, or whether it answered
       complete() {
         endLocalSession()
-        platform.reLaunch({ url: LOGIN_PAGE })
+        go.relaunch('sub-package/pages/login/login')
       },
     })
   }
@@ -105,13 +91,13 @@ export function profilePage(_page: PageContext) {
     state,
     onLoad() {
       fetchProfile()
-      listenForReload(reload)
+      // a saved nickname reloads the profile while the page is open
+      page.listen($onfire, 'EventLoadChange', (payload) => {
+        if (payload?.isReload) fetchProfile()
+      })
     },
     onReady() {
       $setTitle(text('title.profile', '个人信息'))
-    },
-    onUnload() {
-      reloaders.delete(reload)
     },
     /** the crop control handed back the path of the cropped avatar */
     uploadAvatar(path: string) {
@@ -141,7 +127,7 @@ export function profilePage(_page: PageContext) {
       state.preview = { urls: [], start: 0 }
     },
     tapNickname() {
-      $navigateTo('/pages/mine/info?type=name')
+      go('pages/mine/info', { type: 'name' })
     },
     tapSex() {
       state.sexPickerShown = true
@@ -163,13 +149,13 @@ export function profilePage(_page: PageContext) {
       })
     },
     tapAccount() {
-      $navigateTo(`/pages/mine/info?type=${state.user.phone.includes('@') ? 'email' : 'phone'}`)
+      go('pages/mine/info', { type: state.user.phone.includes('@') ? 'email' : 'phone' })
     },
     tapCancellation() {
-      $navigateTo('/pages/mine/logout/logout')
+      go('pages/mine/logout/logout')
     },
     tapChangePassword() {
-      $navigateTo('/pages/mine/info?type=password')
+      go('pages/mine/info', { type: 'password' })
     },
     tapSignOut() {
       if (state.signingOut) return

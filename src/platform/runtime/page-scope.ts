@@ -1,5 +1,7 @@
 /** An event channel a page can listen to: it adds and removes one handler of a named event. */
 export interface EventSource<Events> {
+  /** never set: names the channel's events and payloads for the type checker, which cannot read them off `on` */
+  readonly eventTypes?: Events
   on<E extends keyof Events>(name: E, handler: (payload: Events[E]) => void): void
   off<E extends keyof Events>(name: E, handler: (payload: Events[E]) => void): void
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageStack, type PageContext, type PageEntry, type PageHooks, type UrlChange } from './page-stack'
-import { createPageScope } from './page-scope'
+import { createPageScope, type EventSource } from './page-scope'
 import type { PageRoute } from './page-table'
 import { Emitter } from '../shared/emitter'
 
@@ -291,7 +291,7 @@ describe('page timers and listeners', () => {
   afterEach(() => vi.useRealTimers())
 
   /** An event channel as a page listens to it. */
-  function channel() {
+  function channel(): EventSource<{ ping: number }> & { emit(payload: number): void; count(): number } {
     const emitter = new Emitter()
     return {
       on: (name: 'ping', handler: (payload: number) => void) => emitter.on(name, handler as (...a: unknown[]) => void),

@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
-import { $getUserInfo, $navigateTo, $setTitle, $showToast } from '@/common'
+import { $getUserInfo, $setTitle, $showToast } from '@/common'
+import { go } from '@/common/navigation'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req, type ApiResponse } from '@/request'
-import { createCodeCountdown, endLocalSession, LOGIN_PAGE, text } from '../account'
+import { createCodeCountdown, endLocalSession, text } from '../account'
 
 /** How long after a cancellation the sign-in page replaces every page. */
 export const CANCELLED_RELAUNCH_DELAY = 500
@@ -71,7 +72,8 @@ export function logoutPage(_page: PageContext) {
         endSdkSignIn(pushToken, apnsToken)
         endLocalSession()
         $showToast('注销成功')
-        setTimeout(() => platform.reLaunch({ url: LOGIN_PAGE }), CANCELLED_RELAUNCH_DELAY)
+        // a plain timer: the account is gone, so the sign-in page opens even when this page was left meanwhile
+        setTimeout(() => go.relaunch('sub-package/pages/login/login'), CANCELLED_RELAUNCH_DELAY)
       },
       complete() {
         state.cancelling = false
@@ -109,7 +111,7 @@ export function logoutPage(_page: PageContext) {
       state.agreed = !state.agreed
     },
     openAgreement() {
-      $navigateTo('/pages/mine/logout_protocol/logout_protocol')
+      go('pages/mine/logout_protocol/logout_protocol')
     },
     async tapSubmit() {
       if (state.cancelling) return

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { $formSubmitCheck, $getEmailReg, $setTitle, $showToast, type FormCheckItem } from '@/common'
 import { textOf } from '@/common/texts'
 import { createCountdown } from '@/common/timers'
+import type { ArrivedQuery } from '@/pages'
 import { platform } from '@/platform'
 import type { BackPressEvent, PageContext } from '@/platform/runtime/page-stack'
 import { $req } from '@/request'
@@ -15,7 +16,7 @@ export const TITLE_DELAY = 300
 export const ACCOUNT_EXISTS = 10000
 
 /** The e-mail page of registration ("1") and password reset ("2"): a code by e-mail, then the password page. */
-export function emailPage(_page: PageContext) {
+export function emailPage(page: PageContext) {
   const state = reactive({
     emailType: '',
     inputEmail: '',
@@ -23,7 +24,6 @@ export function emailPage(_page: PageContext) {
     codename: textOf('email.get-verifycode', '获取验证码'),
     disabled: false,
   })
-  let titleTimer: ReturnType<typeof setTimeout> | null = null
   // the label keeps its text until the first second has passed
   const countdown = createCountdown(
     EMAIL_CODE_COUNTDOWN_SECONDS,
@@ -55,17 +55,15 @@ export function emailPage(_page: PageContext) {
 
   return {
     state,
-    onLoad(query: Record<string, string>) {
+    onLoad(query: ArrivedQuery<'sub-package/pages/email/email'>) {
       state.emailType = query.emailType ?? ''
-      titleTimer = setTimeout(() => {
-        titleTimer = null
+      page.later(() => {
         if (state.emailType === '1') $setTitle(textOf('email.email-reg', '邮箱注册'))
         else if (state.emailType === '2') $setTitle(textOf('email.email-forget-password', '邮箱忘记密码'))
       }, TITLE_DELAY)
     },
     onUnload() {
       countdown.stop()
-      if (titleTimer !== null) clearTimeout(titleTimer)
     },
     /** A back from the title bar or the system goes back two pages: to the sign-in page, also past the phone page. */
     onBackPress(event: BackPressEvent) {

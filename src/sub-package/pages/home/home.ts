@@ -1,11 +1,9 @@
 // The smart-home showcase: three panes under a tab strip, and the mall view over its tab slot.
 import { reactive } from 'vue'
-import { $hideMallView, $navigateTo, $showMallView } from '@/common'
+import { $hideMallView, $showMallView } from '@/common'
+import { go } from '@/common/navigation'
 import { textOf } from '@/common/texts'
 import type { PageContext } from '@/platform/runtime/page-stack'
-
-/** The showcase's scenario page. */
-export const APPLY_SCENARIO_PAGE = '/sub-package/pages/home/apply-scenario'
 
 /** The showcase's logic. */
 export function homeShowcasePage(_page: PageContext) {
@@ -26,7 +24,7 @@ export function homeShowcasePage(_page: PageContext) {
       state.current = index
     },
     openScenario() {
-      $navigateTo(APPLY_SCENARIO_PAGE)
+      go('sub-package/pages/home/apply-scenario')
     },
   }
 }

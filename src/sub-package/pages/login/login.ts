@@ -16,6 +16,7 @@ import {
   type UserInfo,
 } from '@/common'
 import { $fetchDevList, ALL_DOOR_ROLE_URL } from '@/common/device-list'
+import { go, pageAddress } from '@/common/navigation'
 import { $api, encrypted } from '@/common/request/ajax'
 import { sdkUtil } from '@/common/sdk-util'
 import { textOf } from '@/common/texts'
@@ -32,7 +33,6 @@ export const IF_LOGIN_KEY = 'ifLogin'
 export const UNFAMILIAR_PHONE_CODE = 10039
 /** The app version the sign-in reports, whatever the build's own. */
 const SIGN_IN_APP_VERSION = '1.1.0'
-const HOME_TAB = '/pages/main/main'
 
 /** The sign-in form as submitted, with what the request step adds to it. */
 export interface LoginForm {
@@ -101,7 +101,7 @@ export function loginPage(_page: PageContext) {
       String(config.appSecret ?? ''),
     )
     $fetchDevList({ isShowLoad: false, isForceLogin: false, url: ALL_DOOR_ROLE_URL })
-    platform.switchTab({ url: HOME_TAB })
+    go('pages/main/main')
   }
 
   function handleAnswer(answer: ApiResponse | undefined): void {
@@ -148,11 +148,11 @@ export function loginPage(_page: PageContext) {
       config = $getConfigParam()
       $setTitle(textOf('login.login', '登录'))
       if (state.isCN) {
-        state.toRegister = '../mobile/mobile?mobileType=1'
-        state.toChangePassword = '../mobile/mobile?mobileType=2'
+        state.toRegister = pageAddress('sub-package/pages/mobile/mobile', { mobileType: '1' })
+        state.toChangePassword = pageAddress('sub-package/pages/mobile/mobile', { mobileType: '2' })
       } else {
-        state.toRegister = '../email/email?emailType=1'
-        state.toChangePassword = '../email/email?emailType=2'
+        state.toRegister = pageAddress('sub-package/pages/email/email', { emailType: '1' })
+        state.toChangePassword = pageAddress('sub-package/pages/email/email', { emailType: '2' })
       }
     },
     onShow() {
@@ -203,7 +203,7 @@ export function loginPage(_page: PageContext) {
           platform.setStorageSync(IF_LOGIN_KEY, true)
           $showToast(textOf('login.login-success', '登录成功'))
           platform.setStorageSync('userInfo', answer.data)
-          platform.switchTab({ url: HOME_TAB })
+          go('pages/main/main')
         },
       })
     },
@@ -212,10 +212,10 @@ export function loginPage(_page: PageContext) {
       platform.setStorageSync(LOGIN_AGREE_KEY, state.checked)
     },
     goToPrivacyPage() {
-      $navigateTo('../privacy/privacy?index=1')
+      go('sub-package/pages/privacy/privacy', { index: 1 })
     },
     goToAgreementPage() {
-      $navigateTo('../privacy/privacy?index=2')
+      go('sub-package/pages/privacy/privacy', { index: 2 })
     },
     goToRegister() {
       $navigateTo(state.toRegister)

@@ -6,16 +6,17 @@ import {
   $formSubmitCheck,
   $getImageBase64,
   $goBack,
-  $navigateTo,
   $platformObj,
   $regExp,
   $showToast,
   sdkUtil,
   type FormCheckItem,
 } from '@/common'
+import { go } from '@/common/navigation'
 import { decrypted } from '@/common/request/ajax'
 import type { BridgeDevice } from '@/common/sdk-util/bluetooth-bridge'
 import { $t } from '@/locale'
+import type { ArrivedQuery } from '@/pages'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req } from '@/request'
@@ -57,7 +58,7 @@ export function maskIdCard(idCard: unknown): string {
 }
 
 /** The real-identity verification page: typed data with a face photo, or (Android) a card read at a room lock. */
-export function authIdVerifyPage(_page: PageContext) {
+export function authIdVerifyPage(page: PageContext) {
   const state = reactive({
     verifyStatus: undefined as unknown,
     mineAuthentication: '',
@@ -79,12 +80,8 @@ export function authIdVerifyPage(_page: PageContext) {
     infoObj: {} as VerifiedInfo,
     checked: !$platformObj.isCN || platform.getStorageSync(AUTH_ID_AGREE_KEY) === true,
   })
-  let readTimer: ReturnType<typeof setTimeout> | null = null
-
-  function cancelRead(): void {
-    if (readTimer !== null) clearTimeout(readTimer)
-    readTimer = null
-  }
+  /** cancels the card read still to come */
+  let cancelRead = () => {}
 
   function loadRoomLocks(devSns: string): void {
     $req.request<RoomLock[]>({
@@ -126,7 +123,7 @@ export function authIdVerifyPage(_page: PageContext) {
         $showToast('身份核验成功')
         $editUserInfo('verifyStatus', 1)
         $editUserInfo('sex', data.sex)
-        setTimeout(() => {
+        page.later(() => {
           if (state.mineAuthentication === '1') {
             platform.navigateBack({ delta: 2 })
             $editUserInfo('isAppEnableIdentityVerify', 1)
@@ -140,7 +137,7 @@ export function authIdVerifyPage(_page: PageContext) {
 
   return {
     state,
-    onLoad(query: Record<string, string>) {
+    onLoad(query: ArrivedQuery<'sub-package/pages/mine/auth-id-verify'>) {
       state.verifyStatus = platform.getStorageSync('verifyStatus')
       state.mineAuthentication = query.mineAuthentication ?? ''
       state.faceImage = ''
@@ -152,9 +149,6 @@ export function authIdVerifyPage(_page: PageContext) {
           state.infoObj = { ...answer.data, idCard: maskIdCard(answer.data.idCard) }
         },
       })
-    },
-    onUnload() {
-      cancelRead()
     },
     /** Android: switches between typed data and the card reader; entering the card reader scans for locks. */
     switchMode() {
@@ -210,8 +204,7 @@ export function authIdVerifyPage(_page: PageContext) {
       }
       $showToast('请在5s内将身份证放在设备上')
       cancelRead()
-      readTimer = setTimeout(() => {
-        readTimer = null
+      cancelRead = page.later(() => {
         const lock = state.doorList?.[state.doorSelectedIndex]
         if (!lock) return
         sdkUtil.readEID(lock, (res) => {
@@ -225,7 +218,7 @@ export function authIdVerifyPage(_page: PageContext) {
       platform.setStorageSync(AUTH_ID_AGREE_KEY, state.checked)
     },
     goToPrivacyPage() {
-      $navigateTo('../privacy/privacy?index=1')
+      go('sub-package/pages/privacy/privacy', { index: 1 })
     },
     /** Submission: the mode's checks in order, then the verification request. */
     submit() {

@@ -1,7 +1,9 @@
 import { reactive } from 'vue'
-import { $checkPhoneNumber, $isEmpty, $navigateTo, $onfire, $platformObj, $setTitle, $showToast } from '@/common'
+import { $checkPhoneNumber, $isEmpty, $onfire, $platformObj, $setTitle, $showToast } from '@/common'
+import { go } from '@/common/navigation'
 import { textOf } from '@/common/texts'
 import { createCountdown } from '@/common/timers'
+import type { ArrivedQuery } from '@/pages'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req } from '@/request'
 import { openSettingPassword, systemInfoFields } from '../setting-password/hand-over'
@@ -12,7 +14,7 @@ export const CODE_COUNTDOWN_SECONDS = 60
 const MAINLAND = '86'
 
 /** The phone page of registration ("1") and password reset ("2"): a code by text message, then the password page. */
-export function mobilePage(_page: PageContext) {
+export function mobilePage(page: PageContext) {
   const state = reactive({
     mobileType: '',
     phoneTypeNum: MAINLAND,
@@ -57,18 +59,17 @@ export function mobilePage(_page: PageContext) {
 
   return {
     state,
-    onLoad(query: Record<string, string>) {
+    onLoad(query: ArrivedQuery<'sub-package/pages/mobile/mobile'>) {
       state.mobileType = query.mobileType ?? ''
       $setTitle(
         state.mobileType === '1'
           ? textOf('mobile.mobile-register', '手机注册')
           : textOf('mobile.mobile-forget-password', '手机忘记密码'),
       )
-      $onfire.on('EventAreaChange', onAreaChange)
+      page.listen($onfire, 'EventAreaChange', onAreaChange)
     },
     onUnload() {
       countdown.stop()
-      $onfire.un('EventAreaChange')
     },
     /** The code button: checks, the account check of a registration, then the code request. */
     getCode() {
@@ -110,10 +111,10 @@ export function mobilePage(_page: PageContext) {
       openSettingPassword(param)
     },
     chooseArea() {
-      $navigateTo('../area-select/area-select?type=1')
+      go('sub-package/pages/area-select/area-select', { type: 1 })
     },
     goToEmail() {
-      $navigateTo(`../email/email?emailType=${encodeURIComponent(state.mobileType)}`)
+      go('sub-package/pages/email/email', { emailType: state.mobileType })
     },
   }
 }

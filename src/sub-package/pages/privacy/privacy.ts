@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { $getConfigParam, $setTitle } from '@/common'
 import { $t } from '@/locale'
+import type { ArrivedQuery } from '@/pages'
 import type { PageContext } from '@/platform/runtime/page-stack'
 
 /** The address of one of the maker's web pages below `h5Link`, with the build's brand key. */
@@ -14,7 +15,7 @@ export function privacyPage(_page: PageContext) {
   const state = reactive({ url: '' })
   return {
     state,
-    onLoad(query: Record<string, string>) {
+    onLoad(query: ArrivedQuery<'sub-package/pages/privacy/privacy'>) {
       if (query.index === '1') {
         state.url = h5PageAddress('privacy')
         $setTitle($t('title.privacy-statement') || '隐私协议')

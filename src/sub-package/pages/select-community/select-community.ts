@@ -1,16 +1,12 @@
 // The community switch: the user's communities, filtered by city and by name in a Chinese
 // interface; a tap makes the community the current one and tells the home page.
 import { reactive } from 'vue'
-import { $editUserInfo, $goBack, $navigateTo, $onfire, $platformObj, $setTitle, type Community } from '@/common'
+import { $editUserInfo, $goBack, $onfire, $platformObj, $setTitle, type Community } from '@/common'
+import { appEvents } from '@/common/event-bus'
+import { go } from '@/common/navigation'
 import { textOf } from '@/common/texts'
-import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req } from '@/request'
-
-/** The app-wide event the home page hears. */
-export const SELECT_COMMUNITY_EVENT = 'selectCommunityEvent'
-/** The city picker with its "all" row. */
-export const AREA_SELECT_PAGE = '/sub-package/pages/area-select/area-select?isShowAll=true&type=2'
 
 /** The communities whose city code contains the chosen city's; "0" is every city. */
 export function communitiesOfCity(list: readonly Community[], cityCode: unknown): Community[] {
@@ -25,7 +21,7 @@ export function communitiesNamed(list: readonly Community[], text: string): Comm
 }
 
 /** The community switch's logic. */
-export function selectCommunityPage(_page: PageContext) {
+export function selectCommunityPage(page: PageContext) {
   const state = reactive({
     /** the communities as received */
     list: [] as Community[],
@@ -61,20 +57,16 @@ export function selectCommunityPage(_page: PageContext) {
         },
       })
       state.cityName = textOf('common.all', '所有')
-      $onfire.on('EventAreaChange', onAreaChange)
+      page.listen($onfire, 'EventAreaChange', onAreaChange)
     },
 
     onReady() {
       $setTitle(textOf('title.choose-community', '选择小区'))
     },
 
-    onUnload() {
-      $onfire.un('EventAreaChange')
-    },
-
-    /** The city selector opens the city picker. */
+    /** The city selector opens the city picker, with its "all" row. */
     chooseCity() {
-      $navigateTo(AREA_SELECT_PAGE)
+      go('sub-package/pages/area-select/area-select', { isShowAll: true, type: 2 })
     },
 
     /** The name filter, from the whole list. */
@@ -89,7 +81,7 @@ export function selectCommunityPage(_page: PageContext) {
         currentCommunity: community,
         industryType: type === undefined || type === null || type === '' ? 1 : type,
       })
-      platform.$emit(SELECT_COMMUNITY_EVENT, community)
+      appEvents.emit('selectCommunityEvent', community)
       $goBack()
     },
   }

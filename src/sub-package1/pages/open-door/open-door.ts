@@ -5,7 +5,8 @@ import { computed, reactive } from 'vue'
 import { loadBridge } from '@/common/bridge-loader'
 import { $getDevList } from '@/common/device-list'
 import { uploadSimStatus } from '@/common/door-reports'
-import { $hideLoading, $navigateTo, $setTitle, $showLoading, $showToast } from '@/common/feedback'
+import { $hideLoading, $setTitle, $showLoading, $showToast } from '@/common/feedback'
+import { go } from '@/common/navigation'
 import { $getAppInfo, $getConfigParam, $getUserInfo, type UserInfo } from '@/common/records'
 import type { BridgeDevice } from '@/common/sdk-util'
 import { textOf } from '@/common/texts'
@@ -15,8 +16,6 @@ import type { PageContext } from '@/platform/runtime/page-stack'
 import type { DoorDevice } from '@/plugins/types'
 import { $req, type ApiResponse } from '@/request'
 
-/** The page every successful opening shows. */
-export const OPEN_DOOR_SUCCESS_PAGE = '/sub-package1/pages/open-door-success/open-door-success'
 /** How long a remote opening may take, in ms; a later answer counts as a failure. */
 export const REMOTE_OPEN_TIMEOUT = 3000
 /** Storage key of the last Bluetooth opening that started a battery and firmware check. */
@@ -91,7 +90,7 @@ function asText(value: unknown): string {
  * The door-opening page `sub-package1/pages/open-door/open-door`: the method tabs, a search,
  * the door list, and the remote and Bluetooth openings with their follow-up reads.
  */
-export function openDoorPage(_page: PageContext) {
+export function openDoorPage(page: PageContext) {
   const user = userRecord()
   const state = reactive({
     /** 0 remote, 1 Bluetooth */
@@ -131,7 +130,7 @@ export function openDoorPage(_page: PageContext) {
   function load(refresh: boolean): void {
     if (refresh) {
       state.inputDev = ''
-      setTimeout(() => platform.stopPullDownRefresh(), REFRESH_STOP_DELAY)
+      page.later(() => platform.stopPullDownRefresh(), REFRESH_STOP_DELAY)
     }
     const community = userRecord().currentCommunity
     if (!hasCommunity(community)) return
@@ -208,7 +207,7 @@ export function openDoorPage(_page: PageContext) {
 
   function opened(door: OpenDoorDevice): void {
     state.openDoorDeviceDoorName = asText(door.doorName)
-    $navigateTo(`${OPEN_DOOR_SUCCESS_PAGE}?doorName=${encodeURIComponent(state.openDoorDeviceDoorName)}`)
+    go('sub-package1/pages/open-door-success/open-door-success', { doorName: state.openDoorDeviceDoorName })
   }
 
   function remoteOpen(door: OpenDoorDevice): void {
