@@ -13,7 +13,7 @@ import { loadBridge } from '@/common/bridge-loader'
 import { $initOpenNearFieldTimer, stopNearFieldTimer } from '@/common/device-list'
 import { go } from '@/common/navigation'
 import { $getMacAddress } from '@/common/terminal'
-import { $t } from '@/locale'
+import { texts } from '@/locale'
 import { platform, type HttpMethod, type PlatformError, type RequestTask } from '@/platform'
 import { buildRequestHeaders, isSameOrigin } from './headers'
 
@@ -62,12 +62,7 @@ const SIGN_IN_FAMILY = ['login', 'mobile', 'password', 'email']
 /** How long after a request ends a running pull-down refresh is stopped. */
 const PULL_DOWN_STOP_DELAY = 1000
 
-type CommonTexts = Readonly<Record<string, unknown>>
-
-function text(section: CommonTexts, key: string, fallback: string): string {
-  const value = section[key]
-  return typeof value === 'string' && value !== '' ? value : fallback
-}
+const t = texts('common')
 
 function record<T extends object>(value: T | ''): Partial<T> {
   return value && typeof value === 'object' ? value : {}
@@ -94,7 +89,6 @@ function stopPullDownLater(): void {
  */
 function request<T = unknown>(options: RequestOptions<T>): RequestTask | undefined {
   let completed = false
-  const commonTexts: CommonTexts = $t('common')
   const userInfo: Partial<UserInfo> = record($getUserInfo())
   const appInfo: Partial<AppInfo> = record($getAppInfo())
   const config = $getConfigParam()
@@ -158,10 +152,9 @@ function request<T = unknown>(options: RequestOptions<T>): RequestTask | undefin
     if (flags.isShowLoad !== false) platform.hideLoading()
     if (flags.needNetwork === false) return
     let message: string
-    if (networkType === 'none') message = text(commonTexts, 'network', '网络已断开')
-    else if (String(failure.errMsg ?? '').toLowerCase().includes('timeout'))
-      message = text(commonTexts, 'timeout', '网络超时')
-    else message = text(commonTexts, 'request-fail', '请求失败')
+    if (networkType === 'none') message = t('network', '网络已断开')
+    else if (String(failure.errMsg ?? '').toLowerCase().includes('timeout')) message = t('timeout', '网络超时')
+    else message = t('request-fail', '请求失败')
     $showToast(message)
   }
 
@@ -213,7 +206,7 @@ function request<T = unknown>(options: RequestOptions<T>): RequestTask | undefin
       timedOut = true
       if (!options.hasCallback) {
         platform.hideLoading()
-        $showToast(text(commonTexts, 'timeout', '网络超时'))
+        $showToast(t('timeout', '网络超时'))
       }
       stopPullDownLater()
       task.abort()

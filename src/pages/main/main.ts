@@ -12,7 +12,7 @@ import { $isObject } from '@/common/objects'
 import { $platformObj } from '@/common/platform-info'
 import { $editUserInfo, $getConfigParam, $getStorageHomePageData, $getUserInfo } from '@/common/records'
 import { $setMineTabbarBadge } from '@/common/tab-bar'
-import { textOf } from '@/common/texts'
+import { texts } from '@/locale'
 import { platform } from '@/platform'
 import type { ArrivedQuery } from '@/pages'
 import type { PageContext } from '@/platform/runtime/page-stack'
@@ -29,6 +29,8 @@ import {
 } from './home-types'
 import type { RewardedVideoAd } from './rewarded-ad'
 import type { UpdatePromptState } from './update-checks'
+
+const t = texts('main')
 
 // The identity gate and the device bridge are not needed for the first paint: their chunks
 // load while the page starts and are in place before the first tap.
@@ -161,7 +163,7 @@ export function mainPage(page: PageContext) {
 
   function showNoCommunity(): void {
     state.currentCommunity = {}
-    state.communityName = textOf('main.no-community', '暂未绑定小区')
+    state.communityName = t('no-community', '暂未绑定小区')
     state.ifSelect = false
   }
 

@@ -1,10 +1,13 @@
 import { computed, reactive } from 'vue'
 import { $setTitle } from '@/common'
 import { go } from '@/common/navigation'
+import { texts } from '@/locale'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req } from '@/request'
-import { text, textList } from './account'
+
+const t = texts('mine')
+const tTitle = texts('title')
 
 /** A feedback ticket as the server lists it. */
 export interface Feedback {
@@ -24,7 +27,7 @@ export const FEEDBACK_PAGE_SIZE = 10
 
 /** The status labels, indexed by `FeedbackStatus`. */
 export function feedbackStatusNames(): string[] {
-  return textList('mine', 'statusName', ['待回复', '已回复', '已关闭'])
+  return t.list('statusName', ['待回复', '已回复', '已关闭'])
 }
 
 /** Whether a ticket's number or content contains the typed text (case-sensitive; "" keeps all). */
@@ -38,20 +41,20 @@ export function matchesKeyword(ticket: Feedback, keyword: string): boolean {
  * one page more at the bottom, searched among the pages loaded.
  */
 export function feedbackListPage(_page: PageContext) {
-  const texts = {
-    pullUp: text('mine.pull-up', '上拉加载更多'),
-    loading: text('mine.loading', '正在加载...'),
-    noMore: text('mine.no-more-data', '没有更多数据了'),
+  const labels = {
+    pullUp: t('pull-up', '上拉加载更多'),
+    loading: t('loading', '正在加载...'),
+    noMore: t('no-more-data', '没有更多数据了'),
   }
   const state = reactive({
     currPage: 1,
     /** every ticket of the pages loaded, in their order */
     fullList: [] as Feedback[],
     keyword: '',
-    footer: texts.pullUp,
+    footer: labels.pullUp,
     statusNames: feedbackStatusNames(),
   })
-  const shownList = computed(() => state.fullList.filter((t) => matchesKeyword(t, state.keyword)))
+  const shownList = computed(() => state.fullList.filter((ticket) => matchesKeyword(ticket, state.keyword)))
   /** counts the resets; an answer asked for before the latest one is dropped */
   let generation = 0
   let inFlight = false
@@ -59,7 +62,7 @@ export function feedbackListPage(_page: PageContext) {
   function fetchPage(): void {
     const asked = generation
     inFlight = true
-    state.footer = texts.loading
+    state.footer = labels.loading
     $req.request<{ list?: Feedback[] }>({
       url: '/appFeedback/app/list',
       data: { currPage: state.currPage },
@@ -68,7 +71,7 @@ export function feedbackListPage(_page: PageContext) {
         const list = Array.isArray(res.data?.list) ? res.data.list : []
         state.currPage += 1
         state.fullList.push(...list)
-        if (list.length < FEEDBACK_PAGE_SIZE) state.footer = texts.noMore
+        if (list.length < FEEDBACK_PAGE_SIZE) state.footer = labels.noMore
       },
       complete() {
         if (asked !== generation) return
@@ -89,12 +92,12 @@ export function feedbackListPage(_page: PageContext) {
   return {
     state,
     shownList,
-    texts,
+    texts: labels,
     onLoad() {
       state.currPage = 1
-      state.footer = texts.pullUp
+      state.footer = labels.pullUp
       state.statusNames = feedbackStatusNames()
-      $setTitle(text('title.feedback', '反馈'))
+      $setTitle(tTitle('feedback', '反馈'))
     },
     onShow: reload,
     onPullDownRefresh: reload,

@@ -8,10 +8,13 @@ import {
   type UserInfo,
 } from '@/common'
 import { go, pageAddress } from '@/common/navigation'
+import { texts } from '@/locale'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req, type ApiResponse } from '@/request'
-import { DEFAULT_AVATAR, text, type AppUser } from './account'
+import { DEFAULT_AVATAR, type AppUser } from './account'
+
+const t = texts('mine')
 
 /** From this instant on (ms since the epoch) the version-update entry may show: 2021-06-21 07:56:43.994 UTC. */
 export const VERSION_ENTRY_FROM = 1624003003994 + 259_200_000
@@ -92,7 +95,7 @@ export function minePage(page: PageContext) {
     state.personalInfo = data
     platform.setStorageSync('verifyStatus', data.verifyStatus ?? '')
     platform.setStorageSync('nickname', data.nickname ?? '')
-    state.nickname = data.nickname ? String(data.nickname) : text('mine.nickname', '<昵称>未设置')
+    state.nickname = data.nickname ? String(data.nickname) : t('nickname', '<昵称>未设置')
     state.account = data.phone === undefined || data.phone === null ? '' : String(data.phone)
     if ('appAvatar' in data) state.avatar = data.appAvatar ? String(data.appAvatar) : DEFAULT_AVATAR
     // the identity number itself is not kept on the phone; name and sex go with it

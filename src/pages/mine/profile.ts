@@ -1,14 +1,20 @@
 import { reactive } from 'vue'
 import { $getAppInfo, $getImageBase64, $getUserInfo, $onfire, $setTitle, $showToast } from '@/common'
 import { go } from '@/common/navigation'
+import { texts } from '@/locale'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req, type ApiResponse } from '@/request'
-import { DEFAULT_AVATAR, endLocalSession, splitPictures, text, textList, type AppUser } from './account'
+import { DEFAULT_AVATAR, endLocalSession, splitPictures, type AppUser } from './account'
+
+const t = texts('mine')
+const tCommon = texts('common')
+const tTitle = texts('title')
+const tHouse = texts('house')
 
 /** The sex choices, indexed by the `UserSex` code. */
 export function genderList(): string[] {
-  return textList('house', 'genderList', ['未选择', '男', '女'])
+  return tHouse.list('genderList', ['未选择', '男', '女'])
 }
 
 /** The profile's five display fields. */
@@ -31,9 +37,9 @@ export function profileFields(data: AppUser): ProfileUser {
   // an account without a picture shows the default one rather than a broken picture
   return {
     appAvatar: field('appAvatar', DEFAULT_AVATAR) || DEFAULT_AVATAR,
-    nickname: field('nickname', text('mine.nickname', '<昵称>未设置')),
-    email: field('email', text('mine.email-unset', '<邮箱>未绑定')),
-    phone: field('phone', text('mine.phone-unset', '<手机号>未绑定')),
+    nickname: field('nickname', t('nickname', '<昵称>未设置')),
+    email: field('email', t('email-unset', '<邮箱>未绑定')),
+    phone: field('phone', t('phone-unset', '<手机号>未绑定')),
     sex: sex ?? '',
   }
 }
@@ -97,7 +103,7 @@ export function profilePage(page: PageContext) {
       })
     },
     onReady() {
-      $setTitle(text('title.profile', '个人信息'))
+      $setTitle(tTitle('profile', '个人信息'))
     },
     /** the crop control handed back the path of the cropped avatar */
     uploadAvatar(path: string) {
@@ -108,10 +114,10 @@ export function profilePage(page: PageContext) {
           data: { imageBase64 },
           success(res) {
             if (Number(res.code) === 0) {
-              $showToast(text('mine.upload-success', '上传头像成功'))
+              $showToast(t('upload-success', '上传头像成功'))
               fetchProfile()
             } else {
-              $showToast(text('mine.upload-failed', '上传失败'))
+              $showToast(t('upload-failed', '上传失败'))
             }
           },
         })
@@ -140,10 +146,10 @@ export function profilePage(page: PageContext) {
         data: { sex: index },
         success(res) {
           if (Number(res.code) === 0) {
-            $showToast(text('mine.save-success', '保存成功'))
+            $showToast(t('save-success', '保存成功'))
             state.user.sex = state.genderList[index] ?? ''
           } else {
-            $showToast(text('mine.upload-failed', '上传失败'))
+            $showToast(t('upload-failed', '上传失败'))
           }
         },
       })
@@ -160,9 +166,9 @@ export function profilePage(page: PageContext) {
     tapSignOut() {
       if (state.signingOut) return
       platform.showModal({
-        content: text('mine.if-logout', '您是否要退出'),
-        cancelText: text('common.cancel', '取消'),
-        confirmText: text('common.confirm', '确定'),
+        content: t('if-logout', '您是否要退出'),
+        cancelText: tCommon('cancel', '取消'),
+        confirmText: tCommon('confirm', '确定'),
         success(res) {
           if (res.confirm) signOut()
         },

@@ -1,11 +1,13 @@
 import { reactive, shallowRef } from 'vue'
 import { $getAppInfo, $goBack, $onfire, $setTitle } from '@/common'
 import { go } from '@/common/navigation'
-import { textOf } from '@/common/texts'
+import { texts } from '@/locale'
 import { searchAreas, type RegionGroup } from '@/locale/region-search'
 import type { ArrivedQuery } from '@/pages'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
+
+const t = texts('title')
 
 /** Storage key of the last city picked. */
 export const CITY_INFO_KEY = 'cityInfo'
@@ -65,9 +67,7 @@ export function areaSelectPage(page: PageContext) {
       } catch {
         state.isShowAll = false
       }
-      $setTitle(
-        state.type === '1' ? textOf('title.country-select', '国家/地区选择') : textOf('title.city-select', '城市选择'),
-      )
+      $setTitle(state.type === '1' ? t('country-select', '国家/地区选择') : t('city-select', '城市选择'))
       return loadAreaList(state.type).then((list) => {
         areaList.value = list
       })

@@ -2,13 +2,15 @@
 import { reactive } from 'vue'
 import { $hideMallView, $showMallView } from '@/common'
 import { go } from '@/common/navigation'
-import { textOf } from '@/common/texts'
+import { texts } from '@/locale'
 import type { PageContext } from '@/platform/runtime/page-stack'
+
+const t = texts('home')
 
 /** The showcase's logic. */
 export function homeShowcasePage(_page: PageContext) {
   const state = reactive({
-    tabs: [textOf('home.smart', '智能'), textOf('home.device', '设备'), textOf('home.mine', '我的')],
+    tabs: [t('smart', '智能'), t('device', '设备'), t('mine', '我的')],
     /** the tab and pane in view */
     current: 0,
   })

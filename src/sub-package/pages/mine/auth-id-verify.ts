@@ -15,11 +15,13 @@ import {
 import { go } from '@/common/navigation'
 import { decrypted } from '@/common/request/ajax'
 import type { BridgeDevice } from '@/common/sdk-util/bluetooth-bridge'
-import { $t } from '@/locale'
+import { texts } from '@/locale'
 import type { ArrivedQuery } from '@/pages'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req } from '@/request'
+
+const tLogin = texts('login')
 
 /** Storage key of the consent tick of this page. */
 export const AUTH_ID_AGREE_KEY = 'authIdAgreePrivacyPolicy'
@@ -239,7 +241,7 @@ export function authIdVerifyPage(page: PageContext) {
         faceCaptureImage: state.faceImage,
       }
       if (!state.checked) {
-        $showToast($t('login.agree-privacy-policy') || '请先勾选同意后再登录')
+        $showToast(tLogin('agree-privacy-policy', '请先勾选同意后再登录'))
         return
       }
       const checkList: FormCheckItem[] = [

@@ -4,9 +4,12 @@ import { reactive } from 'vue'
 import { $editUserInfo, $goBack, $onfire, $platformObj, $setTitle, type Community } from '@/common'
 import { appEvents } from '@/common/event-bus'
 import { go } from '@/common/navigation'
-import { textOf } from '@/common/texts'
+import { texts } from '@/locale'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req } from '@/request'
+
+const t = texts('common')
+const tTitle = texts('title')
 
 /** The communities whose city code contains the chosen city's; "0" is every city. */
 export function communitiesOfCity(list: readonly Community[], cityCode: unknown): Community[] {
@@ -56,12 +59,12 @@ export function selectCommunityPage(page: PageContext) {
           state.loaded = true
         },
       })
-      state.cityName = textOf('common.all', '所有')
+      state.cityName = t('all', '所有')
       page.listen($onfire, 'EventAreaChange', onAreaChange)
     },
 
     onReady() {
-      $setTitle(textOf('title.choose-community', '选择小区'))
+      $setTitle(tTitle('choose-community', '选择小区'))
     },
 
     /** The city selector opens the city picker, with its "all" row. */

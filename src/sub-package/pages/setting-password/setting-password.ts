@@ -3,11 +3,13 @@ import { $editUserInfo, $formCheck, $setTitle, $showToast } from '@/common'
 import type { GraceRule } from '@/common/grace-checker'
 import { go } from '@/common/navigation'
 import { decodeRecord } from '@/common/record-codec'
-import { textOf } from '@/common/texts'
+import { texts } from '@/locale'
 import type { ArrivedQuery } from '@/pages'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req } from '@/request'
 import { accountOf, systemInfoFields, takeHandedCode, type SignUpParam } from './hand-over'
+
+const t = texts('mobile')
 
 /** How long a success toast shows before the sign-in page opens, in ms. */
 export const RELAUNCH_DELAY = 1000
@@ -52,7 +54,7 @@ export function settingPasswordPage(_page: PageContext) {
         }
         // the sign-in page offers the new number; an e-mail account has none
         $editUserInfo('phone', state.userTypeCode === 2 ? param.phone : undefined)
-        afterSuccess(textOf('mobile.register-success', '注册成功，请登录'))
+        afterSuccess(t('register-success', '注册成功，请登录'))
       },
     })
   }
@@ -69,7 +71,7 @@ export function settingPasswordPage(_page: PageContext) {
           $showToast(answer.msg)
           return
         }
-        afterSuccess(textOf('mobile.set-password-success', '密码设置成功，请登录'))
+        afterSuccess(t('set-password-success', '密码设置成功，请登录'))
       },
     })
   }
@@ -77,7 +79,7 @@ export function settingPasswordPage(_page: PageContext) {
   return {
     state,
     onLoad(query: ArrivedQuery<'sub-package/pages/setting-password/setting-password'>) {
-      $setTitle(textOf('mobile.set', '设置密码'))
+      $setTitle(t('set', '设置密码'))
       const param = decodeRecord<SignUpParam, null>(query.param, null)
       state.param = param
       if (!param) return
@@ -92,13 +94,13 @@ export function settingPasswordPage(_page: PageContext) {
           name: 'password',
           checkType: 'string',
           checkRule: '6,16',
-          errorMsg: textOf('mobile.password-limit', '请输入6-16位密码'),
+          errorMsg: t('password-limit', '请输入6-16位密码'),
         },
         {
           name: 'password2',
           checkType: 'samewith',
           checkRule: 'password',
-          errorMsg: textOf('mobile.password-differ', '密码不一致'),
+          errorMsg: t('password-differ', '密码不一致'),
         },
       ]
       $formCheck({
