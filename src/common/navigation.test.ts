@@ -17,14 +17,26 @@ beforeEach(async () => {
 describe('page addresses', () => {
   it.each([
     ['a route without a query', pageAddress('pages/mine/profile'), '/pages/mine/profile'],
-    ['fields in the order given', pageAddress('pages/mine/feedback', { page: 'reply', id: 7 }), '/pages/mine/feedback?page=reply&id=7'],
+    [
+      'fields in the order given',
+      pageAddress('pages/mine/feedback', { page: 'reply', id: 7 }),
+      '/pages/mine/feedback?page=reply&id=7',
+    ],
     [
       'texts URI-encoded',
       pageAddress('sub-package1/pages/authentication/choose-community', { city: '4403', cityName: '深圳市', type: 3 }),
       `/sub-package1/pages/authentication/choose-community?city=4403&cityName=${encodeURIComponent('深圳市')}&type=3`,
     ],
-    ['booleans as text', pageAddress('sub-package/pages/area-select/area-select', { isShowAll: true, type: 2 }), '/sub-package/pages/area-select/area-select?isShowAll=true&type=2'],
-    ['absent fields left out', pageAddress('pages/mine/feedback', { page: 'feedback', id: undefined }), '/pages/mine/feedback?page=feedback'],
+    [
+      'booleans as text',
+      pageAddress('sub-package/pages/area-select/area-select', { isShowAll: true, type: 2 }),
+      '/sub-package/pages/area-select/area-select?isShowAll=true&type=2',
+    ],
+    [
+      'absent fields left out',
+      pageAddress('pages/mine/feedback', { page: 'feedback', id: undefined }),
+      '/pages/mine/feedback?page=feedback',
+    ],
   ])('%s', (_name, address, expected) => {
     expect(address).toBe(expected)
   })
