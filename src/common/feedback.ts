@@ -107,7 +107,7 @@ export function $openDoorToast(door: OpenedDoor, page?: PageContext): void {
   const poster = page?.refs.uniOpenDoorPoster
   if (page && $platformObj.isCN && isPoster(poster)) {
     poster.show()
-    setTimeout(() => poster.hide(), OPEN_DOOR_POSTER_TIME)
+    page.later(() => poster.hide(), OPEN_DOOR_POSTER_TIME)
     return
   }
   $showToast(`${door?.doorName ?? ''} - ${t('open-success', '开门成功')}`)
