@@ -34,9 +34,9 @@ describe('the policy pages', () => {
     expect(fake.stack.top?.view.title).toBe(title)
   })
 
-  it('shows the account-cancellation agreement once the page is ready', async () => {
+  it('shows the account-cancellation agreement once the page is ready, titled in the language', async () => {
     await open('pages/mine/logout_protocol/logout_protocol', logoutProtocolPage)
     expect(url()).toBe(`${envConfig.h5Link}logout?appName=kelvora`)
-    expect(fake.stack.top?.view.title).toBe('账号注销协议')
+    expect(fake.stack.top?.view.title).toBe('Account Cancellation Agreement')
   })
 })
