@@ -44,6 +44,8 @@ const TREES: {
   { dictionary: 'ja-JP', language: 'ja-JP', tag: 'ja-JP' },
   { dictionary: 'th-TH', language: 'th-TH', tag: 'th-TH' },
   { dictionary: 'he', language: 'he-IL', tag: 'he' },
+  // a language text whose only fragment is "cn" reaches the Hebrew tree under a mainland-Chinese tag
+  { dictionary: 'he', language: 'ug-CN', tag: 'he_cn' },
   { dictionary: 'fr-FR', language: 'fr-FR', tag: 'fr-FR', fiveMinutesAgo: '5MinutesAvant' },
   { dictionary: 'pt-PT', language: 'pt-PT', tag: 'pt-PT', fiveMinutesAgo: '5MinutoFrente' },
 ]
