@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { prepareHelperLibrary } from './common'
+import { fromCurrentTime, prepareHelperLibrary } from './common'
 import { loadBridge, waitForPlugins } from './common/bridge-loader'
 import { envConfig, resolveBaseURL, resolveH5Link } from './config'
 import { chooseLanguage, loadLanguage } from './locale'
@@ -57,7 +57,9 @@ createApp(App, { runtime }).mount('#app')
 // the launch waits for the bridge, and the bridge for the simulators; the rest starts at once
 if (import.meta.env.MODE !== 'production') {
   void Promise.all([simulators, bridge])
-    .then(([control, sdkUtil]) => exposeTestHook({ runtime, platform, simulators: control, sdkUtil, readyRoutes }))
+    .then(([control, sdkUtil]) =>
+      exposeTestHook({ runtime, platform, simulators: control, sdkUtil, readyRoutes, fromCurrentTime }),
+    )
     .catch(() => undefined)
 }
 simulators.catch((err: unknown) => console.error('the device simulators could not load', err))

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakeHttpAnswer, type FakePlatform } from '@/platform/fake'
-import type { PageContext } from '@/platform/runtime/page-stack'
+import { createPageContext, type PageContext } from '@/platform/runtime/page-stack'
 import type { WireRequest } from '@/platform/shared/http-encoding'
 import { pageRoutes } from '@/pages'
 import serviceAvatar from '@/static/img/service.svg'
@@ -31,7 +31,7 @@ function setup(user: Record<string, unknown> = {}) {
 }
 
 function ctx(route: string, options: Record<string, string> = {}): PageContext {
-  return { id: 5, route, options, state: undefined, refs: {} }
+  return createPageContext({ id: 5, route, options, state: undefined, refs: {} })
 }
 
 async function openList() {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakeHttpAnswer, type FakePlatform } from '@/platform/fake'
-import type { PageContext } from '@/platform/runtime/page-stack'
+import { createPageContext, type PageContext } from '@/platform/runtime/page-stack'
 import type { WireRequest } from '@/platform/shared/http-encoding'
 import { appSettings, pageRoutes } from '@/pages'
 import { createStandIn, type StandIn } from '../../../server/app'
@@ -17,7 +17,7 @@ let fake: FakePlatform
 let standIn: StandIn
 
 function context(): PageContext {
-  return { id: 1, route: 'pages/mine/mine', options: {}, state: undefined, refs: {} }
+  return createPageContext({ id: 1, route: 'pages/mine/mine', options: {}, state: undefined, refs: {} })
 }
 
 /** Signs the demo account in on the fake phone, with its current community and the UI language. */

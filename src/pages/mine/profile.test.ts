@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { $onfire } from '@/common'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakeHttpAnswer, type FakePlatform } from '@/platform/fake'
-import type { PageContext } from '@/platform/runtime/page-stack'
+import { createPageContext } from '@/platform/runtime/page-stack'
 import type { WireRequest } from '@/platform/shared/http-encoding'
 import { pageRoutes } from '@/pages'
 import { createStandIn, type StandIn } from '../../../server/app'
@@ -36,8 +36,11 @@ function setup(http?: (req: WireRequest) => FakeHttpAnswer | Promise<FakeHttpAns
   return account
 }
 
+/** The open page's context; `end` unloads it. */
+let ctx: ReturnType<typeof createPageContext>
+
 async function open() {
-  const ctx: PageContext = { id: 2, route: 'pages/mine/profile', options: {}, state: undefined, refs: {} }
+  ctx = createPageContext({ id: 2, route: 'pages/mine/profile', options: {}, state: undefined, refs: {} })
   const page = profilePage(ctx)
   page.onLoad()
   page.onReady()
@@ -52,7 +55,10 @@ beforeEach(() => {
   bridge.exitVPhoneServer.mockClear()
   bridge.stopped.mockClear()
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  ctx?.end()
+  vi.useRealTimers()
+})
 
 describe('the profile page', () => {
   it('fills its fields from the account, with defaults only for fields the answer lacks', () => {
@@ -107,7 +113,7 @@ describe('the profile page', () => {
     $onfire.fire('EventLoadChange', { isReload: true })
     await vi.runAllTimersAsync()
     expect(page.state.user.nickname).toBe('新昵称')
-    page.onUnload()
+    ctx.end()
     account.nickname = '再改'
     $onfire.fire('EventLoadChange', { isReload: true })
     await vi.runAllTimersAsync()

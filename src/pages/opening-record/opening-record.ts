@@ -1,19 +1,21 @@
 // The user's door-opening history, page by page in the server's order, and the capture photos.
 import { reactive } from 'vue'
-import { $navigateTo, $setTitle } from '@/common/feedback'
+import { $setTitle } from '@/common/feedback'
+import { go } from '@/common/navigation'
 import { $getAppInfo } from '@/common/records'
-import { $t } from '@/locale'
+import { codeTable, texts } from '@/locale'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req } from '@/request'
 import noPicture from '@/static/img/opening-record/no-picture.svg'
 
-/** The capture photo page. */
-export const CAPTURE_PAGE = '/pages/opening-record/capture-img'
 /** How long a page of the history may take, in ms. */
 export const OPEN_DOOR_LOG_TIMEOUT = 60000
 /** The picture that stands in for a capture photo that cannot be loaded. */
 export const NO_PICTURE: string = noPicture
+
+const t = texts('records')
+const eventTexts = codeTable('events')
 
 /** One entry of the history, with the fields the page reads. */
 export interface OpenDoorLogEntry {
@@ -85,7 +87,8 @@ export function openingRecordPage(_page: PageContext) {
     state,
     onLoad() {
       reload()
-      $setTitle($t('records.title'))
+      // the dictionary's own text: this call site carries no default
+      $setTitle(t('title', ''))
     },
     onPullDownRefresh() {
       reload()
@@ -100,12 +103,11 @@ export function openingRecordPage(_page: PageContext) {
     /** The `events` text of an entry's event code; '' when the dictionary has none. */
     eventText(entry: OpenDoorLogEntry): string {
       if (entry.eventType === undefined || entry.eventType === null || entry.eventType === '') return ''
-      const text: unknown = $t(`events.${String(entry.eventType)}`)
-      return typeof text === 'string' ? text : ''
+      return eventTexts(String(entry.eventType))
     },
     /** A tap on a photo opens it alone. */
     tapPhoto(entry: OpenDoorLogEntry) {
-      $navigateTo(`${CAPTURE_PAGE}?img=${encodeURIComponent(String(entry.captureImage ?? ''))}`)
+      go('pages/opening-record/capture-img', { img: String(entry.captureImage ?? '') })
     },
     /** A photo that cannot be loaded: the entry shows the no-picture placeholder instead. */
     photoFailed(entry: OpenDoorLogEntry) {

@@ -1,4 +1,5 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
+import { createPageScope, type EndingScope, type PageScope } from './page-scope'
 import type { PageRoute } from './page-table'
 import { pageHref, resolvePageUrl } from './page-url'
 
@@ -38,8 +39,11 @@ export interface TabItemTap {
   text: string
 }
 
-/** What a page's logic is handed: its route, query, state and the named parts of its view. */
-export interface PageContext {
+/**
+ * What a page's logic is handed: its route, query, state and the named parts of its view, and
+ * timers and listeners (`later`, `every`, `listen`) that stop when the page unloads.
+ */
+export interface PageContext extends PageScope {
   readonly id: number
   readonly route: string
   /** the query as texts, decoded once */
@@ -48,6 +52,24 @@ export interface PageContext {
   state: Record<string, unknown> | undefined
   /** named parts of the page's view (popups and the like), filled in by the view */
   refs: Record<string, unknown>
+}
+
+/** The fields of a page context; the scope's timers and listeners come with it. */
+export type PageContextFields = Pick<PageContext, 'id' | 'route' | 'options' | 'state' | 'refs'>
+
+/**
+ * A page context over its fields and a fresh scope: the page stack makes one per page; a page's
+ * logic run on its own (in a unit test) gets one too, and `end` stops what it started.
+ */
+export function createPageContext(fields: PageContextFields): PageContext & { end(): void } {
+  const scope = createPageScope()
+  return {
+    ...fields,
+    later: scope.later,
+    every: scope.every,
+    listen: scope.listen,
+    end: scope.end,
+  }
 }
 
 /** The default distance from the bottom at which reach-bottom fires. */
@@ -76,6 +98,7 @@ export class PageEntry {
   /** the page's module, once loaded (set by the host) */
   component: unknown = undefined
   private hooks: PageHooks = {}
+  private readonly scope: EndingScope = createPageScope()
   private bound = false
   private ready = false
   private shown = false
@@ -95,7 +118,17 @@ export class PageEntry {
       backgroundColor: undefined,
       refreshing: false,
     })
-    this.context = markRaw({ id: this.id, route, options, state: undefined, refs: {} })
+    const scope = this.scope
+    this.context = markRaw({
+      id: this.id,
+      route,
+      options,
+      state: undefined,
+      refs: {},
+      later: scope.later,
+      every: scope.every,
+      listen: scope.listen,
+    })
   }
 
   /** Binds the page's hooks (once its logic exists): load fires, then show when it is on top. */
@@ -120,12 +153,13 @@ export class PageEntry {
     if (this.bound && !this.unloaded) this.setShown(active)
   }
 
-  /** Ends the page: unload fires once. */
+  /** Ends the page: unload fires once, then the page's timers and listeners stop. */
   unload(): void {
     if (this.unloaded) return
     this.unloaded = true
     this.active = false
     if (this.bound) this.call('onUnload')
+    this.scope.end()
   }
 
   /** Tells the page its content scrolled; reach-bottom fires once each time the bottom zone is entered. */
