@@ -35,19 +35,33 @@ function notConnectedToast(): void {
   $showToast(t('not-connected', '您当前尚未联网'), 'none', 2000)
 }
 
+/**
+ * Uploads the open records waiting for the signed-in account: at launch, when the network comes
+ * back and when the app is shown again, so that they need not wait for the next door opening.
+ */
+function uploadWaitingRecords(): void {
+  void import('@/common/sdk-request').then(
+    ({ sdkRequest }) => sdkRequest.uploadWaiting(),
+    () => undefined,
+  )
+}
+
 /** Records the network at launch and watches its changes for the life of the app. */
 function watchNetwork(): void {
   platform.getNetworkType({
     success: ({ networkType }) => {
       $editAppInfo('networkType', networkType)
       $editAppInfo('isConnected', networkType !== 'none')
+      // the launch's upload waits for the network to be known
       if (networkType === 'none') notConnectedToast()
+      else uploadWaitingRecords()
     },
   })
   platform.onNetworkStatusChange((status: NetworkStatus) => {
     $editAppInfo('networkType', status.networkType)
     $editAppInfo('isConnected', status.isConnected)
     if (!status.isConnected) notConnectedToast()
+    else uploadWaitingRecords()
   })
 }
 
@@ -158,6 +172,7 @@ export async function appLaunch(): Promise<void> {
 /** The app comes to the front: the app icon's badge is cleared. */
 export function appShow(): void {
   platform.setAppBadgeNumber(0)
+  uploadWaitingRecords()
 }
 
 /** The app goes to the background. */

@@ -148,6 +148,13 @@ export class SdkRequest {
     this.upload(owner)
   }
 
+  /** Drops the waiting events of an account that was cancelled: nobody can upload them any more. */
+  forgetAccount(accountId: string): void {
+    const queue = this.queue()
+    const kept = queue.filter((r) => r.accountId !== accountId)
+    if (kept.length !== queue.length) this.store(kept)
+  }
+
   /** The waiting events. */
   private queue(): QueuedRecord[] {
     return this.unsaved ? [...this.unsaved] : readStoredQueue()
