@@ -217,6 +217,26 @@ describe('controls', () => {
     }
   })
 
+  it('delivers a late answer as it stood when the request came, as a network holding it back would', async () => {
+    vi.useFakeTimers()
+    try {
+      const standIn = createStandIn()
+      const token = signIn(standIn)
+      const json = (body: unknown) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+      await call(standIn, '/__stand-in/delay', json({ path: '/sqDoor/app/getAllDoorRole', ms: 3000, late: true }))
+      const late = call(standIn, `/sqDoor/app/getAllDoorRole?accessToken=${token}`)
+      await vi.advanceTimersByTimeAsync(10)
+      // the session ends before the answer arrives; the answer was made for it all the same
+      await call(standIn, `/appUser/app/logout?accessToken=${token}`)
+      await vi.advanceTimersByTimeAsync(3000)
+      const answer = await late
+      expect(answer.code).toBe(0)
+      expect(answer.data).not.toEqual([])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it.each([
     [{ path: 'sqDoor/app/x', ms: 10 }],
     [{ path: '/sqDoor/app/x', ms: -1 }],

@@ -32,8 +32,11 @@ export interface StandInOptions {
 
 /** What tests may change in a running stand-in, in-process or through `/__stand-in/` paths. */
 export interface StandInControl {
-  /** holds every answer of an API path back by `ms` (0 clears it) */
-  setDelay(path: string, ms: number): void
+  /**
+   * holds every answer of an API path back by `ms` (0 clears it); `late`: the answer is made at
+   * once and only delivered late, as when the network holds it, else it is made after the wait
+   */
+  setDelay(path: string, ms: number, late?: boolean): void
   /** clears the delay of one path, or of all */
   clearDelay(path?: string): void
   /** puts the store back to its seed and clears every delay */
@@ -52,6 +55,8 @@ export interface StandIn {
 export interface DelayControlBody {
   path: string
   ms: number
+  /** the answer is made at once and delivered after `ms` */
+  late?: boolean
 }
 
 /** Body of `POST /__stand-in/delay/clear`; no path clears every delay. */
@@ -163,20 +168,29 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const store = options.store ?? createStore()
   const logError = options.logError ?? ((message, error) => console.error(message, error))
   const delays = new Map<string, number>()
+  const lateAnswers = new Set<string>()
 
   const control: StandInControl = {
-    setDelay(path, ms) {
+    setDelay(path, ms, late = false) {
       if (!Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS) throw new RangeError(`delay out of range: ${ms}`)
       if (ms === 0) delays.delete(path)
       else delays.set(path, ms)
+      if (late && ms !== 0) lateAnswers.add(path)
+      else lateAnswers.delete(path)
     },
     clearDelay(path) {
-      if (path === undefined) delays.clear()
-      else delays.delete(path)
+      if (path === undefined) {
+        delays.clear()
+        lateAnswers.clear()
+      } else {
+        delays.delete(path)
+        lateAnswers.delete(path)
+      }
     },
     reset() {
       store.reset()
       delays.clear()
+      lateAnswers.clear()
     },
   }
 
@@ -192,7 +206,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
         if (!path.startsWith('/') || !Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS) {
           return fail(ApiCode.paramInvalid, `参数格式错误：需要以 / 开头的 path 和 0 到 ${MAX_DELAY_MS} 的整数 ms`)
         }
-        control.setDelay(path, ms)
+        control.setDelay(path, ms, input.late === true || input.late === 'true')
         return ok()
       },
       [`${CONTROL_PREFIX}delay/clear`]: (ctx) => {
@@ -213,7 +227,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     const path = url.pathname
     try {
       const delay = delays.get(path)
-      if (delay) await new Promise((done) => setTimeout(done, delay))
+      const late = lateAnswers.has(path)
+      if (delay && !late) await new Promise((done) => setTimeout(done, delay))
       const { params, body } = await readInput(request, url)
       const headers = Object.fromEntries(request.headers)
       const ctx: HandlerContext = {
@@ -227,6 +242,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       }
       const result: unknown = await handler(ctx)
       if (!isApiResponse(result)) throw new Error(`handler of ${path} gave no answer`)
+      if (delay && late) await new Promise((done) => setTimeout(done, delay))
       return jsonAnswer(result)
     } catch (error) {
       if (error instanceof ApiFailure) return jsonAnswer(error.response)
