@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { fromCurrentTime, prepareHelperLibrary } from './common'
+import { prepareHelperLibrary } from './common'
 import { loadBridge, waitForPlugins } from './common/bridge-loader'
 import { envConfig, resolveBaseURL } from './config'
 import { chooseLanguage, loadLanguage } from './locale'
@@ -63,9 +63,11 @@ createApp(App, { runtime }).mount('#app')
 // the launch waits for the bridge, and the bridge for the simulators; the rest starts at once
 if (import.meta.env.MODE !== 'production') {
   void Promise.all([simulators, bridge])
-    .then(([control, sdkUtil]) =>
-      exposeTestHook({ runtime, platform, simulators: control, sdkUtil, readyRoutes, fromCurrentTime }),
-    )
+    .then(async ([control, sdkUtil]) => {
+      // imported here so that the test hook adds nothing to the start-up chunk
+      const { fromCurrentTime } = await import('./common/time-texts')
+      exposeTestHook({ runtime, platform, simulators: control, sdkUtil, readyRoutes, fromCurrentTime })
+    })
     .catch(() => undefined)
 }
 simulators.catch((err: unknown) => console.error('the device simulators could not load', err))
