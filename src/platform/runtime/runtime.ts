@@ -5,6 +5,7 @@ import { PageStack, type PageEntry, type UrlChange } from './page-stack'
 import type { AppSettings, PageRoute, PrivacyPromptSettings, PromptText } from './page-table'
 import { createPagesApi } from './pages-api'
 import { createTabBarState } from './tab-bar-state'
+import PageUnavailable from './PageUnavailable.vue'
 
 /** The app object's hooks. */
 export interface AppHooks {
@@ -50,9 +51,6 @@ export function promptLanguage(tag: string): keyof PromptText {
  * The app kit's runtime: the page stack with its page modules, the tab bar, the feedback hosts'
  * state, the app object's hooks and the first-start privacy prompt.
  */
-/** The components that stand in for a page this build lacks. */
-export const unavailablePages = new WeakSet<Component>()
-
 export function createRuntime(options: RuntimeOptions) {
   const feedback = createFeedbackState()
   const tabBar = createTabBarState(options.settings.tabBar)
@@ -68,13 +66,8 @@ export function createRuntime(options: RuntimeOptions) {
       async load(entry) {
         // only the page table's routes are pages: a part of a page at its own address is not
         const source = entry.info ? options.pageModule(entry.route) : undefined
-        let component: Component
+        let component: Component = PageUnavailable
         if (source) component = 'load' in source ? (await source.load()).default : source.component
-        else {
-          // rare, so it loads on demand rather than with the start-up
-          component = (await import('./PageUnavailable.vue')).default
-          unavailablePages.add(component)
-        }
         entry.component = markRaw(component)
       },
       preload: (group) => options.preloadGroup?.(group),
