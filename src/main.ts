@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { prepareHelperLibrary } from './common'
+import { writeLine } from './common/logger'
 import { loadBridge, waitForPlugins } from './common/bridge-loader'
 import { envConfig, resolveBaseURL } from './config'
 import { chooseLanguage, loadLanguage } from './locale'
@@ -65,7 +66,7 @@ if (import.meta.env.MODE !== 'production') {
     .then(([control, sdkUtil]) => exposeTestHook({ runtime, platform, simulators: control, sdkUtil, readyRoutes }))
     .catch(() => undefined)
 }
-simulators.catch((err: unknown) => console.error('the device simulators could not load', err))
+simulators.catch((err: unknown) => writeLine('error', `the device simulators could not load: ${String(err)}`))
 void runtime.start(platform, {
   privacyPrompt: system.platform === 'android',
   language: system.language,

@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { $navigateTo } from './feedback'
 import { debugLog } from './log'
 import { $platformObj } from './platform-info'
+import { $getConfigParam } from './records'
 
 /** The in-app web page that shows outside addresses. */
 export const WEB_VIEW_PAGE = 'pages/to-link/to-link'
@@ -11,6 +12,12 @@ export const WEB_VIEW_PAGE = 'pages/to-link/to-link'
 export const OPEN_IN_BROWSER_QUESTION = '本机未检测到对应客户端，是否打开浏览器访问页面？'
 
 const JD_APP = { pname: 'com.jingdong.app.mall', action: 'openApp.jdMobile://' }
+
+/** The address of one of the maker's web pages below `h5Link`, with the build's brand key. */
+export function h5PageAddress(name: 'privacy' | 'protocol' | 'logout'): string {
+  const config = $getConfigParam()
+  return `${config.h5Link ?? ''}${name}?appName=${encodeURIComponent(String(config.appName ?? ''))}`
+}
 
 /** Whether a text is a whole http or https address. */
 export function isWebAddress(text: string): boolean {

@@ -5,7 +5,7 @@ import { createCountdown } from '@/common/timers'
 import { platform } from '@/platform'
 import type { BackPressEvent, PageContext } from '@/platform/runtime/page-stack'
 import { $req } from '@/request'
-import { openSettingPassword, systemInfoFields } from '../setting-password/hand-over'
+import { openSettingPassword, systemInfoFields } from '@/common/sign-up-hand-over'
 
 /** How long the code button waits before a new code may be asked, in seconds. */
 export const EMAIL_CODE_COUNTDOWN_SECONDS = 60

@@ -4,7 +4,7 @@ import { textOf } from '@/common/texts'
 import { createCountdown } from '@/common/timers'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req } from '@/request'
-import { openSettingPassword, systemInfoFields } from '../setting-password/hand-over'
+import { openSettingPassword, systemInfoFields } from '@/common/sign-up-hand-over'
 
 /** How long the code button waits before a new code may be asked, in seconds. */
 export const CODE_COUNTDOWN_SECONDS = 60

@@ -5,7 +5,7 @@ import { textOf } from '@/common/texts'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req } from '@/request'
-import { accountOf, systemInfoFields, takeHandedCode, type SignUpParam } from './hand-over'
+import { accountOf, systemInfoFields, takeHandedCode, type SignUpParam } from '@/common/sign-up-hand-over'
 
 /** How long a success toast shows before the sign-in page opens, in ms. */
 export const RELAUNCH_DELAY = 1000
