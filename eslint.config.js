@@ -1,4 +1,5 @@
 import js from '@eslint/js'
+import css from '@eslint/css'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
@@ -67,5 +68,17 @@ export default tseslint.config(
   {
     files: ['server/**/*.ts'],
     rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
+  },
+  {
+    // colours come from the tokens
+    files: ['src/**/*.vue'],
+    rules: { 'kelvora/no-raw-colours': 'error' },
+  },
+  {
+    files: ['src/**/*.css'],
+    ignores: ['src/styles/tokens.css'],
+    plugins: { css, kelvora },
+    language: 'css/css',
+    rules: { 'kelvora/no-raw-colours': 'error' },
   },
 )

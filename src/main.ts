@@ -10,6 +10,7 @@ import { appSettings, pageRoutes, privacyPromptSettings } from './pages'
 import { setPlatform } from './platform'
 import { createRuntime } from './platform/runtime/runtime'
 import { createWebPlatform, exposeTestHook, markFirstPageReady, pageOrigin } from './platform/web'
+import './styles/tokens.css'
 import './styles/base.css'
 
 // a development build served by the stand-in from a loopback host talks to that same server

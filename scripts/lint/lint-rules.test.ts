@@ -61,6 +61,23 @@ describe('the boundary rules', () => {
   })
 })
 
+describe('the colour rule', () => {
+  it('catches hex and colour functions in style blocks and style attributes, not in comments or tokens', async () => {
+    expect(await findings('src/components/wrong-colours.vue')).toEqual([
+      '3 kelvora/no-raw-colours',
+      '4 kelvora/no-raw-colours',
+      '13 kelvora/no-raw-colours',
+      '14 kelvora/no-raw-colours',
+      '15 kelvora/no-raw-colours',
+    ])
+  })
+
+  it('catches colours in a style sheet and lets the tokens sheet define them', async () => {
+    expect(await findings('src/styles/wrong-colours.css')).toEqual(['4 kelvora/no-raw-colours', '4 kelvora/no-raw-colours'])
+    expect(await findings('src/styles/tokens.css')).toEqual([])
+  })
+})
+
 describe('the cycle check', () => {
   const fixture = fileURLToPath(new URL('../../tests/fixtures/cycles/', import.meta.url))
 
