@@ -1,3 +1,4 @@
+import { onSignInEnded } from '@/request/sign-in-end'
 import type { SdkUtil } from './sdk-util'
 
 let loading: Promise<SdkUtil> | null = null
@@ -19,3 +20,8 @@ export function loadBridge(): Promise<SdkUtil> {
   loading ??= Promise.all([import('./sdk-util'), pluginsReady]).then(([m]) => m.sdkUtil)
   return loading
 }
+
+// an expired sign-in ends the video-phone service as well
+onSignInEnded((reason) => {
+  if (reason === 'expired') void loadBridge().then((bridge) => bridge.exitVPhoneServer())
+})

@@ -1,5 +1,5 @@
 // The doors the user may open, cached in `UserInfo` for 7 days, and the near-field timer.
-import { $req, type ApiResponse } from '@/request'
+import { $req, onSignInEnded, type ApiResponse } from '@/request'
 import type { DoorDevice } from '@/plugins/types'
 import { $isEmpty } from './objects'
 import { debugLog } from './log'
@@ -143,6 +143,9 @@ export function stopNearFieldTimer(): void {
   if (nearFieldTimer !== null) clearInterval(nearFieldTimer)
   nearFieldTimer = null
 }
+
+// a sign-in that expired, or a forced request without one, must not go on opening doors near by
+onSignInEnded(() => stopNearFieldTimer())
 
 /**
  * Starts or stops the near-field timer by `UserInfo.isOpenNearField`: when it is on, one
