@@ -4,7 +4,7 @@ import type { DoorDevice } from '@/plugins/types'
 import { $isEmpty } from './objects'
 import { debugLog } from './log'
 import { $editUserInfo, $getUserInfo, type UserInfo } from './records'
-import { loadBridge } from './bridge-loader'
+import { nearFieldOpeningDue } from './near-field-signal'
 import { textOf } from './texts'
 
 /** How long a cached door list serves, in ms (7 days). */
@@ -135,7 +135,7 @@ function nearFieldTick(): void {
     stopNearFieldTimer()
     return
   }
-  void loadBridge().then((bridge) => bridge.bluetoothOpenDoorNearField())
+  nearFieldOpeningDue()
 }
 
 /** Stops the near-field timer (sign-out, account cancellation, a forced new sign-in). */
@@ -154,6 +154,6 @@ onSignInEnded(() => stopNearFieldTimer())
 export function $initOpenNearFieldTimer(): void {
   stopNearFieldTimer()
   if (!nearFieldOn(user())) return
-  void loadBridge().then((bridge) => bridge.bluetoothOpenDoorNearField())
+  nearFieldOpeningDue()
   nearFieldTimer = setInterval(nearFieldTick, NEAR_FIELD_INTERVAL)
 }
