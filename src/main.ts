@@ -42,7 +42,8 @@ const system = platform.getSystemInfoSync()
 // browser build has no native plugins), the device bridge and the language tree
 const simulators = Promise.all([import('./plugins'), import('./plugins/demo-devices')]).then(
   ([{ installSimulators, simulatorControl }, { demoDevices }]) => {
-    installSimulators({ devices: demoDevices })
+    // the language plugin reports the browser's own language, as a phone's plugin would ("en_US")
+    installSimulators({ devices: demoDevices, language: system.language.replace(/-/g, '_') })
     return simulatorControl
   },
 )

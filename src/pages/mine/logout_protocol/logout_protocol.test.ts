@@ -23,9 +23,9 @@ async function open(route: string, logic: typeof logoutProtocolPage, query = '')
 beforeAll(() => setLanguage('en-US'))
 
 describe('the account-cancellation agreement', () => {
-  it('shows the agreement once the page is ready', async () => {
+  it('shows the agreement once the page is ready, titled in the language', async () => {
     await open('pages/mine/logout_protocol/logout_protocol', logoutProtocolPage)
     expect(url()).toBe(`${envConfig.h5Link}logout?appName=kelvora`)
-    expect(fake.stack.top?.view.title).toBe('账号注销协议')
+    expect(fake.stack.top?.view.title).toBe('Account Cancellation Agreement')
   })
 })

@@ -1,8 +1,10 @@
 import { reactive } from 'vue'
 import { $setTitle } from '@/common'
 import { h5PageAddress } from '@/common/links'
-import { $t } from '@/locale'
+import { texts } from '@/locale'
 import type { PageContext } from '@/platform/runtime/page-stack'
+
+const t = texts('logout')
 
 /** The account-cancellation agreement in a web view; address and title are set when the page is ready. */
 export function logoutProtocolPage(_page: PageContext) {
@@ -11,7 +13,7 @@ export function logoutProtocolPage(_page: PageContext) {
     state,
     onReady() {
       state.url = h5PageAddress('logout')
-      $setTitle($t('logout.account_cancellation_agreement') || '账号注销协议')
+      $setTitle(t('account_cancellation_agreement', '账号注销协议'))
     },
   }
 }
