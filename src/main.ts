@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { fromCurrentTime, prepareHelperLibrary } from './common'
+import { prepareHelperLibrary } from './common'
+import { writeLine } from './common/logger'
 import { loadBridge, waitForPlugins } from './common/bridge-loader'
 import { envConfig, resolveBaseURL, resolveH5Link } from './config'
 import { chooseLanguage, loadLanguage } from './locale'
@@ -9,6 +10,7 @@ import { appSettings, pageRoutes, privacyPromptSettings } from './pages'
 import { setPlatform } from './platform'
 import { createRuntime } from './platform/runtime/runtime'
 import { createWebPlatform, exposeTestHook, markFirstPageReady, pageOrigin } from './platform/web'
+import './styles/tokens.css'
 import './styles/base.css'
 
 // a development build served by the stand-in from a loopback host talks to that same server
@@ -57,12 +59,14 @@ createApp(App, { runtime }).mount('#app')
 // the launch waits for the bridge, and the bridge for the simulators; the rest starts at once
 if (import.meta.env.MODE !== 'production') {
   void Promise.all([simulators, bridge])
-    .then(([control, sdkUtil]) =>
-      exposeTestHook({ runtime, platform, simulators: control, sdkUtil, readyRoutes, fromCurrentTime }),
-    )
+    .then(async ([control, sdkUtil]) => {
+      // imported here so that the test hook adds nothing to the start-up chunk
+      const { fromCurrentTime } = await import('./common/time-texts')
+      exposeTestHook({ runtime, platform, simulators: control, sdkUtil, readyRoutes, fromCurrentTime })
+    })
     .catch(() => undefined)
 }
-simulators.catch((err: unknown) => console.error('the device simulators could not load', err))
+simulators.catch((err: unknown) => writeLine('error', `the device simulators could not load: ${String(err)}`))
 void runtime.start(platform, {
   privacyPrompt: system.platform === 'android',
   language: system.language,

@@ -8,7 +8,7 @@ import { createStandIn, type StandIn } from '../../../../server/app'
 import { DEMO_PHONE } from '../../../../server/demo'
 import { inProcessHttp } from '../../../../server/in-process'
 import { codeLog, issueCode } from '../../../../server/routes/verify-codes'
-import { openSettingPassword, type SignUpParam } from './hand-over'
+import { openSettingPassword, type SignUpParam } from '@/common/sign-up-hand-over'
 import { settingPasswordPage, type SettingPasswordPage } from './setting-password'
 
 const ROUTE = 'sub-package/pages/setting-password/setting-password'
