@@ -12,10 +12,11 @@ import {
 } from '@/common'
 import { sqDoorApi } from '@/api/sq-door'
 import { loadBridge } from '@/common/bridge-loader'
+import { listCopy } from '@/common/cache-room'
 import type { SdkUtil } from '@/common/sdk-util'
 import { getStored, setStored } from '@/common/storage'
 import { $initTabBarItem } from '@/common/tab-bar'
-import { $getAppConfigI18n, $t, chooseAndroidLanguage, chooseLanguage, setLanguage } from '@/locale'
+import { $getAppConfigI18n, chooseAndroidLanguage, chooseLanguage, setLanguage, texts } from '@/locale'
 import { platform, type NetworkStatus } from '@/platform'
 import { PERMISSION_PLUGIN } from '@/plugins/types'
 import type { PermissionPlugin } from '@/plugins/permission/contract'
@@ -24,14 +25,25 @@ import { call } from '@/request'
 /** How long after the push registration its listener is added, in ms. */
 export const PUSH_LISTENER_DELAY = 1000
 
+const t = texts('common')
+
 function record<T extends object>(value: T | ''): Partial<T> {
   return value && typeof value === 'object' ? value : {}
 }
 
 function notConnectedToast(): void {
-  const texts = $t('common') as Readonly<Record<string, unknown>>
-  const text = typeof texts['not-connected'] === 'string' && texts['not-connected'] ? texts['not-connected'] : '您当前尚未联网'
-  $showToast(text, 'none', 2000)
+  $showToast(t('not-connected', '您当前尚未联网'), 'none', 2000)
+}
+
+/**
+ * Uploads the open records waiting for the signed-in account: at launch, when the network comes
+ * back and when the app is shown again, so that they need not wait for the next door opening.
+ */
+function uploadWaitingRecords(): void {
+  void import('@/common/sdk-request').then(
+    ({ sdkRequest }) => sdkRequest.uploadWaiting(),
+    () => undefined,
+  )
 }
 
 /** Records the network at launch and watches its changes for the life of the app. */
@@ -40,13 +52,16 @@ function watchNetwork(): void {
     success: ({ networkType }) => {
       $editAppInfo('networkType', networkType)
       $editAppInfo('isConnected', networkType !== 'none')
+      // the launch's upload waits for the network to be known
       if (networkType === 'none') notConnectedToast()
+      else uploadWaitingRecords()
     },
   })
   platform.onNetworkStatusChange((status: NetworkStatus) => {
     $editAppInfo('networkType', status.networkType)
     $editAppInfo('isConnected', status.isConnected)
     if (!status.isConnected) notConnectedToast()
+    else uploadWaitingRecords()
   })
 }
 
@@ -85,7 +100,7 @@ function initDevList(user: Partial<UserInfo>): void {
   void call(sqDoorApi.getAllDoorRole, params, { isShowLoading: false }).then((res) => {
     // a refusal keeps the grants cached from before
     if (!res.answered || Number(res.code) !== 0) return
-    $editUserInfo('allDevList', res.data)
+    $editUserInfo('allDevList', listCopy(res.data))
     $editUserInfo('allDevListTime', Date.now())
   })
 }
@@ -153,6 +168,7 @@ export async function appLaunch(): Promise<void> {
 /** The app comes to the front: the app icon's badge is cleared. */
 export function appShow(): void {
   platform.setAppBadgeNumber(0)
+  uploadWaitingRecords()
 }
 
 /** The app goes to the background. */

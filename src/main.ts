@@ -1,26 +1,22 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { prepareHelperLibrary } from './common'
+import { writeLine } from './common/logger'
 import { loadBridge, waitForPlugins } from './common/bridge-loader'
-import { envConfig, resolveBaseURL } from './config'
+import { envConfig, resolveBaseURL, resolveH5Link } from './config'
 import { chooseLanguage, loadLanguage } from './locale'
 import { pageModule, preloadGroup } from './page-modules'
 import { appSettings, pageRoutes, privacyPromptSettings } from './pages'
 import { setPlatform } from './platform'
 import { createRuntime } from './platform/runtime/runtime'
 import { createWebPlatform, exposeTestHook, markFirstPageReady, pageOrigin } from './platform/web'
+import './styles/tokens.css'
 import './styles/base.css'
 
 // a development build served by the stand-in from a loopback host talks to that same server
 const origin = pageOrigin()
 envConfig.baseURL = resolveBaseURL(envConfig.baseURL, origin)
-try {
-  const h5 = new URL(envConfig.h5Link)
-  const resolved = resolveBaseURL(h5.origin, origin)
-  if (resolved !== h5.origin) envConfig.h5Link = `${resolved}${envConfig.h5Link.slice(h5.origin.length)}`
-} catch {
-  // an h5Link that is not an address stays as configured
-}
+envConfig.h5Link = resolveH5Link(envConfig.h5Link, origin)
 
 const runtime = createRuntime({
   routes: pageRoutes,
@@ -40,7 +36,8 @@ const system = platform.getSystemInfoSync()
 // browser build has no native plugins), the device bridge and the language tree
 const simulators = Promise.all([import('./plugins'), import('./plugins/demo-devices')]).then(
   ([{ installSimulators, simulatorControl }, { demoDevices }]) => {
-    installSimulators({ devices: demoDevices })
+    // the language plugin reports the browser's own language, as a phone's plugin would ("en_US")
+    installSimulators({ devices: demoDevices, language: system.language.replace(/-/g, '_') })
     return simulatorControl
   },
 )
@@ -62,10 +59,14 @@ createApp(App, { runtime }).mount('#app')
 // the launch waits for the bridge, and the bridge for the simulators; the rest starts at once
 if (import.meta.env.MODE !== 'production') {
   void Promise.all([simulators, bridge])
-    .then(([control, sdkUtil]) => exposeTestHook({ runtime, platform, simulators: control, sdkUtil, readyRoutes }))
+    .then(async ([control, sdkUtil]) => {
+      // imported here so that the test hook adds nothing to the start-up chunk
+      const { fromCurrentTime } = await import('./common/time-texts')
+      exposeTestHook({ runtime, platform, simulators: control, sdkUtil, readyRoutes, fromCurrentTime })
+    })
     .catch(() => undefined)
 }
-simulators.catch((err: unknown) => console.error('the device simulators could not load', err))
+simulators.catch((err: unknown) => writeLine('error', `the device simulators could not load: ${String(err)}`))
 void runtime.start(platform, {
   privacyPrompt: system.platform === 'android',
   language: system.language,

@@ -20,11 +20,11 @@ export function pageModule(route: string): PageModuleSource | undefined {
   return key in lazy ? { load: lazy[key] } : undefined
 }
 
-/** Loads every page chunk of a group ahead, quietly, after the current work. */
+/** Loads every page chunk of a group (or the one chunk of a route) ahead, quietly, after the current work. */
 export function preloadGroup(group: string): void {
   setTimeout(() => {
     for (const [key, load] of Object.entries(lazy)) {
-      if (key.startsWith(`./${group}/`)) void load().catch(() => undefined)
+      if (key.startsWith(`./${group}/`) || key === `./${group}.vue`) void load().catch(() => undefined)
     }
   }, 0)
 }

@@ -28,16 +28,20 @@ const PAGES: Record<string, H5Page> = {
       '使用本应用即表示您同意遵守社区的门禁与访客管理规定。',
     ],
   },
+  // the maker's mobile download page, shown by the version check
+  mobileType: {
+    title: '下载与更新',
+    lines: [
+      '这是开发环境的占位页面，正式版本在此处显示应用的下载地址与更新说明。',
+      '请在手机的应用商店中将应用更新到最新版本。',
+    ],
+  },
   logout: {
     title: '账号注销协议',
     lines: [
       '这是开发环境的占位页面，正式版本在此处显示账号注销协议全文。',
       '注销后，您的个人信息、账户信息将被清空且无法恢复。',
     ],
-  },
-  mobileType: {
-    title: '下载新版本',
-    lines: ['这是开发环境的占位页面，正式版本在此处按手机机型提供新版应用的下载。'],
   },
 }
 

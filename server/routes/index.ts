@@ -16,6 +16,7 @@ export { h5Page } from './h5-pages.ts'
 /** Every endpoint of the stand-in; add an entity's table here. */
 export const routes: RouteTable = mergeRoutes(
   appUserRoutes,
+  appUserSdkRoutes,
   signUpRoutes,
   identityVerifyRoutes,
   sqDoorRoutes,
@@ -24,7 +25,6 @@ export const routes: RouteTable = mergeRoutes(
   accountPageRoutes,
   homePageRoutes,
   doorOpeningRoutes,
-  appUserSdkRoutes,
 )
 
 /** Development controls of the entities, served under /__stand-in/ only while controls are on. */

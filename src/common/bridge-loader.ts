@@ -1,4 +1,5 @@
 import { onSignInEnded } from '@/request/sign-in-end'
+import { onNearFieldOpeningDue } from './near-field-signal'
 import type { SdkUtil } from './sdk-util'
 
 let loading: Promise<SdkUtil> | null = null
@@ -25,3 +26,6 @@ export function loadBridge(): Promise<SdkUtil> {
 onSignInEnded((reason) => {
   if (reason === 'expired') void loadBridge().then((bridge) => bridge.exitVPhoneServer())
 })
+
+// each beat of the near-field timer opens the doors near by through the bridge
+onNearFieldOpeningDue(() => void loadBridge().then((bridge) => bridge.bluetoothOpenDoorNearField()))

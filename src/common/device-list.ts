@@ -1,13 +1,16 @@
 // The doors the user may open, cached in `UserInfo` for 7 days, and the near-field timer.
 import { sqDoorApi } from '@/api/sq-door'
+import { texts } from '@/locale'
 import { call, onSignInEnded, type ApiResponse } from '@/request'
 import type { DoorDevice } from '@/plugins/types'
 import { $isEmpty } from './objects'
+import { listCopy } from './cache-room'
 import { debugLog } from './log'
 import { $editUserInfo, $getUserInfo, type UserInfo } from './records'
 import { familyFields, familyValue } from './storage'
-import { loadBridge } from './bridge-loader'
-import { textOf } from './texts'
+import { nearFieldOpeningDue } from './near-field-signal'
+
+const t = texts('common')
 
 /** How long a cached door list serves, in ms (7 days). */
 export const DEV_LIST_EXPIRY = 604_800_000
@@ -83,7 +86,7 @@ export function $getDevList(params: DevListParams, callback?: DevListCallback): 
     const cached =
       listOf(params.isGetAll ? record.allDevList : familyValue(record, ['devList', params.communityId])) ?? []
     if (cached.length) {
-      callback?.({ code: -1, msg: textOf('common.network', '网络已断开'), data: cached })
+      callback?.({ code: -1, msg: t('network', '网络已断开'), data: cached })
       return
     }
   }
@@ -101,7 +104,7 @@ export function $fetchDevList(params: DevListParams, callback?: DevListCallback)
     if (!res.answered) {
       if (res.reason !== 'failed') return
       debugLog('当请求设备列表失败时，获取缓存设备列表', undefined, '$fetchDevList')
-      callback?.({ code: -2, msg: textOf('common.request-fail', '请求失败'), data: cachedList(params) })
+      callback?.({ code: -2, msg: t('request-fail', '请求失败'), data: cachedList(params) })
       return
     }
     let list: DoorDevice[] | undefined
@@ -110,9 +113,9 @@ export function $fetchDevList(params: DevListParams, callback?: DevListCallback)
       list = listOf(res.data)
       const now = Date.now()
       if (params.url === ALL_DOOR_ROLE_URL) {
-        $editUserInfo({ allDevList: res.data, allDevListTime: now })
+        $editUserInfo({ allDevList: listCopy(res.data), allDevListTime: now })
       } else if (hasCommunity(params)) {
-        $editUserInfo(familyFields(params.communityId, { devList: res.data, devListTime: now }))
+        $editUserInfo(familyFields(params.communityId, { devList: listCopy(res.data), devListTime: now }))
       }
     } else {
       list = cachedList(params)
@@ -135,7 +138,7 @@ function nearFieldTick(): void {
     stopNearFieldTimer()
     return
   }
-  void loadBridge().then((bridge) => bridge.bluetoothOpenDoorNearField())
+  nearFieldOpeningDue()
 }
 
 /** Stops the near-field timer (sign-out, account cancellation, a forced new sign-in). */
@@ -154,6 +157,6 @@ onSignInEnded(() => stopNearFieldTimer())
 export function $initOpenNearFieldTimer(): void {
   stopNearFieldTimer()
   if (!nearFieldOn(user())) return
-  void loadBridge().then((bridge) => bridge.bluetoothOpenDoorNearField())
+  nearFieldOpeningDue()
   nearFieldTimer = setInterval(nearFieldTick, NEAR_FIELD_INTERVAL)
 }

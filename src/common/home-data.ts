@@ -1,5 +1,6 @@
 // The per-community home data of the home page: what the server answers, and how the answer is
 // spread over storage and \`UserInfo\` for the other pages.
+import { storeServerCopy } from './cache-room'
 import { $editUserInfo } from './records'
 import { setStored } from './storage'
 
@@ -68,7 +69,8 @@ export interface HomePageData {
  * and whether the user is on the property staff. `isShieldAppAd`: adverts are shielded here.
  */
 export function storeHomeData(data: HomePageData, isShieldAppAd: boolean): void {
-  setStored('homeInfo', data)
+  // a copy the home page fetches again: one over the size cap is not kept
+  storeServerCopy('homeInfo', data)
   setStored('home-wyDept', data.wyDept)
   const fc = data.functionConfig ?? {}
   const pc = data.platformConfig ?? {}

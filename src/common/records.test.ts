@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { DoorDevice } from '@/plugins/types'
 import { $platformObj } from './platform-info'
 import { prepareHelperLibrary } from './prepare'
 import {
@@ -142,6 +143,20 @@ describe('editing UserInfo', () => {
   it('starts a record holding only the field when no user has signed in', () => {
     $editUserInfo('isOpenNearField', false)
     expect(fake.getStorageSync('userInfo')).toEqual({ isOpenNearField: false })
+  })
+
+  it('makes no record again once a sign-in has ended, until the next sign-in stores one', () => {
+    fake.setStorageSync('userInfo', { accessToken: 'first', allDevList: [] })
+    $removeUserInfo()
+    // late answers of the ended session
+    $editUserInfo({ allDevList: [{ devSn: '360710010001' } as DoorDevice], allDevListTime: 1 })
+    $editUserInfo('currentCommunity', { id: '1001' })
+    $removeUserInfo('timerId')
+    expect(fake.rawStorage('userInfo')).toBeUndefined()
+
+    fake.setStorageSync('userInfo', { accessToken: 'second' })
+    $editUserInfo('isOpenNearField', false)
+    expect($getUserInfo()).toEqual({ accessToken: 'second', isOpenNearField: false })
   })
 
   it('merges an object shallowly: its fields replace the stored ones whole', () => {

@@ -1,4 +1,5 @@
 import { getConfigParam, type EnvConfig } from '@/config'
+import { getPlatform } from '@/platform'
 import { debugLog } from './log'
 import {
   getStored,
@@ -60,6 +61,24 @@ function writeRecord<K extends RecordKey>(key: K, record: StoredRecords[K], plac
   if (!setStored(key, record)) debugLog('存储失败', key, place)
 }
 
+/**
+ * The runs (one platform each) that have ended a sign-in by sign-out or account cancellation:
+ * from then on nothing makes a user record again but the next sign-in, which stores its record
+ * whole. A late answer of the ended session would otherwise leave a record of that account behind.
+ */
+const signedOut = new WeakSet<object>()
+
+/** The record to change, or null when the session has ended and no record is stored. */
+function userRecordToEdit(): UserInfo | null {
+  const current = readRecord<UserInfo>('userInfo', '获取用户信息错误', '$editUserInfo')
+  if (current !== '') return current
+  if (signedOut.has(getPlatform())) {
+    debugLog('已退出登录，不再新建用户信息', undefined, '$editUserInfo')
+    return null
+  }
+  return {} as UserInfo
+}
+
 /** The stored `UserInfo`; '' when none is stored, an empty record when it cannot be read. */
 export function $getUserInfo(): UserInfo | MissingRecord {
   return readRecord<UserInfo>('userInfo', '获取用户信息错误', '$getUserInfo')
@@ -79,11 +98,13 @@ export function $editUserInfo(fields: Partial<UserInfo>): void
 export function $editUserInfo(keyOrFields: unknown, value?: unknown): void {
   const field = Array.isArray(keyOrFields) ? userFamilyField(keyOrFields as unknown as UserFamilyKey) : keyOrFields
   if (typeof field === 'string') {
-    const record = recordToEdit<UserInfo>('userInfo', '获取用户信息错误', '$editUserInfo')
+    const record = userRecordToEdit()
+    if (!record) return
     record[field] = value
     writeRecord('userInfo', record, '$editUserInfo')
   } else if (isPlainObject(field)) {
-    const record = recordToEdit<UserInfo>('userInfo', '获取用户信息错误', '$editUserInfo')
+    const record = userRecordToEdit()
+    if (!record) return
     writeRecord('userInfo', { ...record, ...field }, '$editUserInfo')
   }
 }
@@ -91,10 +112,12 @@ export function $editUserInfo(keyOrFields: unknown, value?: unknown): void {
 /** With a field, sets that field of the stored `UserInfo` to null; without one, removes the record. */
 export function $removeUserInfo(key?: UserField): void {
   if (key === undefined) {
+    signedOut.add(getPlatform())
     removeStored('userInfo')
     return
   }
-  const record = recordToEdit<UserInfo>('userInfo', '获取用户信息错误', '$removeUserInfo')
+  const record = userRecordToEdit()
+  if (!record) return
   ;(record as Record<string, unknown>)[key] = null
   writeRecord('userInfo', record, '$removeUserInfo')
 }

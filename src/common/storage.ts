@@ -32,10 +32,10 @@ export interface UserInfo {
   phone?: string
   /** `VerifyStatus`: 1 verified */
   verifyStatus?: number | string
-  realName?: string
-  idCard?: string
+  realName?: string | null
+  idCard?: string | null
   /** `UserSex`: 0 unset, 1 male, 2 female */
-  sex?: number | string
+  sex?: number | string | null
   isNearOpenDoorParam?: number
   /** 0 remote, 1 Bluetooth */
   openDoorMethod?: number

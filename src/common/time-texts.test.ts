@@ -5,10 +5,12 @@ import { $editAppInfo } from './records'
 import { $formatDateTime, $formatTime, $getTimeDistance, fromCurrentTime, pattern } from './time-texts'
 
 const texts = vi.hoisted(() => ({}) as Record<string, string>)
-vi.mock('@/locale', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/locale')>()),
-  $t: (path: string) => texts[path] ?? '',
-}))
+vi.mock('@/locale', async (importOriginal) => {
+  const locale = await importOriginal<typeof import('@/locale')>()
+  const $t = (path: string) => texts[path] ?? ''
+  // the translators read the same texts
+  return { ...locale, $t, ...locale.createTexts({ t: $t as never }) }
+})
 
 const NOW = new Date(2024, 2, 7, 9, 5, 3)
 const ago = (seconds: number) => NOW.getTime() - seconds * 1000
@@ -58,6 +60,22 @@ describe('relative times', () => {
     expect(fromCurrentTime(ago(90))).toBe('1 min ago')
     expect(fromCurrentTime(ago(125))).toBe('2 mins ago')
     expect(fromCurrentTime(ago(5 * 86400))).toBe('5 days ago')
+  })
+
+  it.each([
+    ['es-ES', '5MinutosAnterior', 'Sólo', '3DíasAnterior'],
+    ['ru-RU', '5минутавперёд', 'Только что', '3деньвперёд'],
+    ['el-GR', '5λεπτόμπροστά', 'απλά', '3ημέραμπροστά'],
+    ['it-IT', '5 min fa', 'Adesso', '3 gg fa'],
+    ['de-DE', '5 Min. zuvor', 'Gerade eben', '3 Tg. zuvor'],
+  ])('under %s joins the words of its tree with no blanks but their own', async (tag, minutes, now, days) => {
+    const tree = (await import(`../locale/${tag}.json`)).default as Record<string, Record<string, string>>
+    for (const [key, text] of Object.entries(tree.common!)) texts[`common.${key}`] = text
+    $editAppInfo('language', tag)
+    expect(fromCurrentTime(ago(5 * 60 + 10))).toBe(minutes)
+    expect(fromCurrentTime(ago(30))).toBe(now)
+    expect(fromCurrentTime(ago(3 * 86400))).toBe(days)
+    expect(fromCurrentTime('2024-01-31 09:05:03')).toBe('2024-01-31 09:05:03')
   })
 
   it('reads date texts and gives back what it cannot read or what is 30 days old', () => {

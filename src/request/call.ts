@@ -28,12 +28,13 @@ export interface CallOptions {
 /**
  * How a call ended. `answered`: the server's answer reached the caller (`ok` when its code is
  * 0; the layer has shown the message of a refusal unless `hasCallback`). Otherwise no answer
- * came: the pre-check kept the request back ("held"), the sign-in expired ("expired"), or the
- * transport failed ("failed", the layer's toast shown unless `ownFailure`).
+ * came: the pre-check kept the request back ("held"), the sign-in expired ("expired"), the
+ * answer belongs to a session that has ended since ("ended"), or the transport failed
+ * ("failed", the layer's toast shown unless `ownFailure`).
  */
 export type Reply<A> =
   | { answered: true; ok: boolean; code: number; msg: string; data: A; response: ApiResponse<A> }
-  | { answered: false; ok: false; reason: 'held' | 'expired' | 'failed'; failure?: PlatformError }
+  | { answered: false; ok: false; reason: 'held' | 'expired' | 'ended' | 'failed'; failure?: PlatformError }
 
 /** Whether an answer's code is 0, as a number or as its text. */
 export function isSuccessCode(code: unknown): boolean {

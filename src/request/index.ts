@@ -3,7 +3,7 @@ import type { RequestTask } from '@/platform'
 import { send, type RequestOptions } from './send'
 
 export { onSignInEnded, type SignInEnd } from './sign-in-end'
-export { LOGIN_PAGE, SIGN_IN_EXPIRED_CODES, type ApiResponse, type RequestFlags } from './steps'
+export { SIGN_IN_EXPIRED_CODES, type ApiResponse, type RequestFlags } from './steps'
 export { requestAddress, type RequestOptions } from './send'
 export { call, type Answered, type CallOptions, type Reply } from './call'
 

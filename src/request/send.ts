@@ -2,7 +2,6 @@
 // Only the helper library's leaf modules: the door lists and the bridge build on this layer.
 import { $showToast } from '@/common/feedback'
 import { $getAppInfo, $getConfigParam, $getUserInfo, type AppInfo, type UserInfo } from '@/common/records'
-import { $t } from '@/locale'
 import { platform, type HttpMethod, type PlatformError, type RequestTask } from '@/platform'
 import { isSameOrigin } from './headers'
 import {
@@ -11,12 +10,12 @@ import {
   expiredSignIn,
   failureToast,
   flagsOf,
+  fromEndedSession,
   refusalToast,
   requestHeaders,
   signInPreCheck,
   timeoutText,
   type ApiResponse,
-  type CommonTexts,
   type RequestFlags,
 } from './steps'
 
@@ -40,10 +39,14 @@ export interface RequestOptions<T = unknown> {
   complete?: () => void
 }
 
-/** How a request through the layer ended, for `call`: its answer, an expired sign-in, a failure, or kept back. */
+/**
+ * How a request through the layer ended, for `call`: its answer, an expired sign-in, an answer
+ * for a session that has ended since, a failure, or kept back.
+ */
 export type Ending<T> =
   | { kind: 'answer'; answer: ApiResponse<T> }
   | { kind: 'expired' }
+  | { kind: 'ended' }
   | { kind: 'failed'; failure: PlatformError }
   | { kind: 'held' }
 
@@ -69,8 +72,8 @@ function stopPullDownLater(): void {
 
 /**
  * Sends one request to the cloud server through the layer's steps (sign-in pre-check, identity
- * fields, headers, the answer with an expired sign-in and the refusal toast, the failure
- * toast), shows the loading indicator and keeps the layer's own time-out. `ended` hears how it
+ * fields, headers, the answer (dropped for an ended session) with an expired sign-in and the
+ * refusal toast, the failure toast), shows the loading indicator and keeps the layer's own time-out. `ended` hears how it
  * ended once it is over. Gives the running request (nothing when the pre-check kept it back).
  */
 export function send<T = unknown>(
@@ -79,7 +82,6 @@ export function send<T = unknown>(
 ): RequestTask | undefined {
   let completed = false
   let ending: Ending<T> | null = null
-  const commonTexts: CommonTexts = $t('common')
   const userInfo: Partial<UserInfo> = record($getUserInfo())
   const appInfo: Partial<AppInfo> = record($getAppInfo())
   const config = $getConfigParam()
@@ -115,7 +117,7 @@ export function send<T = unknown>(
     const failure = timedOut ? { ...err, errMsg: 'request:fail timeout' } : err
     ending = { kind: 'failed', failure }
     if (options.fail) options.fail(failure)
-    else failureToast(failure, flags, networkType, commonTexts)
+    else failureToast(failure, flags, networkType)
   }
 
   const onComplete = () => {
@@ -128,6 +130,10 @@ export function send<T = unknown>(
 
   const onAnswer = (body: unknown) => {
     if (options.isShowLoading !== false) platform.hideLoading()
+    if (fromEndedSession(token, url)) {
+      ending = { kind: 'ended' }
+      return
+    }
     const answer = answerOf<T>(body)
     if (answer !== body) {
       ending = { kind: 'answer', answer }
@@ -160,7 +166,7 @@ export function send<T = unknown>(
       timedOut = true
       if (!options.hasCallback) {
         platform.hideLoading()
-        $showToast(timeoutText(commonTexts))
+        $showToast(timeoutText())
       }
       stopPullDownLater()
       task.abort()

@@ -11,6 +11,7 @@ import {
   failureText,
   failureToast,
   flagsOf,
+  fromEndedSession,
   refusalToast,
   requestHeaders,
   signInPreCheck,
@@ -21,7 +22,6 @@ const routes: PageRoute[] = [
   { path: 'sub-package/pages/mobile/mobile', group: 'sub-package', title: '' },
   { path: 'sub-package/pages/login/login', group: 'sub-package', title: '' },
 ]
-const TEXTS = { network: '网络已断开', timeout: '网络超时', 'request-fail': '请求失败' }
 
 let fake: FakePlatform
 const ended: SignInEnd[] = []
@@ -106,11 +106,26 @@ describe('the answer', () => {
     [10039, true, false],
     [0, true, false],
   ])('takes code %s (forced: %s) for an expired sign-in: %s', (code, forced, expired) => {
+    fake.setStorageSync('userInfo', { accessToken: 'tok', isOpenNearField: true })
     expect(expiredSignIn({ code: code as number, msg: '登录已过期', data: null }, forced)).toBe(expired)
     const loud = expired && forced
+    // an expired sign-in keeps the record but not its token, nor near-field opening
+    expect(fake.getStorageSync('userInfo')).toEqual(
+      loud ? { accessToken: '', isOpenNearField: false } : { accessToken: 'tok', isOpenNearField: true },
+    )
     expect(fake.toasts.map((t) => t.title)).toEqual(loud ? ['登录已过期'] : [])
     expect(fake.navigations).toEqual(loud ? [{ api: 'reLaunch', url: '/sub-package/pages/login/login' }] : [])
     expect(ended).toEqual(loud ? ['expired'] : [])
+  })
+
+  it('takes an answer for a session that has ended since the request went out as not to be applied', () => {
+    fake.setStorageSync('userInfo', { accessToken: 'tok-1' })
+    expect(fromEndedSession('tok-1', '/x')).toBe(false)
+    fake.setStorageSync('userInfo', { accessToken: 'tok-2' })
+    expect(fromEndedSession('tok-1', '/x')).toBe(true)
+    fake.removeStorageSync('userInfo')
+    expect(fromEndedSession('tok-1', '/x')).toBe(true)
+    expect(fromEndedSession('', '/x')).toBe(false)
   })
 
   it('toasts a refusal unless the caller reports it, and never a success or a body without code', () => {
@@ -128,15 +143,14 @@ describe('the failure toast', () => {
     ['it timed out', 'wifi', 'request:fail timeout', '网络超时'],
     ['it failed otherwise', 'wifi', 'request:fail', '请求失败'],
   ])('says that %s', (_what, networkType, errMsg, text) => {
-    expect(failureText({ errMsg }, networkType, TEXTS)).toBe(text)
-    expect(failureText({ errMsg }, networkType, {})).toBe(text)
+    expect(failureText({ errMsg }, networkType)).toBe(text)
   })
 
   it('hides the indicator unless told to leave it, and shows nothing when the network is not needed', () => {
-    failureToast({ errMsg: 'request:fail' }, { isShowLoad: false }, 'wifi', TEXTS)
+    failureToast({ errMsg: 'request:fail' }, { isShowLoad: false }, 'wifi')
     expect(fake.callsOf('hideLoading')).toHaveLength(0)
     expect(fake.lastToast()).toBe('请求失败')
-    failureToast({ errMsg: 'request:fail' }, { needNetwork: false }, 'wifi', TEXTS)
+    failureToast({ errMsg: 'request:fail' }, { needNetwork: false }, 'wifi')
     expect(fake.callsOf('hideLoading')).toHaveLength(1)
     expect(fake.toasts).toHaveLength(1)
   })

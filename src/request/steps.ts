@@ -1,13 +1,16 @@
 // The steps of one request through the request layer, each on its own: the sign-in pre-check,
-// the identity fields, the headers, the answer with its expired sign-in and refusal toast, and
-// the failure toast. `index.ts` runs them in this order.
+// the identity fields, the headers, the answer (dropped for an ended session) with its expired
+// sign-in and refusal toast, and the failure toast. `send.ts` runs them in this order.
 import { $showToast } from '@/common/feedback'
+import { debugLog } from '@/common/log'
+import { go } from '@/common/navigation'
 import { $isObject } from '@/common/objects'
 import { $getCurrentTimeZone } from '@/common/platform-info'
-import { $editUserInfo, type AppInfo, type UserInfo } from '@/common/records'
+import { $editUserInfo, $getUserInfo, type AppInfo, type UserInfo } from '@/common/records'
 import { getStored } from '@/common/storage'
 import { $getMacAddress } from '@/common/terminal'
 import type { EnvConfig } from '@/config'
+import { texts } from '@/locale'
 import { platform, type PlatformError } from '@/platform'
 import { buildRequestHeaders } from './headers'
 import { signInEnded } from './sign-in-end'
@@ -30,8 +33,6 @@ export interface RequestFlags {
   needNetwork?: boolean
 }
 
-/** Where a forced new sign-in goes. */
-export const LOGIN_PAGE = '/sub-package/pages/login/login'
 /** Codes that mean the sign-in has expired. */
 export const SIGN_IN_EXPIRED_CODES = [1028, 99999]
 /** Route fragments of the pages that work without a signed-in user. */
@@ -39,13 +40,7 @@ const SIGN_IN_FAMILY = ['login', 'mobile', 'password', 'email']
 /** The code of an answer whose body is no JSON object; its text is the message. */
 export const NOT_AN_OBJECT_CODE = -10000
 
-/** The dictionary section `common` as the layer reads it. */
-export type CommonTexts = Readonly<Record<string, unknown>>
-
-function text(section: CommonTexts, key: string, fallback: string): string {
-  const value = section[key]
-  return typeof value === 'string' && value !== '' ? value : fallback
-}
+const t = texts('common')
 
 /** The flags of a request's data; a JSON list body carries none, so they take their defaults. */
 export function flagsOf(data: Record<string, unknown> | unknown[]): RequestFlags {
@@ -69,7 +64,7 @@ export function signInPreCheck(forced: boolean | undefined, token: string): bool
   if (SIGN_IN_FAMILY.some((fragment) => route.includes(fragment))) return false
   $editUserInfo('isOpenNearField', false)
   signInEnded('required')
-  platform.reLaunch({ url: LOGIN_PAGE })
+  go.relaunch('sub-package/pages/login/login')
   return true
 }
 
@@ -103,6 +98,24 @@ export function requestHeaders(callerHeader: Record<string, string>, facts: Head
   })
 }
 
+/** The token of the stored `UserInfo`; '' when there is none. */
+function storedToken(): string {
+  const user = $getUserInfo()
+  const token = user ? user.accessToken : undefined
+  return typeof token === 'string' ? token : ''
+}
+
+/**
+ * Ended session: whether the sign-in the request was sent under (its `token`) has ended since
+ * (sign-out, cancellation, an expired sign-in, another account). Its answer is not applied: it
+ * would write that session's doors and data into the next.
+ */
+export function fromEndedSession(token: string, url: string): boolean {
+  if (storedToken() === token) return false
+  debugLog('登录已变更，忽略旧会话的应答', url.split('?', 1)[0], '$req')
+  return true
+}
+
 /** The answer as callers get it: a body that is no JSON object becomes code -10000 with its text. */
 export function answerOf<T>(body: unknown): ApiResponse<T> {
   if ($isObject(body)) return body as ApiResponse<T>
@@ -121,8 +134,11 @@ export function answerOf<T>(body: unknown): ApiResponse<T> {
 export function expiredSignIn(answer: ApiResponse, forced: boolean | undefined): boolean {
   if (!('code' in answer) || !SIGN_IN_EXPIRED_CODES.includes(Number(answer.code))) return false
   if (forced === true) {
+    // the ended session keeps its record but not its token, nor near-field opening: a later
+    // start opens no door for it
+    $editUserInfo({ accessToken: '', isOpenNearField: false })
     $showToast(String(answer.msg ?? ''), 'none', 2000)
-    platform.reLaunch({ url: LOGIN_PAGE })
+    go.relaunch('sub-package/pages/login/login')
     // the near-field timer and the video-phone service end with it
     signInEnded('expired')
   }
@@ -136,30 +152,25 @@ export function refusalToast(answer: ApiResponse, hasCallback: boolean | undefin
 }
 
 /** The failure toast's text: the network is down, the request timed out, or it failed. */
-export function failureText(failure: PlatformError, networkType: unknown, texts: CommonTexts): string {
-  if (networkType === 'none') return text(texts, 'network', '网络已断开')
+export function failureText(failure: PlatformError, networkType: unknown): string {
+  if (networkType === 'none') return t('network', '网络已断开')
   if (
     String(failure.errMsg ?? '')
       .toLowerCase()
       .includes('timeout')
   )
-    return text(texts, 'timeout', '网络超时')
-  return text(texts, 'request-fail', '请求失败')
+    return timeoutText()
+  return t('request-fail', '请求失败')
 }
 
 /** The default handling of a transport failure: the indicator hidden (unless `isShowLoad` false), the toast (unless `needNetwork` false). */
-export function failureToast(
-  failure: PlatformError,
-  flags: RequestFlags,
-  networkType: unknown,
-  texts: CommonTexts,
-): void {
+export function failureToast(failure: PlatformError, flags: RequestFlags, networkType: unknown): void {
   if (flags.isShowLoad !== false) platform.hideLoading()
   if (flags.needNetwork === false) return
-  $showToast(failureText(failure, networkType, texts))
+  $showToast(failureText(failure, networkType))
 }
 
 /** The time-out toast of the layer's own time-out. */
-export function timeoutText(texts: CommonTexts): string {
-  return text(texts, 'timeout', '网络超时')
+export function timeoutText(): string {
+  return t('timeout', '网络超时')
 }

@@ -20,7 +20,7 @@ describe('app shell in the browser', () => {
     await expect(page.getByTestId('tab-text-1').textContent()).resolves.toBe('我的')
   })
 
-  it('opens every route at its address: built pages as themselves, the others unavailable with their table title', async () => {
+  it('opens every route at its address: built pages as themselves, the others unavailable with their table title in a bar', async () => {
     const { page, open } = await signedIn()
     await open('/')
     const wrong: string[] = []
@@ -47,9 +47,9 @@ describe('app shell in the browser', () => {
         if ((await shown.count()) && (await shown.locator(`[data-testid="${route.path}"]`).count()) !== 1) wrong.push(`${route.path}: no root`)
         continue
       }
-      const hasBar = route.titleNView !== false && route.navigationStyle !== 'custom'
-      const title = hasBar ? ((await shown.getByTestId('nav-title').textContent()) ?? '').trim() : ''
-      if (hasBar && title !== route.title) wrong.push(`${route.path}: "${title}"`)
+      // an unavailable page always has the bar with its table title, even where the page would draw its own
+      const title = ((await shown.getByTestId('nav-title').textContent()) ?? '').trim()
+      if (title !== route.title) wrong.push(`${route.path}: "${title}"`)
     }
     expect(wrong).toEqual([])
   }, 240_000)
@@ -69,6 +69,16 @@ describe('app shell in the browser', () => {
     await waitForRoute(page, 'pages/nowhere/nowhere')
     await expect(page.getByTestId('page-unavailable').isVisible()).resolves.toBe(true)
   })
+
+  it.each(['/pages/mine/%E0%A4%A', '/pages/main/%zz', '/sub-package/pages/login/login%'])(
+    'shows the unavailable page for an address with a malformed escape (%s)',
+    async (path) => {
+      const { page, open } = await phone()
+      await open(path)
+      await page.getByTestId('page-unavailable').waitFor()
+      await expect(page.getByTestId('page-unavailable').isVisible()).resolves.toBe(true)
+    },
+  )
 
   it('follows the top page in the address bar; reload and browser back work', async () => {
     const { page, open } = await signedIn()

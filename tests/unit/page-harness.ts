@@ -6,7 +6,7 @@ import { appSettings, pageRoutes } from '@/pages'
 import { prepareHelperLibrary } from '@/common/prepare'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakeHttpAnswer, type FakeOptions, type FakePlatform } from '@/platform/fake'
-import type { PageContext, PageHooks } from '@/platform/runtime/page-stack'
+import { createPageContext, type PageContext, type PageHooks } from '@/platform/runtime/page-stack'
 import type { WireRequest } from '@/platform/shared/http-encoding'
 import { createSimulators, demoDevices, type SimulatorControl, type SimulatorOptions } from '@/plugins'
 import { createStandIn, type StandIn } from '../../server/app'
@@ -76,8 +76,12 @@ export interface Phone {
   settle(): Promise<void>
   /** signs the demo account in (again), as `signIn` of the options does */
   signIn(how?: 'record' | 'token', user?: Record<string, unknown>): void
-  /** the page's logic on a context of its route, with its query as options */
-  open<P>(logic: (page: PageContext) => P, route: string, query?: Record<string, string>): OpenedPage<P>
+  /** the page's logic on a context of its route, with its query as options; `end` unloads it */
+  open<P>(
+    logic: (page: PageContext) => P,
+    route: string,
+    query?: Record<string, string>,
+  ): OpenedPage<P> & { end(): void }
   /**
    * The page's logic opened by the phone's page stack as a navigation opens it (its hooks run
    * there): launched, or opened above the pages `below` (the first launched).
@@ -178,7 +182,9 @@ export function usePhone(options: PhoneOptions = {}): Phone {
       fake.setStorageSync('userInfo', { ...record, ...user })
     },
     open(logic, route, query = {}) {
-      const ctx: PageContext = { id: nextPageId++, route, options: { ...query }, state: undefined, refs: {} }
+      const ctx = createPageContext({ id: nextPageId++, route, options: { ...query }, state: undefined, refs: {} })
+      // what the page started on its scope (timers, listeners) ends with the test
+      onTestFinished(() => ctx.end())
       const page = logic(ctx)
       const load = async () => {
         const hooks = page as Hooks
@@ -189,7 +195,7 @@ export function usePhone(options: PhoneOptions = {}): Phone {
         return page
       }
       // the phone's fields stay live (a later sign-in changes its token)
-      return Object.assign(Object.create(phone) as Phone, { page, ctx, load })
+      return Object.assign(Object.create(phone) as Phone, { page, ctx, load, end: ctx.end })
     },
     async launch(logic, route, where = {}) {
       let made: { page: ReturnType<typeof logic>; ctx: PageContext } | undefined

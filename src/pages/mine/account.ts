@@ -4,34 +4,34 @@ import { reactive } from 'vue'
 import { $editUserInfo, $removeUserInfo } from '@/common'
 import { $initOpenNearFieldTimer, stopNearFieldTimer } from '@/common/device-list'
 import { clearLoginInfo } from '@/common/quillet-weixin-bluetooth-sdk-v1.7'
+import { currentRecordOwner, sdkRequest } from '@/common/sdk-request'
 import { loadBridge } from '@/common/bridge-loader'
 import { removeStored, type StoredKey } from '@/common/storage'
-import { textOf } from '@/common/texts'
 import { createCountdown } from '@/common/timers'
-import { $t } from '@/locale'
+import { texts } from '@/locale'
 import defaultAvatar from '@/static/img/user-avatar.svg'
+
+const t = texts('mine')
 
 /** The account profile of `getById`. */
 export type { AppUser } from '@/api/app-user'
 
 /** The avatar shown when the account has none or its picture cannot be loaded. */
 export const DEFAULT_AVATAR: string = defaultAvatar
-/** The sign-in page, relaunched when the session ends. */
-export { LOGIN_PAGE } from '@/request'
 /** The storage keys of the visitor appointment form's entries (the visitor's identity among them). */
 export const VISITOR_ENTRY_KEYS: readonly StoredKey[] = ['visName', 'visPhone', 'visGender', 'visCertNo']
-
-/** The dictionary text under "section.key", or the Simplified Chinese default. */
-export const text = textOf
-
-/** A dictionary list (such as `house.genderList`), or the default when the dictionary has none. */
-export function textList(section: string, key: string, fallback: readonly string[]): string[] {
-  const tree: unknown = $t(section)
-  const value = tree && typeof tree === 'object' ? (tree as Record<string, unknown>)[key] : undefined
-  return Array.isArray(value) && value.length > 0 && value.every((v) => typeof v === 'string')
-    ? [...(value as string[])]
-    : [...fallback]
-}
+/**
+ * Storage keys of the account kept outside `UserInfo`: its nickname, home data, staff rights,
+ * identity status and the phone's position at its sign-in. They end with the session.
+ */
+export const ACCOUNT_KEYS: readonly StoredKey[] = [
+  'nickname',
+  'homeInfo',
+  'home-wyDept',
+  'verifyStatus',
+  'terminalLongitude',
+  'terminalLatitude',
+]
 
 /**
  * The addresses of a picture list joined by ",". A data address carries a "," of its own: a
@@ -70,7 +70,7 @@ export const CODE_COUNTDOWN_SECONDS = 60
  * steps remain the button shows the count and "s" and is disabled, at 0 it offers to resend.
  */
 export function createCodeCountdown() {
-  const button = reactive<CodeButton>({ label: text('mine.get-code', '获取验证码'), enabled: true })
+  const button = reactive<CodeButton>({ label: t('get-code', '获取验证码'), enabled: true })
   const countdown = createCountdown(
     CODE_COUNTDOWN_SECONDS,
     (left) => {
@@ -78,7 +78,7 @@ export function createCodeCountdown() {
       button.enabled = false
     },
     () => {
-      button.label = text('mine.resend', '重新发送')
+      button.label = t('resend', '重新发送')
       button.enabled = true
     },
   )
@@ -87,15 +87,19 @@ export function createCodeCountdown() {
 
 /**
  * Ends the session on this phone: near-field opening off and its timer stopped, the user record
- * removed, the door cloud's sign-in and the visitor form's entries forgotten, and the
- * video-phone server left. The caller then relaunches the sign-in page.
+ * removed, the account's own storage keys, the door cloud's sign-in and the visitor form's
+ * entries forgotten, and the video-phone server left. A cancelled account also loses the open
+ * records still waiting for it (a signed-out one keeps them for its next sign-in). The caller
+ * then relaunches the sign-in page.
  */
-export function endLocalSession(): void {
+export function endLocalSession(options: { cancelled?: boolean } = {}): void {
+  const owner = currentRecordOwner()
   $editUserInfo('isOpenNearField', false)
   $initOpenNearFieldTimer()
   stopNearFieldTimer()
   $removeUserInfo()
   clearLoginInfo()
-  for (const key of VISITOR_ENTRY_KEYS) removeStored(key)
+  for (const key of [...ACCOUNT_KEYS, ...VISITOR_ENTRY_KEYS]) removeStored(key)
+  if (options.cancelled && owner?.accountId) sdkRequest.forgetAccount(owner.accountId)
   void loadBridge().then((bridge) => bridge.exitVPhoneServer())
 }

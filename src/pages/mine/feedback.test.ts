@@ -34,7 +34,8 @@ describe('the feedback list', () => {
     setup()
     const page = await openList()
     expect(page.shownList.value).toHaveLength(10)
-    expect(page.state.footer).toBe('正在加载...')
+    // a full page answered: nothing is loading until the bottom asks for more
+    expect(page.state.footer).toBe('上拉加载更多')
     expect(page.shownList.value[0]).toMatchObject({ orderNo: 'FK202507021012', status: 0 })
     expect(page.statusName(page.shownList.value[1].status)).toBe('已回复')
     page.onReachBottom()
@@ -63,13 +64,14 @@ describe('the feedback list', () => {
     expect(fake.callsOf('stopPullDownRefresh').length).toBeGreaterThan(0)
   })
 
-  it('keeps its page counter when an answer is refused', async () => {
+  it('keeps its page counter and its footer when an answer is refused', async () => {
     setup()
     const page = await openList()
     phone.intercept(() => ({ body: { code: 500, msg: '服务器内部错误', data: null } }))
     page.onReachBottom()
     await vi.runAllTimersAsync()
     expect(page.state.currPage).toBe(2)
+    expect(page.state.footer).toBe('上拉加载更多')
     phone.intercept(undefined)
     page.onReachBottom()
     await vi.runAllTimersAsync()
@@ -100,6 +102,23 @@ describe('the feedback list', () => {
     ])
     page.search('')
     expect(page.shownList.value).toHaveLength(12)
+  })
+
+  it('shows the empty state for a search without a match and for an account without tickets, not while loading', async () => {
+    setup()
+    const page = await openList()
+    expect(page.empty.value).toBe(false)
+    page.search('不存在的单号')
+    expect(page.empty.value).toBe(true)
+
+    phone.intercept(async () => ({ body: { code: 0, msg: 'success', data: { list: [], totalCount: 0 } }, delay: 300 }))
+    page.search('')
+    page.onPullDownRefresh()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(page.state.footer).toBe('正在加载...')
+    expect(page.empty.value).toBe(false)
+    await vi.runAllTimersAsync()
+    expect(page.empty.value).toBe(true)
   })
 })
 

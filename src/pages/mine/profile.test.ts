@@ -3,7 +3,7 @@ import { $onfire } from '@/common'
 import type { FakeHttpAnswer, FakePlatform } from '@/platform/fake'
 import type { StandIn } from '../../../server/app'
 import { usePhone, type Phone } from '../../../tests/unit/page-harness'
-import { DEFAULT_AVATAR, splitPictures } from './account'
+import { ACCOUNT_KEYS, DEFAULT_AVATAR, splitPictures } from './account'
 import { profileFields, profilePage } from './profile'
 
 const bridge = vi.hoisted(() => ({ exitVPhoneServer: vi.fn(), stopped: vi.fn() }))
@@ -26,8 +26,13 @@ function setup() {
   return phone.account
 }
 
+/** The open page's context; `end` unloads it. */
+let ctx: { end(): void }
+
 async function open() {
-  const { page } = phone.open(profilePage, 'pages/mine/profile')
+  const opened = phone.open(profilePage, 'pages/mine/profile')
+  ctx = opened
+  const page = opened.page
   page.onLoad()
   page.onReady()
   await vi.runAllTimersAsync()
@@ -75,13 +80,15 @@ describe('the profile page', () => {
     ])
   })
 
-  it('sends the chosen sex, "未选择" as 0, and shows it once saved', async () => {
+  it('opens the sex picker at the current sex, sends the chosen one, "未选择" as 0, and shows it once saved', async () => {
     const account = setup()
     const page = await open()
+    expect(page.sexIndex()).toBe(1)
     page.chooseSex(0)
     await vi.runAllTimersAsync()
     expect(account.sex).toBe(0)
     expect(page.state.user.sex).toBe('未选择')
+    expect(page.sexIndex()).toBe(0)
     expect(fake.lastToast()).toBe('保存成功')
   })
 
@@ -92,7 +99,7 @@ describe('the profile page', () => {
     $onfire.fire('EventLoadChange', { isReload: true })
     await vi.runAllTimersAsync()
     expect(page.state.user.nickname).toBe('新昵称')
-    page.onUnload()
+    ctx.end()
     account.nickname = '再改'
     $onfire.fire('EventLoadChange', { isReload: true })
     await vi.runAllTimersAsync()
@@ -128,20 +135,30 @@ describe('signing out', () => {
     expect(fake.navigations.at(-1)).toEqual({ api: 'reLaunch', url: '/sub-package/pages/login/login' })
   }
 
-  it('ends the server session and everything of it on the phone once confirmed', async () => {
-    setup()
+  it('ends the door-cloud sign-in, the server session and everything of it on the phone once confirmed', async () => {
+    const account = setup()
+    standIn.store.sdkSessions.push({ token: 'sdk-1', account: account.phone, appId: 'app', createdAt: 0 })
     fake.setStorageSync('devList', [1])
     fake.setStorageSync('loginInfo', { baseUrl: 'x', appId: 'y', accessToken: 'z' })
     fake.setStorageSync('visCertNo', '440300199001011234')
+    for (const key of ACCOUNT_KEYS) fake.setStorageSync(key, 'x')
+    const waiting = [{ devSn: '360710010001', eventType: 19, eventTime: '2025-06-01 08:00:00', number: '', accountId: account.id }]
+    fake.setStorageSync('notUploadedRecord', waiting)
     const page = await open()
     fake.answerModals(true)
     page.tapSignOut()
     await vi.runAllTimersAsync()
     expect(fake.modals[0].options.content).toBe('您是否要退出')
+    // the door cloud knows the account by its token: it goes first, while the session stands
+    expect(fake.requests.map((r) => new URL(r.url).pathname).slice(-2)).toEqual(['/appUserSdk/logout', '/appUser/app/logout'])
+    expect(standIn.store.sdkSessions).toEqual([])
     expect(standIn.store.accountByToken(token)).toBeUndefined()
     expect(fake.getStorageSync('devList')).toBe('')
     expect(fake.lastToast()).toBe('退出成功')
     signedOut()
+    for (const key of ACCOUNT_KEYS) expect(fake.getStorageSync(key)).toBe('')
+    // the account's waiting records stay for its next sign-in
+    expect(fake.getStorageSync('notUploadedRecord')).toEqual(waiting)
   })
 
   it('does nothing when the dialog is cancelled', async () => {

@@ -1,21 +1,24 @@
 // The user's door-opening history, page by page in the server's order, and the capture photos.
 import { reactive } from 'vue'
 import { accEventlogApi, type OpenDoorLogEntry } from '@/api/acc-eventlog'
-import { $navigateTo, $setTitle } from '@/common/feedback'
+import { $setTitle } from '@/common/feedback'
+import { go } from '@/common/navigation'
 import { $getAppInfo } from '@/common/records'
-import { $t } from '@/locale'
+import { codeTable, texts } from '@/locale'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { call } from '@/request'
 import noPicture from '@/static/img/opening-record/no-picture.svg'
 
-/** The capture photo page. */
-export const CAPTURE_PAGE = '/pages/opening-record/capture-img'
 /** How long a page of the history may take, in ms. */
 export const OPEN_DOOR_LOG_TIMEOUT = 60000
 /** The picture that stands in for a capture photo that cannot be loaded. */
 export const NO_PICTURE: string = noPicture
 
+const t = texts('records')
+const eventTexts = codeTable('events')
+
+/** One entry of the history, with the fields the page reads. */
 export type { OpenDoorLogEntry } from '@/api/acc-eventlog'
 
 /** The open-records page `pages/opening-record/opening-record`. */
@@ -26,6 +29,8 @@ export function openingRecordPage(_page: PageContext) {
     /** the page number to ask for next */
     currPage: 1,
     currentLanguage: String((app && app.language) || '').toLowerCase(),
+    /** what an empty list means: the first page is on its way, answered, or could not be reached */
+    listState: 'loading' as 'loading' | 'answered' | 'unreachable',
   })
 
   // answers to requests made before the last reset belong to a list no longer shown
@@ -33,9 +38,16 @@ export function openingRecordPage(_page: PageContext) {
 
   function fetchPage(): void {
     const asked = generation
-    const asking = call(accEventlogApi.getOpenDoorLog, { currPage: state.currPage }, { timeout: OPEN_DOOR_LOG_TIMEOUT })
-    void asking.then((res) => {
-      if (!res.answered || asked !== generation) return
+    const options = { timeout: OPEN_DOOR_LOG_TIMEOUT, leavePullDown: true }
+    void call(accEventlogApi.getOpenDoorLog, { currPage: state.currPage }, options).then((res) => {
+      if (asked !== generation) return
+      if (!res.answered) {
+        // no answer at all (offline, a time-out): an empty list is not "no records"
+        platform.stopPullDownRefresh()
+        if (state.listState === 'loading') state.listState = 'unreachable'
+        return
+      }
+      state.listState = 'answered'
       platform.stopPullDownRefresh()
       // a refused page is asked for again at the next scroll to the bottom
       if (Number(res.code) !== 0) return
@@ -49,6 +61,7 @@ export function openingRecordPage(_page: PageContext) {
     generation += 1
     state.allEventList = []
     state.currPage = 1
+    state.listState = 'loading'
     fetchPage()
   }
 
@@ -56,7 +69,8 @@ export function openingRecordPage(_page: PageContext) {
     state,
     onLoad() {
       reload()
-      $setTitle($t('records.title'))
+      // the dictionary's own text: this call site carries no default
+      $setTitle(t('title', ''))
     },
     onPullDownRefresh() {
       reload()
@@ -71,12 +85,11 @@ export function openingRecordPage(_page: PageContext) {
     /** The `events` text of an entry's event code; '' when the dictionary has none. */
     eventText(entry: OpenDoorLogEntry): string {
       if (entry.eventType === undefined || entry.eventType === null || entry.eventType === '') return ''
-      const text: unknown = $t(`events.${String(entry.eventType)}`)
-      return typeof text === 'string' ? text : ''
+      return eventTexts(String(entry.eventType))
     },
     /** A tap on a photo opens it alone. */
     tapPhoto(entry: OpenDoorLogEntry) {
-      $navigateTo(`${CAPTURE_PAGE}?img=${encodeURIComponent(String(entry.captureImage ?? ''))}`)
+      go('pages/opening-record/capture-img', { img: String(entry.captureImage ?? '') })
     },
     /** A photo that cannot be loaded: the entry shows the no-picture placeholder instead. */
     photoFailed(entry: OpenDoorLogEntry) {

@@ -120,6 +120,11 @@ export function createFakePlatform(options: FakeOptions = {}) {
   const modals: FakeModal[] = []
   const actionSheets: FakeActionSheet[] = []
   const modalScript: ({ confirm: boolean; content?: string })[] = []
+  const modalWatchers = new Set<(open: boolean) => void>()
+  const modalsChanged = () => {
+    const open = modals.some((m) => !m.answered)
+    for (const watcher of [...modalWatchers]) safeCall(watcher, open)
+  }
   const sheetScript: number[] = []
   const feedback = createFeedbackState()
   const loadingLog: ({ title: string; mask: boolean } | null)[] = []
@@ -147,6 +152,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
   // --- storage: values kept as JSON text, so a stored value is a copy as on the phone
   const storage = new Map<string, string>()
   const storageBytes = () => [...storage].reduce((n, [k, v]) => n + k.length + v.length, 0)
+  const locks = new Map<string, Promise<void>>()
 
   // --- http
   const requests: FakeRequest[] = []
@@ -210,11 +216,18 @@ export function createFakePlatform(options: FakeOptions = {}) {
           modal.answered = true
           const res = { errMsg: 'showModal:ok', confirm, cancel: !confirm, ...(opts.editable ? { content: content ?? '' } : {}) }
           succeed(opts, res)
+          if (modals.every((m) => m.answered)) modalsChanged()
         },
       }
       modals.push(modal)
+      if (modals.filter((m) => !m.answered).length === 1) modalsChanged()
       const scripted = modalScript.shift()
       if (scripted) queueMicrotask(() => modal.answer(scripted.confirm, scripted.content))
+    },
+    watchModals(listener) {
+      modalWatchers.add(listener)
+      safeCall(listener, modals.some((m) => !m.answered))
+      return () => void modalWatchers.delete(listener)
     },
     showActionSheet(opts) {
       record('showActionSheet', opts)
@@ -312,6 +325,20 @@ export function createFakePlatform(options: FakeOptions = {}) {
         currentSize: Math.ceil(storageBytes() / 1024),
         limitSize: options.storageLimit ? Math.floor(options.storageLimit / 1024) : 10240,
       }
+    },
+    requestLock<T>(name: string, task: () => Promise<T>): Promise<T> {
+      record('requestLock', name)
+      // every user of this fake is one tab of the same phone: the lock is shared by all of them
+      const before = locks.get(name) ?? Promise.resolve()
+      const turn = before.then(() => task())
+      locks.set(
+        name,
+        turn.then(
+          () => undefined,
+          () => undefined,
+        ),
+      )
+      return turn
     },
 
     request(opts): RequestTask {
@@ -560,6 +587,6 @@ export function createFakePlatform(options: FakeOptions = {}) {
 /** The fake platform with its controls. */
 export type FakePlatform = ReturnType<typeof createFakePlatform>
 export type { FakeAdView, FakeAndroidPermission, FakeImageFile, FakeNativeView, FakePicture, FakeShareMenu } from './extras'
-export { fakeDataUrl } from './extras'
+export { FAKE_APP_ORIGIN, fakeDataUrl } from './extras'
 export type { BleLink, BlePeripheral, BleTraffic, FakeBleOptions, FakeBleWorld, GattServiceOffer, GattTarget } from './ble'
 export { fullUuid } from './ble'

@@ -80,8 +80,9 @@ async function control<T = unknown>(path: string, init?: RequestInit): Promise<T
 export const standIn = {
   /** the store back to its seed, every delay cleared */
   reset: () => control('reset', { method: 'POST' }),
-  /** holds every answer of the path back by `ms` */
-  delay: (path: string, ms: number) => control('delay', json({ path, ms })),
+  /** holds every answer of the path back by `ms`; `late`: the answer as it stood when the request came */
+  delay: (path: string, ms: number, options: { late?: boolean } = {}) =>
+    control('delay', json({ path, ms, ...options })),
   /** clears the delay of one path, or of all */
   clearDelay: (path?: string) => control('delay/clear', json(path === undefined ? {} : { path })),
   /** the latest live code the stand-in "sent" to an account */

@@ -2,11 +2,16 @@ import { reactive } from 'vue'
 import { appUserApi } from '@/api/app-user'
 import { appUserSdkApi } from '@/api/app-user-sdk'
 import { smsApi } from '@/api/sms'
-import { $getUserInfo, $navigateTo, $setTitle, $showToast } from '@/common'
+import { $getUserInfo, $setTitle, $showToast } from '@/common'
+import { go } from '@/common/navigation'
+import { texts } from '@/locale'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { call } from '@/request'
-import { createCodeCountdown, endLocalSession, LOGIN_PAGE, text } from '../account'
+import { createCodeCountdown, endLocalSession } from '../account'
+
+const t = texts('mine')
+const tLogout = texts('logout')
 
 /** How long after a cancellation the sign-in page replaces every page. */
 export const CANCELLED_RELAUNCH_DELAY = 500
@@ -70,30 +75,31 @@ export function logoutPage(_page: PageContext) {
         return
       }
       endSdkSignIn(pushToken, apnsToken)
-      endLocalSession()
+      endLocalSession({ cancelled: true })
       $showToast('注销成功')
-      setTimeout(() => platform.reLaunch({ url: LOGIN_PAGE }), CANCELLED_RELAUNCH_DELAY)
+      // a plain timer: the account is gone, so the sign-in page opens even when this page was left meanwhile
+      setTimeout(() => go.relaunch('sub-package/pages/login/login'), CANCELLED_RELAUNCH_DELAY)
     })
   }
 
   return {
     state,
     onLoad() {
-      $setTitle(text('logout.account_cancellation', '账号注销'))
+      $setTitle(tLogout('account_cancellation', '账号注销'))
     },
     onUnload() {
       countdown.stop()
     },
     tapCode() {
       if (!state.codeButton.enabled) return
-      if (state.account === '') return $showToast(text('mine.phone-null', '手机号不能为空'))
+      if (state.account === '') return $showToast(t('phone-null', '手机号不能为空'))
       const sent = state.isEmail
         ? call(smsApi.getEmailVerifyCode, { email: state.account, codeType: 'cancel' })
         : call(smsApi.validate, { phone: state.account, codeType: 'cancel' })
       void sent.then((res) => {
         if (!res.answered) return
         if (Number(res.code) === 0) {
-          $showToast(text('mine.code-sent', '验证码已发送'))
+          $showToast(t('code-sent', '验证码已发送'))
           countdown.start()
         } else {
           $showToast(res.msg)
@@ -104,7 +110,7 @@ export function logoutPage(_page: PageContext) {
       state.agreed = !state.agreed
     },
     openAgreement() {
-      $navigateTo('/pages/mine/logout_protocol/logout_protocol')
+      go('pages/mine/logout_protocol/logout_protocol')
     },
     async tapSubmit() {
       if (state.cancelling) return

@@ -63,9 +63,11 @@ describe('the message list', () => {
     ])
   })
 
-  it('shows no entries when the answer is not a list', async () => {
+  it('shows no entries, and the empty state, when the answer is not a list', async () => {
     const page = open({ list: [] })
+    expect(page.state.answered).toBe(false)
     await vi.runAllTimersAsync()
     expect(page.state.messages).toEqual([])
+    expect(page.state.answered).toBe(true)
   })
 })

@@ -5,6 +5,8 @@ import type { FakePlatform } from '@/platform/fake'
 import { DEMO_ACCOUNT_ID } from '../../../../server/fixtures'
 import { usePhone } from '../../../../tests/unit/page-harness'
 import { openNearFieldPage } from './open-near-field'
+// the bridge's loader opens the doors at each beat of the near-field timer, as the app's entry loads it
+import '@/common/bridge-loader'
 
 vi.mock('@/common/sdk-util', () => ({ sdkUtil: { bluetoothOpenDoorNearField: vi.fn() } }))
 

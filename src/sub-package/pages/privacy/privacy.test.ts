@@ -4,7 +4,7 @@ import { setLanguage } from '@/locale'
 import type { FakePlatform } from '@/platform/fake'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { usePhone } from '../../../../tests/unit/page-harness'
-import { logoutProtocolPage, privacyPage } from './privacy'
+import { privacyPage } from './privacy'
 
 let fake: FakePlatform
 let url: () => string
@@ -28,11 +28,5 @@ describe('the policy pages', () => {
     await open('sub-package/pages/privacy/privacy', privacyPage, query)
     expect(url()).toBe(`${envConfig.h5Link}${name}?appName=kelvora`)
     expect(fake.stack.top?.view.title).toBe(title)
-  })
-
-  it('shows the account-cancellation agreement once the page is ready', async () => {
-    await open('pages/mine/logout_protocol/logout_protocol', logoutProtocolPage)
-    expect(url()).toBe(`${envConfig.h5Link}logout?appName=kelvora`)
-    expect(fake.stack.top?.view.title).toBe('账号注销协议')
   })
 })
