@@ -17,6 +17,8 @@ function readEnvFile(path: string): Record<string, string> {
 export interface StandInSettings {
   appId: string
   encryptedKey: string
+  /** the real-time room service's application id */
+  roomAppId: number
 }
 
 /** The stand-in's settings, from the environment or .env.development. */
@@ -25,5 +27,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, file = '.env.
   return {
     appId: env.VITE_APP_ID ?? fromFile.VITE_APP_ID ?? '',
     encryptedKey: env.VITE_ENCRYPTED_KEY ?? fromFile.VITE_ENCRYPTED_KEY ?? '',
+    roomAppId: Number(env.VITE_TIM_SDK_APP_ID ?? fromFile.VITE_TIM_SDK_APP_ID ?? 0) || 0,
   }
 }
