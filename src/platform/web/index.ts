@@ -12,6 +12,7 @@ import { createWebLocation } from './location'
 import { lazyApi } from './lazy'
 import { createWebNativeViews } from './native-views'
 import { createWebOutside } from './outside'
+import { lazyRoom } from './room-loader'
 import { createWebSystemExtras } from './system-extras'
 import { createWebStorage } from './storage'
 
@@ -130,6 +131,9 @@ export function createWebPlatform(runtime: Runtime, options: WebPlatformOptions)
     sanitizeHtml: (html: string) => media.get().then((m) => m.sanitizeHtml(html)),
     ...createWebOutside(),
     ...createWebNativeViews(),
+    // the real-time room service: its WebRTC code loads with the first call room
+    ...lazyRoom(() => import('./room').then((m) => m.createWebRoom())),
+    openNativeScreen: (component, props) => runtime.openScreen(component, props),
     getLaunchOptionsSync: () => ({ path: launch.path, query: { ...launch.query } }),
     onAppShow: (l) => void showListeners.push(l),
     onAppHide: (l) => void hideListeners.push(l),
