@@ -359,9 +359,9 @@ export function createTrtcRoom(options: TrtcRoomOptions) {
       // a new stream plays in the sound mode the others play in
       stream.soundMode = state.streamList[0].soundMode
     }
-    const user =
-      userOf(userID) ?? (state.userList.push(makeRoomUser({ userID })), state.userList[state.userList.length - 1])
-    user.streams[streamType] = stream
+    // a stream of a user the room has not announced stays out of the user list
+    const user = userOf(userID)
+    if (user) user.streams[streamType] = stream
     return stream
   }
 
@@ -424,9 +424,8 @@ export function createTrtcRoom(options: TrtcRoomOptions) {
       case 'remote-video-add': {
         const stream = upsertStream(event.userID, event.streamType)
         stream.hasVideo = true
-        const user = userOf(event.userID)!
-        if (event.streamType === 'main') user.hasMainVideo = true
-        else user.hasAuxVideo = true
+        const user = userOf(event.userID)
+        if (user) user[event.streamType === 'main' ? 'hasMainVideo' : 'hasAuxVideo'] = true
         clearTimeout(answerTimer)
         emit('REMOTE_VIDEO_ADD', { userID: event.userID, streamType: event.streamType })
         return
@@ -446,7 +445,8 @@ export function createTrtcRoom(options: TrtcRoomOptions) {
       case 'remote-audio-add': {
         const stream = upsertStream(event.userID, 'main')
         stream.hasAudio = true
-        userOf(event.userID)!.hasMainAudio = true
+        const user = userOf(event.userID)
+        if (user) user.hasMainAudio = true
         clearTimeout(answerTimer)
         emit('REMOTE_AUDIO_ADD', { userID: event.userID })
         return
