@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import App from './App.vue'
 import { prepareHelperLibrary } from './common'
 import { loadBridge, waitForPlugins } from './common/bridge-loader'
@@ -40,7 +40,9 @@ const system = platform.getSystemInfoSync()
 // browser build has no native plugins), the device bridge and the language tree
 const simulators = Promise.all([import('./plugins'), import('./plugins/demo-devices')]).then(
   ([{ installSimulators, simulatorControl }, { demoDevices }]) => {
-    installSimulators({ devices: demoDevices })
+    // the call screen's view loads with its first call
+    const callScreen = defineAsyncComponent(() => import('./plugins/trtc/call-screen.vue'))
+    installSimulators({ devices: demoDevices, callScreen })
     return simulatorControl
   },
 )
