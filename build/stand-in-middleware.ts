@@ -15,7 +15,8 @@ export function standInMiddleware(): Plugin {
       const standIn = createStandIn()
       const listener = getRequestListener(standIn.fetch)
       // the room service's signalling beside Vite's own socket, which keeps its upgrades
-      if (server.httpServer) attachRoomSignalling(server.httpServer as Server, createRoomSignalling(standInRoomSigner()))
+      const http = server.httpServer as Server | null
+      if (http) attachRoomSignalling(http, createRoomSignalling(standInRoomSigner()))
       // added before Vite's own middlewares, so pages and sources never reach the stand-in
       server.middlewares.use((req, res, next) => {
         const path = (req.url ?? '/').split('?')[0]

@@ -92,6 +92,8 @@ class WebRoomClient implements RoomClient {
   private audio: LocalAudioSettings = { autoGainControl: true, noiseSuppression: true }
   /** bumped at every exit, so a camera that opens after it is closed again at once */
   private generation = 0
+  /** refuses the entry under way, when the room is left before it answers */
+  private refuseEntry: ((failure: RoomFailure) => void) | null = null
 
   constructor() {
     sources.set(this.localSrcText, this.local)
@@ -118,7 +120,12 @@ class WebRoomClient implements RoomClient {
     }
     this.phase = 'entering'
     const generation = ++this.generation
-    return new Promise<void>((resolve, reject) => {
+    return new Promise<void>((resolve, rejectEntry) => {
+      const reject = (failure: RoomFailure) => {
+        this.refuseEntry = null
+        rejectEntry(failure)
+      }
+      this.refuseEntry = reject
       let socket: WebSocket
       try {
         socket = new WebSocket(signalAddress())
@@ -147,6 +154,7 @@ class WebRoomClient implements RoomClient {
         }
         if (data.type === 'joined' && this.phase === 'entering') {
           this.phase = 'in'
+          this.refuseEntry = null
           resolve()
           this.emit({ type: 'local-join' })
           for (const user of Array.isArray(data.users) ? data.users : [])
@@ -192,6 +200,7 @@ class WebRoomClient implements RoomClient {
 
   /** Leaves the room's connections behind; the camera and microphone stop. */
   private end(reason: 'exit' | 'replaced' | 'disconnected'): void {
+    this.refuseEntry?.({ code: RoomCode.wrongState, message: 'left before the entry was answered' })
     const socket = this.socket
     this.socket = null
     this.phase = 'left'
