@@ -106,6 +106,8 @@ export interface RoomApi {
   bindMedia(element: HTMLMediaElement, src: string): () => void
   /** the current picture of a play address as a data address; '' when it has none */
   snapshotMedia(src: string): Promise<string>
+  /** the loudness of a play address's sound now, 0 to 1; 0 when it has none */
+  audioLevel(src: string): number
 }
 
 /** A screen laid over the whole app. */

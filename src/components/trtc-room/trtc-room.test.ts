@@ -244,6 +244,16 @@ describe('the grid template', () => {
     ])
   })
 
+  it("follows a tile's sound in its volume bar", async () => {
+    const { room } = open({ template: 'grid' })
+    await enterAndPublish(room)
+    await answered(room, 'u1')
+    fake.room.levels['fake://u1/main'] = 0.42
+    await vi.advanceTimersByTimeAsync(300)
+    await nextTick()
+    expect((find('trtc-grid-tile')?.querySelector('.trtc-grid__volume span') as HTMLElement).style.width).toBe('42%')
+  })
+
   it('opens one panel at a time and shows the beauty switch on exactly for level 9', async () => {
     const { room } = open({ template: 'grid', beautyLevel: 9 })
     await enterAndPublish(room)

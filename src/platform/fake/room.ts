@@ -62,6 +62,8 @@ export interface FakeRoomWorld {
   readonly bound: { element: unknown; src: string; bound: boolean }[]
   /** what `snapshotMedia` gives for a play address with a picture */
   snapshot: string
+  /** the loudness `audioLevel` gives, by play address */
+  levels: Record<string, number>
 }
 
 /** Makes the fake room service: the platform's part and the test's control. */
@@ -191,6 +193,7 @@ export function createFakeRoom(record: (api: string, args?: unknown) => void) {
     },
     bound,
     snapshot: 'data:image/jpeg;base64,ZmFrZQ==',
+    levels: {},
   }
 
   const api: RoomApi = {
@@ -208,6 +211,7 @@ export function createFakeRoom(record: (api: string, args?: unknown) => void) {
     async snapshotMedia(src) {
       return src ? world.snapshot : ''
     },
+    audioLevel: (src) => world.levels[src] ?? 0,
   }
 
   return { api, world }

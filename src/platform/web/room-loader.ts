@@ -53,5 +53,6 @@ export function lazyRoom(load: () => Promise<RoomApi>): RoomApi {
     },
     bindMedia: (element, src) => loaded?.bindMedia(element, src) ?? (() => undefined),
     snapshotMedia: (src) => get().then((api) => api.snapshotMedia(src)),
+    audioLevel: (src) => loaded?.audioLevel(src) ?? 0,
   }
 }

@@ -49,6 +49,8 @@ class Source {
 
 /** The play addresses of this window and their streams. */
 const sources = new Map<string, Source>()
+/** How loud the sound of a remote play address is now, 0 to 1. */
+const levels = new Map<string, () => number>()
 let clientCount = 0
 
 /** One remote member and the connection to it. */
@@ -267,6 +269,10 @@ class WebRoomClient implements RoomClient {
       pending: [],
     }
     this.peers.set(userID, peer)
+    levels.set(src, () => {
+      const receiver = pc.getReceivers().find((r) => r.track.kind === 'audio')
+      return receiver?.getSynchronizationSources()[0]?.audioLevel ?? 0
+    })
     pc.onicecandidate = (e) => {
       if (e.candidate) this.send({ type: 'signal', to: userID, data: { candidate: e.candidate.toJSON() } })
     }
@@ -351,6 +357,7 @@ class WebRoomClient implements RoomClient {
     this.peers.delete(peer.userID)
     peer.pc.close()
     sources.delete(peer.src)
+    levels.delete(peer.src)
     this.emit({ type: 'remote-user-leave', userID: peer.userID })
   }
 
@@ -534,6 +541,7 @@ export function createWebRoom(): RoomApi {
         if (element.srcObject === source.stream) element.srcObject = null
       }
     },
+    audioLevel: (src) => levels.get(src)?.() ?? 0,
     async snapshotMedia(src) {
       const source = sources.get(src)
       if (!source?.has('video')) return ''
