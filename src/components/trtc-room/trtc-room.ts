@@ -390,6 +390,8 @@ export function createTrtcRoom(options: TrtcRoomOptions) {
     switch (event.type) {
       case 'local-join':
         state.inRoom = true
+        // a service whose code loads with its first room knows its version only now
+        state.libVersion = client?.version ?? ''
         emit('LOCAL_JOIN', { userID: state.pusher.userID })
         return
       case 'local-leave':
