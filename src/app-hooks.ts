@@ -13,7 +13,7 @@ import {
 import { loadBridge } from '@/common/bridge-loader'
 import type { SdkUtil } from '@/common/sdk-util'
 import { $initTabBarItem } from '@/common/tab-bar'
-import { $getAppConfigI18n, $t, chooseAndroidLanguage, chooseLanguage, setLanguage } from '@/locale'
+import { $getAppConfigI18n, chooseAndroidLanguage, chooseLanguage, setLanguage, texts } from '@/locale'
 import { platform, type NetworkStatus } from '@/platform'
 import { PERMISSION_PLUGIN } from '@/plugins/types'
 import type { PermissionPlugin } from '@/plugins/permission/contract'
@@ -24,14 +24,14 @@ export const REJECT_POSITION_KEY = 'isRejectPosition'
 /** How long after the push registration its listener is added, in ms. */
 export const PUSH_LISTENER_DELAY = 1000
 
+const t = texts('common')
+
 function record<T extends object>(value: T | ''): Partial<T> {
   return value && typeof value === 'object' ? value : {}
 }
 
 function notConnectedToast(): void {
-  const texts = $t('common') as Readonly<Record<string, unknown>>
-  const text = typeof texts['not-connected'] === 'string' && texts['not-connected'] ? texts['not-connected'] : '您当前尚未联网'
-  $showToast(text, 'none', 2000)
+  $showToast(t('not-connected', '您当前尚未联网'), 'none', 2000)
 }
 
 /** Records the network at launch and watches its changes for the life of the app. */

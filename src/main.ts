@@ -42,7 +42,8 @@ const simulators = Promise.all([import('./plugins'), import('./plugins/demo-devi
   ([{ installSimulators, simulatorControl }, { demoDevices }]) => {
     // the call screen's view loads with its first call
     const callScreen = defineAsyncComponent(() => import('./plugins/trtc/call-screen.vue'))
-    installSimulators({ devices: demoDevices, callScreen })
+    // the language plugin reports the browser's own language, as a phone's plugin would ("en_US")
+    installSimulators({ devices: demoDevices, language: system.language.replace(/-/g, '_'), callScreen })
     return simulatorControl
   },
 )
@@ -64,7 +65,11 @@ createApp(App, { runtime }).mount('#app')
 // the launch waits for the bridge, and the bridge for the simulators; the rest starts at once
 if (import.meta.env.MODE !== 'production') {
   void Promise.all([simulators, bridge])
-    .then(([control, sdkUtil]) => exposeTestHook({ runtime, platform, simulators: control, sdkUtil, readyRoutes }))
+    .then(async ([control, sdkUtil]) => {
+      // imported here so that the test hook adds nothing to the start-up chunk
+      const { fromCurrentTime } = await import('./common/time-texts')
+      exposeTestHook({ runtime, platform, simulators: control, sdkUtil, readyRoutes, fromCurrentTime })
+    })
     .catch(() => undefined)
 }
 simulators.catch((err: unknown) => console.error('the device simulators could not load', err))

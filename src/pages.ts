@@ -41,14 +41,18 @@ export const appSettings: AppSettings = {
 
 type RouteFlags = Omit<PageRoute, 'path' | 'group' | 'title'>
 
-/** A row of the table; the group is the path's first segment. */
-function route(path: string, title: string, flags: RouteFlags = {}): PageRoute {
-  return { path, group: path.slice(0, path.indexOf('/')) as PageGroup, title, ...flags }
+/** A row of the table; the group is the path's first segment. Path and flags keep their literal types. */
+function route<const P extends string, const F extends RouteFlags = Record<never, never>>(
+  path: P,
+  title: string,
+  flags?: F,
+): PageRoute & { path: P } & F {
+  return { path, group: path.slice(0, path.indexOf('/')) as PageGroup, title, ...(flags as F) }
 }
 
 // prettier-ignore
 /** Every route of the app in the table's order, with its initial title and window settings. */
-export const pageRoutes: readonly PageRoute[] = [
+export const pageRoutes = [
   route('pages/main/main', '', { tab: true, quit: true, enablePullDownRefresh: true, onReachBottomDistance: 300, titleNView: false }),
   route('pages/to-link/to-link', '', { titleNView: true }),
   route('pages/mine/mine', '我的', { tab: true, quit: true, enablePullDownRefresh: true, titleNView: false }),
@@ -248,9 +252,97 @@ export const pageRoutes: readonly PageRoute[] = [
   route('sub-package1/pages/personal-code/personal-code', '个人通行码'),
   route('sub-package1/pages/open-door-success/open-door-success', ''),
   route('sub-package1/pages/video-ad/video-ad', ''),
-]
+] as const satisfies readonly PageRoute[]
 
-const routeByPath = new Map(pageRoutes.map((r) => [r.path, r]))
+/** A route of the page table: its path without the leading "/". */
+export type Route = (typeof pageRoutes)[number]['path']
+
+/** The route of a tab page, shown by a tab switch and without a query. */
+export type TabRoute = Extract<(typeof pageRoutes)[number], { tab: true }>['path']
+
+/** An id as the server gives it: a number or its text. */
+type Id = string | number
+
+/** The record of a registration or reset, handed from the phone and e-mail pages to the password page. */
+export interface SignUpParam {
+  phone?: string
+  email?: string
+  verifyCode?: string
+  /** "1" registration, "2" password reset */
+  type?: string
+  [field: string]: unknown
+}
+
+/** The announcement record the detail page is handed (its HTML travels beside it). */
+export interface AnnouncementRecord {
+  title?: string
+  time?: string
+  communityId?: Id
+  id?: Id
+}
+
+/** The video door record the device information page is handed. */
+export interface VideoDoorRecord {
+  doorId?: Id
+  doorName?: string
+  devName?: string
+  devSn?: string
+  callable?: boolean
+  [field: string]: unknown
+}
+
+/**
+ * The query each route is opened with, field by field as the opening page hands it; a record
+ * field travels as JSON text (the record codec). A route missing here takes no query.
+ */
+export interface RouteQueries {
+  'pages/main/main': { scan?: 1 }
+  'pages/to-link/to-link': { url: string }
+  'pages/openDoor/openDoor': { currentPage?: string }
+  'pages/mine/info': { type: 'name' | 'email' | 'phone' | 'password' }
+  'pages/mine/feedback': { page?: 'feedback' | 'reply'; id?: Id }
+  'pages/mine/feedback-list': { page?: 'feedback' }
+  'pages/mine/feedback-detail': { id: Id }
+  'pages/find/news-detail': { news: Id }
+  'pages/opening-record/capture-img': { img: string }
+  'sub-package/pages/mine/auth-id-verify': { mineAuthentication?: string }
+  /** 1 the privacy policy, 2 the user agreement */
+  'sub-package/pages/privacy/privacy': { index: 1 | 2 }
+  /** 1 registration, 2 password reset */
+  'sub-package/pages/mobile/mobile': { mobileType: '1' | '2' }
+  'sub-package/pages/email/email': { emailType: string }
+  /** 1 countries and regions, 2 cities, 3 cities and then their communities */
+  'sub-package/pages/area-select/area-select': { type: 1 | 2 | 3; isShowAll?: boolean }
+  'sub-package/pages/setting-password/setting-password': { param: SignUpParam }
+  'sub-package/pages/annouce-detail/annouce-detail': { announcementObj: AnnouncementRecord; content: string }
+  'sub-package/pages/points/my-points': { points: Id }
+  'sub-package/pages/video-door/dev-info': { dev: VideoDoorRecord }
+  /** a door device's serial */
+  'sub-package/pages/scan-call/scan-call': { scene: string }
+  'sub-package/pages/room/scanTrtc': { roomId: Id; devSn: string; jsCode: ''; isOnlyDisplayMe?: 'true' }
+  /** a community id */
+  'sub-package/pages/room/wrzsTrtc': { scene: Id }
+  'sub-package1/pages/authentication/choose-room': { index: 1 }
+  'sub-package1/pages/authentication/choose-community': { city: string; cityName: string; type: 3 }
+  'sub-package1/pages/house-list/house-list': { pageid: 'update'; firmwareCommunityId: string; devSn: string }
+  'sub-package1/pages/open-door-success/open-door-success': { doorName: string }
+  'sub-package1/pages/talking/talking': { originatePage: string }
+  'sub-package1/pages/activity/activity': { originatePage: string }
+}
+
+/** Does not compile when the query table names a route the page table lacks. */
+export type QueryRoute<R extends Route = keyof RouteQueries> = R
+
+/** The query of a route, as the opening page hands it. */
+export type QueryOf<R extends Route> = R extends keyof RouteQueries ? RouteQueries[R] : Record<string, never>
+
+/**
+ * The query as the page of route `R` receives it: each field as text, decoded once, and absent
+ * when the address left it out (a link from outside may leave out anything).
+ */
+export type ArrivedQuery<R extends Route> = { readonly [K in keyof QueryOf<R>]?: string }
+
+const routeByPath = new Map<string, PageRoute>(pageRoutes.map((r) => [r.path, r]))
 
 /** The route of a page address; a leading "/" and a query string are ignored, the rest must match exactly. */
 export function findRoute(path: string): PageRoute | undefined {

@@ -85,10 +85,23 @@ describe('reading what the brief fixes for a tree', () => {
     expect(given.unplaced).toEqual(['Unknown word'])
   })
 
-  it('refuses a chapter whose lacked key the reference does not have', () => {
-    expect(() => readGiven('tt', 'Testish', chapterOf(document.replace('lacks `like`', 'lacks `liked`')), reference)).toThrow(
-      /liked/,
+  it('keeps a section that the brief leaves as the reference has it', () => {
+    const kept = readGiven(
+      'tt',
+      'Testish',
+      chapterOf(
+        `# Part 9.4: Testish dictionary\n\n1. Coverage. All 41 sections.\n\nThe \`main\` texts are the reference's own texts, unchanged.\n`,
+      ),
+      reference,
     )
+    expect(kept.texts).toEqual({ main: { like: '点个赞吧~', title: '首页', go: '去' } })
+    expect(kept.origins['main.go']).toBe('prose')
+  })
+
+  it('refuses a chapter whose lacked key the reference does not have', () => {
+    expect(() =>
+      readGiven('tt', 'Testish', chapterOf(document.replace('lacks `like`', 'lacks `liked`')), reference),
+    ).toThrow(/liked/)
   })
 
   it('reads the keys that pages ask for and no tree has', () => {

@@ -145,11 +145,7 @@ function keyStatements(item: string[]): string[] {
   return statements
 }
 
-function readKeyDifferences(
-  lines: string[],
-  reference: ReferenceTree,
-  given: GivenData,
-): void {
+function readKeyDifferences(lines: string[], reference: ReferenceTree, given: GivenData): void {
   for (const statement of keyStatements(keysItem(lines))) {
     const section = backticked(statement).find((name) => Object.hasOwn(reference, name))
     const lack = /\b(?:lacks|has no)\b(.*?)(?:\.(?:\s|$)|\(|;|\||$)/.exec(statement)
@@ -180,7 +176,9 @@ function setText(given: GivenData, section: string, key: string, text: string, o
   const id = `${section}.${key}`
   if (Object.hasOwn(texts, key)) {
     if (texts[key] !== text) {
-      throw new Error(`${given.dictionary}: ${id} is given as ${JSON.stringify(texts[key])} and as ${JSON.stringify(text)}`)
+      throw new Error(
+        `${given.dictionary}: ${id} is given as ${JSON.stringify(texts[key])} and as ${JSON.stringify(text)}`,
+      )
     }
     return
   }
@@ -234,11 +232,7 @@ function sameAsIn(note: string, section: string, reference: ReferenceTree): { se
 }
 
 /** The section of a key named in prose: the first named candidate that has it, else the one reference section that does. */
-function resolveSection(
-  reference: ReferenceTree,
-  key: string,
-  candidates: (string | undefined)[],
-): string | undefined {
+function resolveSection(reference: ReferenceTree, key: string, candidates: (string | undefined)[]): string | undefined {
   for (const candidate of candidates) {
     if (candidate && Object.hasOwn(reference, candidate) && Object.hasOwn(reference[candidate]!, key)) return candidate
   }
@@ -371,11 +365,23 @@ export function readGiven(
     if (reading.dictionary !== dictionary) continue
     const { section, key, text } = reading
     if (!whole.includes(`"${text}"`) && !whole.includes(`"${encodeEscapes(text)}"`)) {
-      throw new Error(`${dictionary}: the reading of ${section}.${key} quotes a text the chapter does not hold: ${text}`)
+      throw new Error(
+        `${dictionary}: the reading of ${section}.${key} quotes a text the chapter does not hold: ${text}`,
+      )
     }
-    if (!Object.hasOwn(keysOf(reference, section), key)) throw new Error(`${dictionary}: no reference key ${section}.${key}`)
+    if (!Object.hasOwn(keysOf(reference, section), key))
+      throw new Error(`${dictionary}: no reference key ${section}.${key}`)
     setText(given, section, key, text, 'reading')
     for (const quote of quotes) if (quote.text === text) quote.placed = true
+  }
+
+  // a section kept as the reference has it: "the `company` texts are the reference's own texts, unchanged"
+  for (const m of whole.matchAll(/`([^`]+)` texts are the reference's own texts, unchanged/g)) {
+    const section = m[1]!
+    for (const [key, value] of Object.entries(keysOf(reference, section))) {
+      if (typeof value !== 'string') throw new Error(`${dictionary}: ${section}.${key} is a list, not a text`)
+      setText(given, section, key, value, 'prose')
+    }
   }
 
   // a text implied by another: "the same text as `offline`" gives `offline` the row's text
@@ -383,7 +389,9 @@ export function readGiven(
     const text = given.texts[section]?.[key]
     if (text === undefined) continue
     if (!Object.hasOwn(keysOf(reference, other.section), other.key)) {
-      throw new Error(`${dictionary}: ${section}.${key} is the same text as ${other.section}.${other.key}, which the reference lacks`)
+      throw new Error(
+        `${dictionary}: ${section}.${key} is the same text as ${other.section}.${other.key}, which the reference lacks`,
+      )
     }
     setText(given, other.section, other.key, text, `same as ${section}.${key}`)
   }
@@ -400,7 +408,9 @@ export function readGiven(
       const declared = given.listLengths[section]?.[key]
       const referenceLength = (reference[section]![key] as string[]).length
       if (declared !== undefined ? items.length !== declared : items.length !== referenceLength) {
-        throw new Error(`${dictionary}: list ${section}.${key} has ${items.length} items, ${declared ?? referenceLength} expected`)
+        throw new Error(
+          `${dictionary}: list ${section}.${key} has ${items.length} items, ${declared ?? referenceLength} expected`,
+        )
       }
     }
   }

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../demo.ts'
 import { encryptField } from '../field-crypto.ts'
 import { DEMO_ACCOUNT_ID } from '../fixtures/accounts.ts'
-import { loadSettings } from '../settings.ts'
+import { DEFAULT_TIME_ZONE, loadSettings } from '../settings.ts'
 import { publishedVersions, updateTypeFor } from './plat-app-version.ts'
 import { codeLog, lastCode } from './verify-codes.ts'
 
@@ -170,6 +170,34 @@ describe('feedback and the home data', () => {
     standIn.control.reset()
     accessToken = demoToken(standIn)
     expect(await unread()).toBe(1)
+  })
+
+  it("write their times in the server's time zone, whatever the machine's", async () => {
+    // 20:30 UTC is 04:30 of the next day in Shanghai
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.UTC(2025, 6, 1, 20, 30, 0))
+    try {
+      const standIn = createStandIn()
+      const accessToken = demoToken(standIn)
+      await call(standIn, 'POST', '/appFeedback/app/add', { content: '夜里门禁不亮', accessToken })
+      await call(standIn, 'POST', '/appFeedback/app/addReply', { id: '30011', replyContent: '东门', accessToken })
+      const list = (await call(standIn, 'GET', '/appFeedback/app/list', { currPage: '1', accessToken })).data as {
+        list: { orderNo: string; content: string; createTime: string }[]
+      }
+      expect(list.list.find((t) => t.content === '夜里门禁不亮')).toMatchObject({
+        orderNo: expect.stringMatching(/^FK20250702/),
+        createTime: '2025-07-02 04:30:00',
+      })
+      const ticket = (await call(standIn, 'GET', '/appFeedback/app/getById', { id: '30011', accessToken })).data as {
+        appFeedbackReplyList: { createTime: string }[]
+      }
+      expect(ticket.appFeedbackReplyList.at(-1)?.createTime).toBe('2025-07-02 04:30:00')
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(loadSettings({}, 'none').timeZone).toBe(DEFAULT_TIME_ZONE)
+    expect(loadSettings({ STAND_IN_TIME_ZONE: 'Europe/London' }, 'none').timeZone).toBe('Europe/London')
+    expect(loadSettings({ STAND_IN_TIME_ZONE: 'Mars/Olympus' }, 'none').timeZone).toBe(DEFAULT_TIME_ZONE)
   })
 
   it('keep a free slot of the picture text out of the stored pictures', async () => {

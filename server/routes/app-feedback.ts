@@ -13,6 +13,7 @@ import {
 } from '../api.ts'
 import { FEEDBACK_USER, feedbackTickets, type FeedbackRecord } from '../fixtures/feedback.ts'
 import type { Store } from '../store.ts'
+import { serverTimeText } from '../time.ts'
 import { storeBook } from './store-books.ts'
 
 /** The longest text of a ticket or a reply. */
@@ -27,12 +28,6 @@ const ticketsOf = storeBook<FeedbackRecord[]>(() => structuredClone(feedbackTick
 
 function refuse(msg: string): never {
   throw new ApiFailure(ApiCode.paramInvalid, msg)
-}
-
-function now(): string {
-  const d = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 
 /** The text of a ticket or reply: required, at most 250 characters. */
@@ -101,9 +96,8 @@ export function forgetFeedbackOf(store: Store, accountId: string): void {
 }
 
 function nextOrderNo(id: string): string {
-  const d = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `FK${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}${id.slice(-4)}`
+  // the date of the server's day: "FK" yyyyMMdd and the id's last four digits
+  return `FK${serverTimeText().slice(0, 10).replace(/-/g, '')}${id.slice(-4)}`
 }
 
 /** Feedback endpoints. */
@@ -149,7 +143,7 @@ export const appFeedbackRoutes: RouteTable = {
       content,
       status: 0,
       isUnreadReply: 0,
-      createTime: now(),
+      createTime: serverTimeText(),
       pictures,
       replies: [],
     })
@@ -163,7 +157,7 @@ export const appFeedbackRoutes: RouteTable = {
     if (ticket.status === 2) refuse('该反馈已关闭')
     const content = requireText(ctx, 'replyContent', '请输入回复内容')
     const pictures = picturesOf(ctx.params.replyContentPictureBase64)
-    ticket.replies.push({ content, pictures, userType: FEEDBACK_USER, createTime: now() })
+    ticket.replies.push({ content, pictures, userType: FEEDBACK_USER, createTime: serverTimeText() })
     ticket.status = 0
     return ok(null, '回复成功')
   },

@@ -13,6 +13,7 @@ import { openDoorLogHistory } from '../fixtures/open-door-log.ts'
 import type { AccountRecord, DoorDevice } from '../types.ts'
 import { applyRefusal, DeviceCode } from './dev-device.ts'
 import { storeBook } from './store-books.ts'
+import { serverTimeText } from '../time.ts'
 
 /** The path of a remote opening. */
 export const OPEN_DOOR_PATH = '/sqDoor/app/openDoor'
@@ -28,9 +29,6 @@ export const OpenDoorCode = {
 /** The event code of a remote opening (dictionary section `events`: "远程开门"). */
 export const REMOTE_OPEN_EVENT = 8
 
-/** The communities' local time zone: door events are shown in it. */
-const COMMUNITY_TIME_ZONE = 'Asia/Shanghai'
-
 /** One entry of the door log, before it is shown. */
 interface LoggedOpening {
   accountId: string
@@ -45,20 +43,9 @@ interface LoggedOpening {
 /** The remote openings made through this stand-in, with the demo history; begun afresh at each reset. */
 const openings = storeBook<LoggedOpening[]>(() => structuredClone(openDoorLogHistory))
 
-const timeText = new Intl.DateTimeFormat('sv-SE', {
-  timeZone: COMMUNITY_TIME_ZONE,
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-})
-
-/** "yyyy-MM-dd HH:mm:ss" in the communities' time zone. */
+/** "yyyy-MM-dd HH:mm:ss" in the server's time zone. */
 function eventTimeOf(ms: number): string {
-  return timeText.format(new Date(ms))
+  return serverTimeText(ms)
 }
 
 /** The door of `devSn` and `relayIndex` that the account may open, else a refusal. */

@@ -28,6 +28,14 @@ const PAGES: Record<string, H5Page> = {
       '使用本应用即表示您同意遵守社区的门禁与访客管理规定。',
     ],
   },
+  // the maker's mobile download page, shown by the version check
+  mobileType: {
+    title: '下载与更新',
+    lines: [
+      '这是开发环境的占位页面，正式版本在此处显示应用的下载地址与更新说明。',
+      '请在手机的应用商店中将应用更新到最新版本。',
+    ],
+  },
   logout: {
     title: '账号注销协议',
     lines: [
@@ -48,7 +56,7 @@ function section(name: string, page: H5Page, hidden: boolean): string {
 
 // shows the section the hash names ("#/privacy?appName=…"); the query is never read
 const HASH_SCRIPT =
-  "(function(){var m=/^#\\/([a-z]+)/.exec(location.hash);var n=m?m[1]:'';" +
+  "(function(){var m=/^#\\/([A-Za-z]+)/.exec(location.hash);var n=m?m[1]:'';" +
   "var s=document.querySelectorAll('section[data-page]');for(var i=0;i<s.length;i++){" +
   "s[i].hidden=s[i].getAttribute('data-page')!==n;}" +
   "var t=document.querySelector('section[data-page]:not([hidden]) h1');document.title=t?t.textContent:'';})();"

@@ -2,6 +2,7 @@ import { mergeRoutes, type RouteTable } from '../api.ts'
 import { accEventlogControlRoutes, accEventlogRoutes } from './acc-eventlog.ts'
 import { accountPageRoutes } from './account-pages.ts'
 import { appUserRoutes } from './app-user.ts'
+import { appUserSdkRoutes } from './app-user-sdk.ts'
 import { devDeviceRoutes } from './dev-device.ts'
 import { doorOpeningRoutes } from './door-opening.ts'
 import { homePageControlRoutes, homePageRoutes } from './home-page.ts'
@@ -16,6 +17,7 @@ export { h5Page } from './h5-pages.ts'
 /** Every endpoint of the stand-in; add an entity's table here. */
 export const routes: RouteTable = mergeRoutes(
   appUserRoutes,
+  appUserSdkRoutes,
   signUpRoutes,
   identityVerifyRoutes,
   sqDoorRoutes,

@@ -157,6 +157,7 @@ describe('policy placeholder pages', () => {
     ['/h5/privacy?appName=kelvora', '隐私政策'],
     ['/h5/protocol?appName=%3Cscript%3E', '用户协议'],
     ['/h5/logout?appName=kelvora', '账号注销协议'],
+    ['/h5/mobileType?brand=kelvora', '下载与更新'],
   ])('serves %s as a page titled %s that does not echo its query', async (path, title) => {
     const response = await standIn.fetch(new Request(BASE + path))
     expect(response.headers.get('content-type')).toMatch(/^text\/html/)

@@ -1,6 +1,7 @@
 import { ApiCode, ApiFailure, ok, requireAccount, requireParams, type HandlerContext, type RouteTable } from '../api.ts'
 import { newAccount } from '../fixtures/accounts.ts'
 import { hashPassword, type Store } from '../store.ts'
+import { serverTimeText } from '../time.ts'
 import type { AccountRecord } from '../types.ts'
 import { accountKey, CODE_TYPES, issueCode, takeCode, type CodePurpose } from './verify-codes.ts'
 
@@ -58,12 +59,6 @@ function nextAccountId(store: Store): string {
   return String(highest + 1)
 }
 
-function now(): string {
-  const d = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
-
 /** Sends a code of the asked type after the checks that type calls for. */
 function sendCode(ctx: HandlerContext, channel: Channel, account: string, codeType: string) {
   const key = requireFormat(channel, account)
@@ -99,7 +94,7 @@ function register(ctx: HandlerContext, channel: Channel) {
       phone: key,
       email: channel === 'email' ? key : '',
       passwordHash: hashPassword(given.password),
-      createTime: now(),
+      createTime: serverTimeText(),
     }),
   )
   return ok(null, '注册成功')

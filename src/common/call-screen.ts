@@ -1,9 +1,11 @@
+import { texts } from '@/locale'
 import { platform } from '@/platform'
 import type { CallScreenParams, TrtcPlugin } from '@/plugins/trtc/contract'
 import { PLUGIN_NAMES } from '@/plugins/types'
 import { $showToast } from './feedback'
 import { debugLog } from './log'
-import { textOf } from './texts'
+
+const t = texts('sdk')
 
 /**
  * Shows the call-screen plugin's screen for a call and opens the called door each time the user
@@ -12,7 +14,7 @@ import { textOf } from './texts'
 export function $answerEnterRoom(params: CallScreenParams): void {
   const plugin = platform.loadPlugin<TrtcPlugin>(PLUGIN_NAMES.trtc)
   if (!plugin || typeof plugin.answerEnterRoom !== 'function') {
-    $showToast(textOf('sdk.no-support', '当前APP不支持此功能'))
+    $showToast(t('no-support', '当前APP不支持此功能'))
     return
   }
   plugin.answerEnterRoom(params, (action) => {

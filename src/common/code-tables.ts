@@ -1,4 +1,6 @@
-import { textOf } from './texts'
+import { texts } from '@/locale'
+
+const t = texts('common')
 
 /** `IdentityType` to its dictionary key. */
 export function $getIdentityTypeObj(): Record<number, string> {
@@ -7,7 +9,7 @@ export function $getIdentityTypeObj(): Record<number, string> {
 
 /** `GenderCode` to its text in the current language. */
 export function $getGenderObj(): Record<number, string> {
-  return { 0: textOf('common.male', '男'), 1: textOf('common.female', '女') }
+  return { 0: t('male', '男'), 1: t('female', '女') }
 }
 
 /** A device's disabled state to its dictionary key. */

@@ -1,11 +1,13 @@
 // The doors the user may open, cached in `UserInfo` for 7 days, and the near-field timer.
+import { texts } from '@/locale'
 import { $req, type ApiResponse } from '@/request'
 import type { DoorDevice } from '@/plugins/types'
 import { $isEmpty } from './objects'
 import { debugLog } from './log'
 import { $editUserInfo, $getUserInfo, type UserInfo } from './records'
 import { loadBridge } from './bridge-loader'
-import { textOf } from './texts'
+
+const t = texts('common')
 
 /** How long a cached door list serves, in ms (7 days). */
 export const DEV_LIST_EXPIRY = 604_800_000
@@ -80,7 +82,7 @@ export function $getDevList(params: DevListParams, callback?: DevListCallback): 
     const record = user()
     const cached = listOf(params.isGetAll ? record.allDevList : record[`devList-${params.communityId}`]) ?? []
     if (cached.length) {
-      callback?.({ code: -1, msg: textOf('common.network', '网络已断开'), data: cached })
+      callback?.({ code: -1, msg: t('network', '网络已断开'), data: cached })
       return
     }
   }
@@ -116,7 +118,7 @@ export function $fetchDevList(params: DevListParams, callback?: DevListCallback)
     },
     fail: () => {
       debugLog('当请求设备列表失败时，获取缓存设备列表', undefined, '$fetchDevList')
-      callback?.({ code: -2, msg: textOf('common.request-fail', '请求失败'), data: cachedList(params) })
+      callback?.({ code: -2, msg: t('request-fail', '请求失败'), data: cachedList(params) })
     },
   })
 }

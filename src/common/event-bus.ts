@@ -1,4 +1,7 @@
+import { platform } from '@/platform'
+import type { EventSource } from '@/platform/runtime/page-scope'
 import { Emitter } from '@/platform/shared/emitter'
+import type { Community } from './records'
 
 /** The page events and what they carry, from picker and detail pages back to the page below. */
 export interface PageEvents {
@@ -15,10 +18,12 @@ export interface PageEvents {
 /** A page event's name. */
 export type PageEventName = keyof PageEvents
 
-/** The page event bus: handlers per event name. */
-export interface PageEventBus {
+/** The page event bus: handlers per event name; a page listens through `page.listen($onfire, name, handler)`. */
+export interface PageEventBus extends EventSource<PageEvents> {
   /** adds a handler of the event */
   on<E extends PageEventName>(name: E, handler: (payload: PageEvents[E]) => void): void
+  /** removes one handler of the event */
+  off<E extends PageEventName>(name: E, handler: (payload: PageEvents[E]) => void): void
   /** calls every handler of the event at once with the payload */
   fire<E extends PageEventName>(name: E, payload: PageEvents[E]): void
   /** removes every handler of the event */
@@ -30,6 +35,7 @@ export function createPageEventBus(): PageEventBus {
   const emitter = new Emitter()
   return {
     on: (name, handler) => emitter.on(name, handler as (...args: unknown[]) => void),
+    off: (name, handler) => emitter.off(name, handler as (...args: unknown[]) => void),
     fire: (name, payload) => emitter.emit(name, payload),
     un: (name) => emitter.off(name),
   }
@@ -37,3 +43,28 @@ export function createPageEventBus(): PageEventBus {
 
 /** The app's page event bus. */
 export const $onfire: PageEventBus = createPageEventBus()
+
+/** The events of the platform's app-wide channel and what they carry. */
+export interface AppEvents {
+  /** the community switch chose a community */
+  selectCommunityEvent: Community
+}
+
+/** The platform's app-wide event channel, typed. */
+export interface AppEventChannel extends EventSource<AppEvents> {
+  /** sends the event to every handler */
+  emit<E extends keyof AppEvents>(name: E, payload: AppEvents[E]): void
+}
+
+/** The platform's app-wide event channel, typed; a page listens through `page.listen(appEvents, name, handler)`. */
+export const appEvents: AppEventChannel = {
+  on<E extends keyof AppEvents>(name: E, handler: (payload: AppEvents[E]) => void): void {
+    platform.$on(name, handler as (...args: unknown[]) => void)
+  },
+  off<E extends keyof AppEvents>(name: E, handler: (payload: AppEvents[E]) => void): void {
+    platform.$off(name, handler as (...args: unknown[]) => void)
+  },
+  emit<E extends keyof AppEvents>(name: E, payload: AppEvents[E]): void {
+    platform.$emit(name, payload)
+  },
+}

@@ -25,10 +25,12 @@ vi.mock('@/config', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/config')>()),
   getConfigParam: () => config,
 }))
-vi.mock('@/locale', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/locale')>()),
-  $t: (path: string) => texts[path] ?? '',
-}))
+vi.mock('@/locale', async (importOriginal) => {
+  const locale = await importOriginal<typeof import('@/locale')>()
+  const $t = (path: string) => texts[path] ?? ''
+  // the translators read the same texts
+  return { ...locale, $t, ...locale.createTexts({ t: $t as never }) }
+})
 
 const routes: PageRoute[] = [
   { path: 'pages/main/main', group: 'pages', title: '首页', quit: true },

@@ -1,8 +1,10 @@
+import { texts } from '@/locale'
 import { platform, type PageInfo, type ToastOptions } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $platformObj } from './platform-info'
 import { $getConfigParam } from './records'
-import { textOf } from './texts'
+
+const t = texts('common')
 
 /** How long the door-opened poster stays, in ms. */
 export const OPEN_DOOR_POSTER_TIME = 3000
@@ -76,7 +78,7 @@ export function $quitApp(): void {
   if (!$platformObj.isAndroid) return
   platform.configureQuit({
     background: true,
-    showToast: () => $showToast(textOf('common.quit', '再次返回退出应用')),
+    showToast: () => $showToast(t('quit', '再次返回退出应用')),
   })
 }
 
@@ -105,10 +107,10 @@ export function $openDoorToast(door: OpenedDoor, page?: PageContext): void {
   const poster = page?.refs.uniOpenDoorPoster
   if (page && $platformObj.isCN && isPoster(poster)) {
     poster.show()
-    setTimeout(() => poster.hide(), OPEN_DOOR_POSTER_TIME)
+    page.later(() => poster.hide(), OPEN_DOOR_POSTER_TIME)
     return
   }
-  $showToast(`${door?.doorName ?? ''} - ${textOf('common.open-success', '开门成功')}`)
+  $showToast(`${door?.doorName ?? ''} - ${t('open-success', '开门成功')}`)
 }
 
 /** Whether adverts show: the build has them and the community does not shield them. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import type { PageContext } from '@/platform/runtime/page-stack'
+import { createPageContext } from '@/platform/runtime/page-stack'
 import { $checkAppAccountAuthIDVerifyStatus, $editCheckAuthIDVerifyCount, $goToNewPageWithAuthID } from './identity-gate'
 import { $editUserInfo } from './records'
 
@@ -16,7 +16,7 @@ let fake: FakePlatform
 /** A page as the gate sees it: reactive state and a `poster` popup that counts its openings. */
 function gatedPage() {
   const poster = { opened: 0, open() { poster.opened++ } }
-  const page: PageContext = { id: 1, route: 'pages/main/main', options: {}, state: reactive({ modalType: 0 }), refs: { poster } }
+  const page = createPageContext({ id: 1, route: 'pages/main/main', options: {}, state: reactive({ modalType: 0 }), refs: { poster } })
   return { page, poster }
 }
 

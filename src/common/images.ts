@@ -1,10 +1,12 @@
+import { texts } from '@/locale'
 import { platform, type ChooseImageOptions, type ImageInfo, type ImageSource, type PlatformError, type QrCodeResult } from '@/platform'
 import { $hideLoading, $showLoading } from './feedback'
 import { $showErrorLog, debugLog } from './log'
 import { $getImageSizeByBase64, withoutPrefix } from './image-text'
 import { $isEmpty } from './objects'
 import { $getAppInfo } from './records'
-import { textOf } from './texts'
+
+const t = texts('common')
 
 /** A picture chosen by `$chooseImage`: its local path and its content as Base64 text without the data prefix. */
 export interface ChosenImage {
@@ -153,8 +155,8 @@ export function $compressImage(path: string, quality: number, done?: () => void)
  * pick ends without a callback.
  */
 export function $appChooseImage(cameraOnly: boolean, callback: (path: string, size?: number) => void): void {
-  const camera = textOf('common.camera', '拍摄')
-  const itemList = cameraOnly ? [camera] : [camera, textOf('common.gallery', '从手机相册选择')]
+  const camera = t('camera', '拍摄')
+  const itemList = cameraOnly ? [camera] : [camera, t('gallery', '从手机相册选择')]
   platform.showActionSheet({
     itemList,
     success({ tapIndex }) {

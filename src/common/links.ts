@@ -2,10 +2,8 @@ import { findRoute } from '@/pages'
 import { platform } from '@/platform'
 import { $navigateTo } from './feedback'
 import { debugLog } from './log'
+import { go } from './navigation'
 import { $platformObj } from './platform-info'
-
-/** The in-app web page that shows outside addresses. */
-export const WEB_VIEW_PAGE = 'pages/to-link/to-link'
 
 /** The question asked before a shop link goes to the browser instead of its app. */
 export const OPEN_IN_BROWSER_QUESTION = '本机未检测到对应客户端，是否打开浏览器访问页面？'
@@ -21,11 +19,6 @@ export function isWebAddress(text: string): boolean {
   } catch {
     return false
   }
-}
-
-/** The in-app web page's path for an outside address, the address URI-encoded into its query. */
-export function webViewPath(address: string): string {
-  return `/${WEB_VIEW_PAGE}?url=${encodeURIComponent(address)}`
 }
 
 /**
@@ -102,7 +95,7 @@ export function $jumpLink(link: string): void {
       openShopApp(`taobao://${withoutScheme(text)}`, text)
       return
     }
-    $navigateTo(webViewPath(text))
+    go('pages/to-link/to-link', { url: text })
     return
   }
   if (text.includes('pages')) {

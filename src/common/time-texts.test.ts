@@ -5,10 +5,12 @@ import { $editAppInfo } from './records'
 import { $formatDateTime, $formatTime, $getTimeDistance, fromCurrentTime, pattern } from './time-texts'
 
 const texts = vi.hoisted(() => ({}) as Record<string, string>)
-vi.mock('@/locale', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/locale')>()),
-  $t: (path: string) => texts[path] ?? '',
-}))
+vi.mock('@/locale', async (importOriginal) => {
+  const locale = await importOriginal<typeof import('@/locale')>()
+  const $t = (path: string) => texts[path] ?? ''
+  // the translators read the same texts
+  return { ...locale, $t, ...locale.createTexts({ t: $t as never }) }
+})
 
 const NOW = new Date(2024, 2, 7, 9, 5, 3)
 const ago = (seconds: number) => NOW.getTime() - seconds * 1000

@@ -1,8 +1,10 @@
 import dayjs from 'dayjs'
+import { texts } from '@/locale'
 import { $dateFormat, type DateInput } from './date-format'
 import { getFormatTimeStr } from './format-utils'
 import { $getAppInfo } from './records'
-import { textOf } from './texts'
+
+const t = texts('common')
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六']
 
@@ -70,14 +72,14 @@ export function fromCurrentTime<T extends DateInput>(date: T): string | T {
   const app = $getAppInfo()
   const english = (app && typeof app.language === 'string' ? app.language : '').toLowerCase().includes('en')
   const s = Math.abs(Date.now() - time) / 1000
-  const ago = textOf('common.ago', '前')
+  const ago = t('ago', '前')
   const amount = (n: number, unit: string) =>
     english ? `${n} ${unit}${n > 1 ? 's' : ''} ${ago}` : `${n}${unit}${ago}`
-  if (s < 60) return textOf('common.just-now', '刚刚')
-  if (s < 3600) return amount(Math.floor(s / 60), textOf('common.min', '分钟'))
-  if (s < 86400) return amount(Math.floor(s / 3600), textOf('common.hour', '小时'))
-  if (s < 172800) return textOf('common.yesterday', '昨天')
-  if (s < 2592000) return amount(Math.floor(s / 86400), textOf('common.day', '天'))
+  if (s < 60) return t('just-now', '刚刚')
+  if (s < 3600) return amount(Math.floor(s / 60), t('min', '分钟'))
+  if (s < 86400) return amount(Math.floor(s / 3600), t('hour', '小时'))
+  if (s < 172800) return t('yesterday', '昨天')
+  if (s < 2592000) return amount(Math.floor(s / 86400), t('day', '天'))
   return date
 }
 

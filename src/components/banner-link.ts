@@ -1,8 +1,8 @@
 // What a tap on a banner does: outside web addresses open in the in-app web page, page paths
 // of the app open as pages, "#" starts the host's advert action; anything else does nothing.
 import { debugLog } from '@/common/log'
-import { isWebAddress, openPagePath, webViewPath } from '@/common/links'
-import { platform } from '@/platform'
+import { isWebAddress, openPagePath } from '@/common/links'
+import { go } from '@/common/navigation'
 
 /** A banner as the carousel takes it: a material with its picture and link, or a bare picture address. */
 export type BannerEntry = { images?: string; detailUrl?: string; [field: string]: unknown } | string
@@ -36,7 +36,7 @@ export function openBannerLink(item: BannerEntry, appShowAd: () => void = () => 
   const action = bannerAction(item?.detailUrl)
   switch (action.kind) {
     case 'web':
-      platform.navigateTo({ url: webViewPath(action.url) })
+      go('pages/to-link/to-link', { url: action.url })
       return
     case 'page':
       openPagePath(action.path, 'bannerSwiper')

@@ -1,10 +1,20 @@
 import { brandTable } from '@/config'
 import { createI18n, type DictionaryLoader } from './i18n'
 import { dictionaryOverrides, localeDictionaries, type Section, type TextSection } from './i18n-trees'
+import { createTexts } from './texts'
 
 export { chooseAndroidLanguage, chooseLanguage, matchLanguage, type LanguageSettings } from './language'
 export { localeDictionaries, type DictValue, type MessageTree, type Section, type TextSection } from './i18n-trees'
 export { createI18n, type I18n, type I18nOptions } from './i18n'
+export {
+  createTexts,
+  type CodeLookup,
+  type CodeSection,
+  type ListKey,
+  type SectionName,
+  type TextKey,
+  type Translator,
+} from './texts'
 
 // One chunk per language tree, fetched only when its language is needed; the region lists are
 // not trees. A dictionary without a file here simply reads as an empty tree.
@@ -25,6 +35,14 @@ export const _i18n = createI18n({
   brands: brandTable,
   locale: 'zh-CN',
 })
+
+const textApi = createTexts(_i18n)
+
+/** The translator of a dictionary section: `const t = texts('open-door')`, then `t('remote-failed', '远程开门失败，')`. */
+export const texts = textApi.texts
+
+/** The lookup of a code section by a code known at run time: `codeTable('bt-error-code')(-107)`; '' for an unknown code. */
+export const codeTable = textApi.codeTable
 
 /** One text by dotted path ("common.just-now", "bt-error-code.-107", "house.genderList.1"); "" when there is none. */
 export function $t(path: `${string}.${string}`): string

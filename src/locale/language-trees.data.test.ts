@@ -1,6 +1,10 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { createI18n, localeDictionaries, type MessageTree } from '.'
+import { $editAppInfo } from '@/common/records'
+import { fromCurrentTime } from '@/common/time-texts'
+import { setPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
+import { createI18n, localeDictionaries, setLanguage, type MessageTree } from '.'
 import zhCNData from './zh-CN.json'
 
 type Tree = Record<string, Record<string, string | string[]>>
@@ -37,6 +41,8 @@ const TREES: {
   listLengths?: Record<string, number>
   texts: Record<string, string | string[]>
   writesHan: boolean
+  /** the relative time of a comment five minutes old, composed from the tree's `common` words */
+  fiveMinutesAgo?: string
 }[] = [
   {
     dictionary: 'zh-TW',
@@ -159,6 +165,80 @@ const TREES: {
     },
     writesHan: false,
   },
+  {
+    dictionary: 'th-TH',
+    tags: ['th-TH'],
+    lacks: [],
+    keys: 1307,
+    texts: {
+      'main.contact': 'ความมั่งคั่ง',
+      'main.property-member': 'ความมั่งคั่ง',
+      'mobile.password-limit': 'กรุณาใส่ 6-16 บิตรหัสผ่าน',
+      'vis.msg-content-two': 'สำหรับคุณ รหัสผ่าน',
+      'vis.second-rate': 'ชั้นที่สอง',
+    },
+    writesHan: false,
+    fiveMinutesAgo: '5 นาทีที่แล้ว',
+  },
+  {
+    dictionary: 'he',
+    tags: ['he', 'iw', 'he_cn', 'he-IL'],
+    lacks: [],
+    keys: 1307,
+    texts: {
+      'open-door.remote-failed': 'פתיחת דלת מרחוקה נכשלה',
+      'open-door.if-need-bluetooth': 'אתה צריך לפתוח את הדלת עם בלוטו?',
+      'vis.msg-content-four': '-כן.לעולם אל תגלה את הסיסמה שלך לאחרים',
+      'house.tips': 'להוסיף בית דורש בדיקת רכוש[UNK]אתה יכול לבדוק את מצב הביקורת בתיק ההערכה',
+      'house.identity-type': ['בית', 'בעלים', 'בן משפחה', 'שׂוֹכֵר'],
+    },
+    writesHan: false,
+    fiveMinutesAgo: '5 דקות קודם',
+  },
+  {
+    dictionary: 'fr-FR',
+    tags: ['fr-FR'],
+    lacks: ['manage.configure-read-head-mode', 'bt-error-code.0', 'bt-error-code.-10000'],
+    keys: 1304,
+    listLengths: { 'common.status': 3 },
+    texts: {
+      'vis.unlimited': 'Illimitée(',
+      'vis.msg-content-two': ' pour vous. Le mot de passe est',
+      'manypage.comment-all': ' ',
+      'parking.carNoTypeList_2': 'Voiture',
+      'common.membership-list': ['Moi-même', 'Couple', 'Parents', 'Enfant', 'Parents', 'Amis', 'Autres'],
+    },
+    writesHan: false,
+    fiveMinutesAgo: '5MinutesAvant',
+  },
+  {
+    dictionary: 'pt-PT',
+    tags: ['pt-PT'],
+    lacks: [
+      'vis.unlimited',
+      'house.face_entry_requirements',
+      'house.face_entry_requirements1',
+      'house.face_entry_requirements2',
+      'house.face_entry_requirements3',
+      'house.face_entry_requirements4',
+      'house.face_entry_requirements5',
+      'house.face_entry_requirements6',
+      'manage.configure-read-head-mode',
+      'bt-error-code.0',
+      'bt-error-code.-10000',
+    ],
+    keys: 1296,
+    listLengths: { 'common.status': 3 },
+    texts: {
+      'open-door.remote-failed': 'Remote door open failed ，',
+      'manage.offline': 'Offline',
+      'manage.dev-door-number': 'Número da porta do dispositivo',
+      'common.book-num-left': '',
+      'common.status': ['Pendente', 'Aprovada', 'Rejeitar'],
+    },
+    writesHan: false,
+    fiveMinutesAgo: '5MinutoFrente',
+  },
 ]
 
 const HAN = /\p{Script=Han}/u
@@ -177,7 +257,9 @@ describe.each(TREES)('the $dictionary language tree', (row) => {
     expect(Object.keys(tree)).toEqual(Object.keys(reference))
     const lacked = new Set(row.lacks)
     for (const [section, keys] of Object.entries(reference)) {
-      expect(Object.keys(tree[section]!), section).toEqual(Object.keys(keys).filter((k) => !lacked.has(`${section}.${k}`)))
+      expect(Object.keys(tree[section]!), section).toEqual(
+        Object.keys(keys).filter((k) => !lacked.has(`${section}.${k}`)),
+      )
     }
     expect(Object.values(tree).reduce((n, keys) => n + Object.keys(keys).length, 0)).toBe(row.keys)
   })
@@ -222,6 +304,14 @@ describe.each(TREES)('the $dictionary language tree', (row) => {
           .map(([key]) => `${section}.${key}`),
       )
     expect(left).toEqual([])
+  })
+
+  it.skipIf(!row.fiveMinutesAgo)('writes a comment of five minutes ago from its own common words', async () => {
+    setPlatform(createFakePlatform())
+    const tag = row.tags[0]!
+    $editAppInfo('language', tag)
+    await setLanguage(tag)
+    expect(fromCurrentTime(Date.now() - 5 * 60_000 - 1_000)).toBe(row.fiveMinutesAgo)
   })
 
   it('is the one tree of every tag that selects it', async () => {

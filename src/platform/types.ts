@@ -96,6 +96,11 @@ export interface FeedbackApi {
   hideLoading(): void
   showModal(options: ModalOptions): void
   showActionSheet(options: ActionSheetOptions): void
+  /**
+   * Tells `listener` whether a modal dialog is open: at once, then at every change; gives the
+   * function that stops it. Pages keep their own popups back meanwhile: one dialog at a time.
+   */
+  watchModals(listener: (open: boolean) => void): () => void
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -11,8 +11,9 @@ import {
 } from '@/common'
 import { loadBridge } from '@/common/bridge-loader'
 import { $initOpenNearFieldTimer, stopNearFieldTimer } from '@/common/device-list'
+import { go } from '@/common/navigation'
 import { $getMacAddress } from '@/common/terminal'
-import { $t } from '@/locale'
+import { texts } from '@/locale'
 import { platform, type HttpMethod, type PlatformError, type RequestTask } from '@/platform'
 import { buildRequestHeaders, isSameOrigin } from './headers'
 
@@ -54,8 +55,6 @@ export interface RequestOptions<T = unknown> {
   complete?: () => void
 }
 
-/** Where a forced new sign-in goes. */
-export const LOGIN_PAGE = '/sub-package/pages/login/login'
 /** Codes that mean the sign-in has expired. */
 export const SIGN_IN_EXPIRED_CODES = [1028, 99999]
 /** Route fragments of the pages that work without a signed-in user. */
@@ -63,12 +62,7 @@ const SIGN_IN_FAMILY = ['login', 'mobile', 'password', 'email']
 /** How long after a request ends a running pull-down refresh is stopped. */
 const PULL_DOWN_STOP_DELAY = 1000
 
-type CommonTexts = Readonly<Record<string, unknown>>
-
-function text(section: CommonTexts, key: string, fallback: string): string {
-  const value = section[key]
-  return typeof value === 'string' && value !== '' ? value : fallback
-}
+const t = texts('common')
 
 function record<T extends object>(value: T | ''): Partial<T> {
   return value && typeof value === 'object' ? value : {}
@@ -95,7 +89,6 @@ function stopPullDownLater(): void {
  */
 function request<T = unknown>(options: RequestOptions<T>): RequestTask | undefined {
   let completed = false
-  const commonTexts: CommonTexts = $t('common')
   const userInfo: Partial<UserInfo> = record($getUserInfo())
   const appInfo: Partial<AppInfo> = record($getAppInfo())
   const config = $getConfigParam()
@@ -114,7 +107,7 @@ function request<T = unknown>(options: RequestOptions<T>): RequestTask | undefin
     if (!SIGN_IN_FAMILY.some((fragment) => route.includes(fragment))) {
       $editUserInfo('isOpenNearField', false)
       $initOpenNearFieldTimer()
-      platform.reLaunch({ url: LOGIN_PAGE })
+      go.relaunch('sub-package/pages/login/login')
       return undefined
     }
   }
@@ -159,10 +152,9 @@ function request<T = unknown>(options: RequestOptions<T>): RequestTask | undefin
     if (flags.isShowLoad !== false) platform.hideLoading()
     if (flags.needNetwork === false) return
     let message: string
-    if (networkType === 'none') message = text(commonTexts, 'network', '网络已断开')
-    else if (String(failure.errMsg ?? '').toLowerCase().includes('timeout'))
-      message = text(commonTexts, 'timeout', '网络超时')
-    else message = text(commonTexts, 'request-fail', '请求失败')
+    if (networkType === 'none') message = t('network', '网络已断开')
+    else if (String(failure.errMsg ?? '').toLowerCase().includes('timeout')) message = t('timeout', '网络超时')
+    else message = t('request-fail', '请求失败')
     $showToast(message)
   }
 
@@ -185,7 +177,7 @@ function request<T = unknown>(options: RequestOptions<T>): RequestTask | undefin
       if (SIGN_IN_EXPIRED_CODES.includes(code)) {
         if (flags.isForceLogin === true) {
           $showToast(String(answer.msg ?? ''), 'none', 2000)
-          platform.reLaunch({ url: LOGIN_PAGE })
+          go.relaunch('sub-package/pages/login/login')
           // the expired sign-in must not go on opening doors near by
           stopNearFieldTimer()
           void loadBridge().then((bridge) => bridge.exitVPhoneServer())
@@ -214,7 +206,7 @@ function request<T = unknown>(options: RequestOptions<T>): RequestTask | undefin
       timedOut = true
       if (!options.hasCallback) {
         platform.hideLoading()
-        $showToast(text(commonTexts, 'timeout', '网络超时'))
+        $showToast(t('timeout', '网络超时'))
       }
       stopPullDownLater()
       task.abort()

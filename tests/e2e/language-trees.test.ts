@@ -35,6 +35,8 @@ const TREES: {
   language: string
   /** the tag the launch must choose from it */
   tag: string
+  /** how a comment written five minutes ago is dated */
+  fiveMinutesAgo?: string
 }[] = [
   { dictionary: 'zh-TW', language: 'zh-TW', tag: 'zh-TW' },
   { dictionary: 'zh-TW', language: 'zh-HK', tag: 'zh-HK' },
@@ -45,6 +47,12 @@ const TREES: {
   { dictionary: 'el-GR', language: 'el-GR', tag: 'el-GR' },
   { dictionary: 'it-IT', language: 'it-IT', tag: 'it-IT' },
   { dictionary: 'de-DE', language: 'de-DE', tag: 'de-DE' },
+  { dictionary: 'th-TH', language: 'th-TH', tag: 'th-TH' },
+  { dictionary: 'he', language: 'he-IL', tag: 'he' },
+  // a language text whose only fragment is "cn" reaches the Hebrew tree under a mainland-Chinese tag
+  { dictionary: 'he', language: 'ug-CN', tag: 'he_cn' },
+  { dictionary: 'fr-FR', language: 'fr-FR', tag: 'fr-FR', fiveMinutesAgo: '5MinutesAvant' },
+  { dictionary: 'pt-PT', language: 'pt-PT', tag: 'pt-PT', fiveMinutesAgo: '5MinutoFrente' },
 ]
 
 const PAGES: { route: string; keys: string[] }[] = [
@@ -158,7 +166,7 @@ async function settle(page: Page, route: string, expected: string): Promise<void
     .toBe(true)
 }
 
-describe.each(TREES)('the $dictionary tree under $tag', ({ dictionary, language, tag }) => {
+describe.each(TREES)('the $dictionary tree under $tag', ({ dictionary, language, tag, fiveMinutesAgo }) => {
   const tree = readTree(dictionary)
   const chineseLeft = leftovers(tree)
 
@@ -193,6 +201,22 @@ describe.each(TREES)('the $dictionary tree under $tag', ({ dictionary, language,
     await open(`/${LOGIN}`)
     await check(page, LOGIN, PAGES[0]!.keys)
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('appInfo') ?? '{}').language)).toBe(tag)
+  })
+
+  it.skipIf(!fiveMinutesAgo)('dates a comment written five minutes ago in the tree', async () => {
+    const { page, open } = await phone({ locale: language, userAgent: IPHONE_UA })
+    await open(`/${LOGIN}`)
+    await page.waitForFunction(() => 'fromCurrentTime' in ((window as { __kelvora?: object }).__kelvora ?? {}))
+    // a comment's `createTime` as the server writes it, on the phone's clock
+    const dated = () =>
+      page.evaluate(() => {
+        const hook = (window as unknown as { __kelvora: { fromCurrentTime(t: string): string } }).__kelvora
+        const d = new Date(Date.now() - 5 * 60_000 - 1_000)
+        const two = (n: number) => String(n).padStart(2, '0')
+        const createTime = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+        return hook.fromCurrentTime(createTime)
+      })
+    await expect.poll(dated, { timeout: 10_000 }).toBe(fiveMinutesAgo)
   })
 
   it('shows the home tab, the door-opening page and the personal centre in the tree', async () => {

@@ -127,7 +127,8 @@ describe('feedback in the browser', () => {
     await expect(list.getByTestId('nav-title').textContent()).resolves.toBe('反馈')
     await list.getByTestId('feedback-item').nth(9).waitFor()
     await expect(list.getByTestId('feedback-item').count()).resolves.toBe(10)
-    await expect(list.getByTestId('feedback-footer').textContent()).resolves.toBe('正在加载...')
+    // a full page has answered: the footer offers more rather than saying it loads
+    await expect(list.getByTestId('feedback-footer').textContent()).resolves.toBe('上拉加载更多')
     await screenshot(page, 'feedback-list')
 
     await list.getByTestId('page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -148,6 +149,10 @@ describe('feedback in the browser', () => {
     await list.locator('[data-testid="pull-refresh"][data-refreshing="false"]').waitFor({ state: 'attached' })
     await expect(list.getByTestId('feedback-item').count()).resolves.toBe(10)
 
+    await list.getByTestId('feedback-search').fill('没有这样的反馈')
+    await list.getByTestId('uni-empty-page').waitFor()
+    await expect(list.getByTestId('feedback-footer').count()).resolves.toBe(0)
+    await screenshot(page, 'feedback-search-empty')
     await list.getByTestId('feedback-search').fill('FK20250618')
     await expect(list.getByTestId('feedback-item').count()).resolves.toBe(1)
     await list.getByTestId('feedback-unread').waitFor()
@@ -187,13 +192,23 @@ describe('feedback in the browser', () => {
 })
 
 describe('ending the session in the browser', () => {
-  it('signs out to the sign-in page, and a later launch opens the sign-in page again', async () => {
+  it('signs out, the door cloud first, to the sign-in page, and a later launch opens the sign-in page again', async () => {
     const { page } = await signedInPhone()
     await shown(page, MINE).getByTestId('mine-profile').click()
     await waitForRoute(page, PROFILE)
+    const ended: string[] = []
+    page.on('response', (r) => {
+      const path = new URL(r.url()).pathname
+      if (path === '/appUserSdk/logout' || path === '/appUser/app/logout') ended.push(path)
+    })
+    const sdkLogout = page.waitForResponse((r) => new URL(r.url()).pathname === '/appUserSdk/logout')
     await shown(page, PROFILE).getByTestId('profile-logout').click()
     await confirmModal(page, '您是否要退出')
+    const answer = await sdkLogout
+    expect(answer.status()).toBe(200)
+    expect(((await answer.json()) as Answer).code).toBe(0)
     await waitForRoute(page, LOGIN)
+    expect(ended).toEqual(['/appUserSdk/logout', '/appUser/app/logout'])
     await expect(page.evaluate(() => localStorage.getItem('userInfo'))).resolves.toBeNull()
     await page.goto(new URL('/', page.url()).toString())
     await waitForRoute(page, LOGIN)

@@ -22,7 +22,7 @@ describe('app shell in the browser', () => {
     await expect(page.getByTestId('tab-text-1').textContent()).resolves.toBe('我的')
   })
 
-  it('opens every route at its address: built pages as themselves, the others unavailable with their table title', async () => {
+  it('opens every route at its address: built pages as themselves, the others unavailable with their table title in a bar', async () => {
     const { page, open } = await signedIn()
     await open('/')
     const wrong: string[] = []
@@ -49,9 +49,9 @@ describe('app shell in the browser', () => {
         if ((await shown.count()) && (await shown.locator(`[data-testid="${route.path}"]`).count()) !== 1) wrong.push(`${route.path}: no root`)
         continue
       }
-      const hasBar = route.titleNView !== false && route.navigationStyle !== 'custom'
-      const title = hasBar ? ((await shown.getByTestId('nav-title').textContent()) ?? '').trim() : ''
-      if (hasBar && title !== route.title) wrong.push(`${route.path}: "${title}"`)
+      // an unavailable page always has the bar with its table title, even where the page would draw its own
+      const title = ((await shown.getByTestId('nav-title').textContent()) ?? '').trim()
+      if (title !== route.title) wrong.push(`${route.path}: "${title}"`)
     }
     expect(wrong).toEqual([])
   }, 240_000)

@@ -1,4 +1,4 @@
-import { $t } from '@/locale'
+import { texts } from '@/locale'
 import { platform, type HttpMethod } from '@/platform'
 import { buildRequestHeaders } from '@/request/headers'
 import type { ApiResponse } from '@/request'
@@ -9,6 +9,8 @@ import { $getAppInfo, $getConfigParam, $getUserInfo, type AppInfo, type UserInfo
 import { $getMacAddress } from '../terminal'
 import { getLocation } from '../utils/location'
 import { aesDecrypt, aesEncrypt } from './field-crypto'
+
+const t = texts('common')
 
 /** The client's time-out in ms. */
 const AJAX_TIMEOUT = 10000
@@ -31,11 +33,6 @@ export interface AjaxOptions {
 
 function record<T extends object>(value: T | ''): Partial<T> {
   return value && typeof value === 'object' ? value : {}
-}
-
-function commonText(key: string, fallback: string): string {
-  const value = ($t('common') as Readonly<Record<string, unknown>>)[key]
-  return typeof value === 'string' && value !== '' ? value : fallback
 }
 
 function toastLater(message: string): void {
@@ -117,7 +114,7 @@ export function createAjax(baseURL: string) {
       } catch (err) {
         platform.hideLoading()
         const message = err instanceof Error && err.message ? err.message : ''
-        toastLater(message || commonText('request-fail', '网络请求错误'))
+        toastLater(message || t('request-fail', '网络请求错误'))
         resolve(undefined)
         return
       }
@@ -147,9 +144,9 @@ export function createAjax(baseURL: string) {
         fail: (err) => {
           platform.hideLoading()
           let message: string
-          if (networkType === 'none') message = commonText('network', '网络已断开')
-          else if (String(err.errMsg ?? '').toLowerCase().includes('timeout')) message = commonText('timeout', '网络超时')
-          else message = commonText('request-fail', '请求失败')
+          if (networkType === 'none') message = t('network', '网络已断开')
+          else if (String(err.errMsg ?? '').toLowerCase().includes('timeout')) message = t('timeout', '网络超时')
+          else message = t('request-fail', '请求失败')
           toastLater(message)
           resolve(undefined)
         },

@@ -1,5 +1,6 @@
 // The door-device operations of the bridge: scanning, opening and the reads around an opening,
 // device settings with the online watch, cards and fingerprints.
+import { texts } from '@/locale'
 import { $req } from '@/request'
 import { platform } from '@/platform'
 import type { OptionalDoorOperation } from '@/plugins/door-device/contract'
@@ -36,16 +37,12 @@ import { $editUserInfo, $getConfigParam, $getUserInfo } from '../records'
 import { currentRecordOwner, sdkRequest } from '../sdk-request'
 import { asResult, callDoor, deviceCopy, offers } from './door-results'
 import { doorPlugin, isAndroidAtLeast } from './plugins'
-import {
-  btCodeText,
-  codeTextAnd,
-  codeTextOr,
-  commonText,
-  firmwareUpgradeErrorMsgObj,
-  mainText,
-  manageText,
-  sdkText,
-} from './texts'
+import { btCodeText, codeTextAnd, codeTextOr, firmwareUpgradeErrorMsgObj } from './texts'
+
+const t = texts('sdk')
+const tManage = texts('manage')
+const tMain = texts('main')
+const tCommon = texts('common')
 
 /** A door or an installer's device record, as the bridge takes it. */
 export type BridgeDevice = Partial<DoorDevice> &
@@ -148,7 +145,7 @@ export class BluetoothBridge {
     const plugin = doorPlugin()
     if (typeof plugin.blueToothScanDevice !== 'function') {
       $hideLoading()
-      $showToast(sdkText('no-support', '当前APP不支持此功能'))
+      $showToast(t('no-support', '当前APP不支持此功能'))
       return
     }
     $showLoading()
@@ -160,13 +157,13 @@ export class BluetoothBridge {
         this.lastScanList = list
         // an empty scan on Android 6 or later usually means the location permission is off
         if (!list.length && isAndroidAtLeast(6)) {
-          $showToast(sdkText('location', '没有扫描到任何设备，请打开定位权限，靠近设备再重试'))
+          $showToast(t('location', '没有扫描到任何设备，请打开定位权限，靠近设备再重试'))
         }
         callback(list.sort(strongestFirst('RSSI')))
       } else if (res.errorCode === -112) {
-        $showToast(sdkText('frequent', '扫描过于频繁'))
+        $showToast(t('frequent', '扫描过于频繁'))
       } else {
-        $showToast(sdkText('scan-fail', '扫描失败，') + (btCodeText(res.errorCode) || `(${res.errorCode})`))
+        $showToast(t('scan-fail', '扫描失败，') + (btCodeText(res.errorCode) || `(${res.errorCode})`))
       }
     }, scanTime)
   }
@@ -184,14 +181,15 @@ export class BluetoothBridge {
   ): void {
     if (!Array.isArray(devices) || devices.length === 0) {
       if (!quiet) $hideLoading()
-      $showToast(mainText('no-dev', '暂无绑定设备'))
+      // the dictionary has no text for this
+      $showToast('暂无绑定设备')
       return
     }
     const plugin = doorPlugin()
     if (typeof plugin.blueToothScanDevice !== 'function') {
       if (!quiet) {
         $hideLoading()
-        $showToast(sdkText('no-support', '当前APP不支持此功能'))
+        $showToast(t('no-support', '当前APP不支持此功能'))
       }
       return
     }
@@ -200,8 +198,8 @@ export class BluetoothBridge {
       if (res.errorCode !== 0) {
         if (quiet) return
         $hideLoading()
-        if (res.errorCode === -112) $showToast(sdkText('frequent', '扫描过于频繁'))
-        else $showToast(btCodeText(res.errorCode) || `${sdkText('scan-fail', '扫描失败，')}(${res.errorCode})`)
+        if (res.errorCode === -112) $showToast(t('frequent', '扫描过于频繁'))
+        else $showToast(btCodeText(res.errorCode) || `${t('scan-fail', '扫描失败，')}(${res.errorCode})`)
         return
       }
       const seen = Array.isArray(res.data) ? res.data : []
@@ -209,7 +207,7 @@ export class BluetoothBridge {
       if (!seen.length && isAndroidAtLeast(6)) {
         if (!quiet) {
           $hideLoading()
-          $showToast(sdkText('location', '没有扫描到任何设备，请打开定位权限，靠近设备再重试'))
+          $showToast(t('location', '没有扫描到任何设备，请打开定位权限，靠近设备再重试'))
         }
         return
       }
@@ -236,10 +234,10 @@ export class BluetoothBridge {
     const nearField = options.isOpenNearField === true
     const record = $getUserInfo() || {}
     if (isEmptyCommunity(record.currentCommunity)) {
-      $showToast(mainText('no-community-bind', '当前暂未绑定小区'))
+      $showToast(tMain('no-community-bind', '当前暂未绑定小区'))
       return
     }
-    if (!nearField) $showLoading(mainText('open-door', '正在开门...'))
+    if (!nearField) $showLoading(tMain('open-door', '正在开门...'))
 
     const scan = (candidates: BridgeDevice[]) =>
       this.bluetoothScanDevice(
@@ -254,7 +252,7 @@ export class BluetoothBridge {
           const nearest = list[0]
           if (nearest.RSSI === NOT_SEEN_RSSI) {
             $hideLoading()
-            $showToast(mainText('device-far', '设备距离太远，请靠近设备后重试'))
+            $showToast(tMain('device-far', '设备距离太远，请靠近设备后重试'))
             return
           }
           this.openDoor(nearest, false, () => callback?.(nearest))
@@ -271,7 +269,7 @@ export class BluetoothBridge {
     $fetchDevList({ ...options, isShowLoad: false, url: ALL_DOOR_ROLE_URL, needNetwork: false }, (res) => {
       if (res.code !== 0) {
         if (!nearField) $hideLoading()
-        $showToast(mainText('cannot-get-door', '无法获取绑定门禁'))
+        $showToast(tMain('cannot-get-door', '无法获取绑定门禁'))
         return
       }
       scan(Array.isArray(res.data) ? (res.data as BridgeDevice[]) : [])
@@ -295,7 +293,7 @@ export class BluetoothBridge {
     const plugin = doorPlugin()
     if (typeof plugin.blueToothOpenDoor !== 'function') {
       if (!nearField) $hideLoading()
-      $showToast(sdkText('no-support', '当前APP不支持此功能'))
+      $showToast(t('no-support', '当前APP不支持此功能'))
       return
     }
     plugin.blueToothOpenDoor(record, (answer) => {
@@ -310,16 +308,16 @@ export class BluetoothBridge {
           callback?.()
           return
         case -107:
-          $showToast(sdkText('dev-need-wait', '设备正在处理数据，请稍后再试'))
+          $showToast(t('dev-need-wait', '设备正在处理数据，请稍后再试'))
           return
         case 11:
-          $showToast(`${name} - ${sdkText('devkey-error', 'devKey检测错误')}`)
+          $showToast(`${name} - ${t('devkey-error', 'devKey检测错误')}`)
           return
         case 48:
-          $showToast(`${name} - ${sdkText('connect-timeout', '通信连接超时')}`)
+          $showToast(`${name} - ${t('connect-timeout', '通信连接超时')}`)
           return
         default: {
-          const fail = nearField ? sdkText('open-fail-near-field', '近场开门失败') : commonText('open-fail', '开门失败')
+          const fail = nearField ? t('open-fail-near-field', '近场开门失败') : tCommon('open-fail', '开门失败')
           $showToast(`${name} - ${fail}(code: ${res.errorCode})`)
         }
       }
@@ -367,29 +365,29 @@ export class BluetoothBridge {
     const called = callDoor<DeviceOpenRecord[]>('getOpenDoorRecordFromDevice', [deviceCopy(device)], (res) => {
       $hideLoading()
       if (res.errorCode === 0) callback?.(res)
-      else if (res.errorCode === 48) $showToast(sdkText('get-timeout', '获取所有开门记录超时'))
-      else $showToast(codeTextOr(res.errorCode, sdkText('get-fail', '获取所有开门记录失败')))
+      else if (res.errorCode === 48) $showToast(t('get-timeout', '获取所有开门记录超时'))
+      else $showToast(codeTextOr(res.errorCode, t('get-fail', '获取所有开门记录失败')))
     })
     if (!called) {
       $hideLoading()
-      $showToast(sdkText('no-support', '当前app不支持从设备获取所有开门记录功能'))
+      $showToast(t('no-support', '当前app不支持从设备获取所有开门记录功能'))
     }
   }
 
   /** The device's SIM status; quiet while the community uploads SIM data after openings. */
   getSimstatus(device: SimReadRecord & BridgeDevice, callback: ResultCallback<SimStatus>): void {
     if (!offers('getSimstatus')) {
-      $showToast(sdkText('no-support', '当前app不支持获取sim卡信息功能'))
+      $showToast(t('no-support', '当前app不支持获取sim卡信息功能'))
       return
     }
     const quiet = Boolean(storedHomeInfo().isUploadSimByOpenDoor)
-    if (!quiet) $showLoading(sdkText('card-reading', '读卡中'))
+    if (!quiet) $showLoading(t('card-reading', '读卡中'))
     callDoor<SimStatus>('getSimstatus', [deviceCopy(device)], (res) => {
       if (!quiet) $hideLoading()
       if (res.errorCode === 0) callback?.(res)
       else if (quiet) return
-      else if (res.errorCode === 48) $showToast(sdkText('get-timeout', '获取sim卡信息超时'))
-      else $showToast(codeTextOr(res.errorCode, sdkText('get-fail', '获取sim卡信息失败，错误码：')))
+      else if (res.errorCode === 48) $showToast(t('get-timeout', '获取sim卡信息超时'))
+      else $showToast(codeTextOr(res.errorCode, t('get-fail', '获取sim卡信息失败，错误码：')))
     })
   }
 
@@ -409,12 +407,12 @@ export class BluetoothBridge {
     const called = callDoor('configWifi', [deviceCopy(device), params], (res) => {
       $hideLoading()
       if (res.errorCode !== 0) {
-        $showToast(codeTextOr(res.errorCode, manageText('set-failed', '配置失败')))
+        $showToast(codeTextOr(res.errorCode, tManage('set-failed', '配置失败')))
       } else if (params?.ipAddress === $getConfigParam().iotIPAddress) {
-        $showLoading(manageText('config', '配置已完成, 正在联网...'))
+        $showLoading(tManage('config', '配置已完成, 正在联网...'))
         this.startOnlinePoll(device)
       } else {
-        $showToast(sdkText('successfully-configured', '配置成功'))
+        $showToast(t('successfully-configured', '配置成功'))
       }
     })
     if (!called) $hideLoading()
@@ -424,10 +422,10 @@ export class BluetoothBridge {
     const called = callDoor('setServerIP', [deviceCopy(device), params], (res) => {
       $hideLoading()
       if (res.errorCode !== 0) {
-        $showToast(codeTextOr(res.errorCode, manageText('set-failed', '配置失败')))
+        $showToast(codeTextOr(res.errorCode, tManage('set-failed', '配置失败')))
         return
       }
-      $showLoading(manageText('config', '配置已完成, 正在联网...'))
+      $showLoading(tManage('config', '配置已完成, 正在联网...'))
       this.startOnlinePoll(device)
     })
     if (!called) $hideLoading()
@@ -444,10 +442,10 @@ export class BluetoothBridge {
       this.pollTask = null
       if (online) {
         $hideLoading()
-        $showToast(manageText('connect-net', '设备已联网'))
+        $showToast(tManage('connect-net', '设备已联网'))
       } else if (attempts >= ONLINE_POLL_ATTEMPTS) {
         $hideLoading()
-        $showToast(manageText('connect-fail', '联网失败，请检查参数'))
+        $showToast(tManage('connect-fail', '联网失败，请检查参数'))
       } else {
         wait()
       }
@@ -486,8 +484,8 @@ export class BluetoothBridge {
     callDoor('setAPNSetting', [deviceCopy(device), params], (res) => {
       if (callback) return callback(res.errorCode)
       $hideLoading()
-      if (res.errorCode === 0) $showToast(sdkText('successfully-configured', '配置成功'))
-      else $showToast(codeTextOr(res.errorCode, manageText('set-failed', '配置失败')))
+      if (res.errorCode === 0) $showToast(t('successfully-configured', '配置成功'))
+      else $showToast(codeTextOr(res.errorCode, tManage('set-failed', '配置失败')))
     })
   }
 
@@ -498,9 +496,9 @@ export class BluetoothBridge {
     callDoor<ApnParams>('getAPNSetting', [deviceCopy(device)], (res) => {
       if (res.errorCode === 0 && callback) return callback(res)
       $hideLoading()
-      if (res.errorCode === 0) $showToast(sdkText('acquire-success', '获取APN信息成功'))
-      else if (res.errorCode === 48) $showToast(sdkText('get-timeout', '获取APN信息超时'))
-      else $showToast(codeTextOr(res.errorCode, sdkText('get-fail', '获取APN信息失败')))
+      if (res.errorCode === 0) $showToast(t('acquire-success', '获取APN信息成功'))
+      else if (res.errorCode === 48) $showToast(t('get-timeout', '获取APN信息超时'))
+      else $showToast(codeTextOr(res.errorCode, t('get-fail', '获取APN信息失败')))
     })
   }
 
@@ -509,13 +507,13 @@ export class BluetoothBridge {
     this.withLoading<DeviceConfig>(
       'getDeviceConfig',
       [device],
-      sdkText('no-support', '当前app不支持获取设备系统信息功能'),
+      t('no-support', '当前app不支持获取设备系统信息功能'),
       (res) => {
         if (res.errorCode === 0) {
           if (callback) callback(res)
-          else $showToast(sdkText('successfully-get-dev-info', '获取设备系统信息成功'))
-        } else if (res.errorCode === 48) $showToast(sdkText('timeout-get-dev-info', '获取设备系统信息超时'))
-        else $showToast(codeTextOr(res.errorCode, sdkText('failed-get-dev-info', '获取设备系统信息失败')))
+          else $showToast(t('successfully-get-dev-info', '获取设备系统信息成功'))
+        } else if (res.errorCode === 48) $showToast(t('timeout-get-dev-info', '获取设备系统信息超时'))
+        else $showToast(codeTextOr(res.errorCode, t('failed-get-dev-info', '获取设备系统信息失败')))
       },
     )
   }
@@ -525,35 +523,32 @@ export class BluetoothBridge {
     this.withLoading(
       'setReadSectorKey',
       [device, params],
-      sdkText('no-support', '当前app不支持配置读卡扇区密钥功能'),
+      t('no-support', '当前app不支持配置读卡扇区密钥功能'),
       (res) => this.configured(res.errorCode, '配置读卡扇区密钥成功', '配置读卡扇区密钥超时', '配置读卡扇区密钥失败'),
     )
   }
 
   /** Writes the device's own address (fixed or DHCP). */
   setDeviceStaticIP(device: BridgeDevice, params: StaticIpParams): void {
-    this.withLoading(
-      'setDeviceStaticIP',
-      [device, params],
-      sdkText('no-support', '当前app不支持配置设备IP地址功能'),
-      (res) => this.configured(res.errorCode, '配置设备IP地址成功', '配置设备IP地址超时', '配置设备IP地址失败'),
+    this.withLoading('setDeviceStaticIP', [device, params], t('no-support', '当前app不支持配置设备IP地址功能'), (res) =>
+      this.configured(res.errorCode, '配置设备IP地址成功', '配置设备IP地址超时', '配置设备IP地址失败'),
     )
   }
 
   private configured(code: number, success: string, timeout: string, failure: string): void {
-    if (code === 0) $showToast(sdkText('successfully-configured', success))
-    else if (code === 48) $showToast(sdkText('timeout-configured', timeout))
-    else $showToast(codeTextAnd(code, sdkText('failed-configured', failure)))
+    if (code === 0) $showToast(t('successfully-configured', success))
+    else if (code === 48) $showToast(t('timeout-configured', timeout))
+    else $showToast(codeTextAnd(code, t('failed-configured', failure)))
   }
 
   /** Changes the emergency opening password; the callback gets 0 on success. */
   modifyPwd(device: BridgeDevice, params: PasswordParams, callback?: CodeCallback): void {
-    this.withLoading('modifyPwd', [device, params], sdkText('no-support', '当前APP不支持此功能'), (res) => {
+    this.withLoading('modifyPwd', [device, params], t('no-support', '当前APP不支持此功能'), (res) => {
       if (res.errorCode === 0) {
         if (callback) callback(0)
-        else $showToast(sdkText('set-pwd-succeed', '配置紧急开门密码成功'))
-      } else if (res.errorCode === 48) $showToast(sdkText('set-pwd-timeout', '配置紧急开门密码超时'))
-      else $showToast(codeTextOr(res.errorCode, sdkText('set-pwd-failed', '配置紧急开门密码失败')))
+        else $showToast(t('set-pwd-succeed', '配置紧急开门密码成功'))
+      } else if (res.errorCode === 48) $showToast(t('set-pwd-timeout', '配置紧急开门密码超时'))
+      else $showToast(codeTextOr(res.errorCode, t('set-pwd-failed', '配置紧急开门密码失败')))
     })
   }
 
@@ -562,11 +557,11 @@ export class BluetoothBridge {
     this.withLoading(
       'syncDeviceTime',
       [device, deviceTime],
-      sdkText('no-support', '当前app不支持同步设备时间功能'),
+      t('no-support', '当前app不支持同步设备时间功能'),
       (res) => {
-        if (res.errorCode === 0) $showToast(sdkText('successfully-configured', '同步设备时间成功'))
-        else if (res.errorCode === 48) $showToast(sdkText('timeout-configured', '同步设备时间超时'))
-        else $showToast(codeTextOr(res.errorCode, sdkText('failed-configured', '同步设备时间失败')))
+        if (res.errorCode === 0) $showToast(t('successfully-configured', '同步设备时间成功'))
+        else if (res.errorCode === 48) $showToast(t('timeout-configured', '同步设备时间超时'))
+        else $showToast(codeTextOr(res.errorCode, t('failed-configured', '同步设备时间失败')))
         callback?.(res.errorCode)
       },
     )
@@ -574,12 +569,12 @@ export class BluetoothBridge {
 
   /** Restores the factory settings. */
   resetDeviceConfig(device: BridgeDevice, callback?: ResultCallback): void {
-    this.withLoading('resetDeviceConfig', [device], sdkText('no-support', '当前APP不支持此功能'), (res) => {
+    this.withLoading('resetDeviceConfig', [device], t('no-support', '当前APP不支持此功能'), (res) => {
       if (res.errorCode === 0) {
-        $showToast(sdkText('reset-dev-success', '恢复设备出厂设置成功'))
+        $showToast(t('reset-dev-success', '恢复设备出厂设置成功'))
         callback?.(res)
-      } else if (res.errorCode === 48) $showToast(sdkText('reset-dev-timeout', '恢复设备出厂设置超时'))
-      else $showToast(codeTextOr(res.errorCode, sdkText('reset-dev-failed', '恢复设备出厂设置失败')))
+      } else if (res.errorCode === 48) $showToast(t('reset-dev-timeout', '恢复设备出厂设置超时'))
+      else $showToast(codeTextOr(res.errorCode, t('reset-dev-failed', '恢复设备出厂设置失败')))
     })
   }
 
@@ -588,11 +583,11 @@ export class BluetoothBridge {
     const offered = this.withLoading(
       'setDeviceConfig',
       [device, params],
-      sdkText('no-support', '当前APP不支持此功能'),
+      t('no-support', '当前APP不支持此功能'),
       (res) => {
-        if (res.errorCode === 0) $showToast(sdkText('set-open-time-success', '配置蓝牙开锁时长成功'))
-        else if (res.errorCode === 48) $showToast(sdkText('set-open-time-timeout', '配置蓝牙开锁时长超时'))
-        else $showToast(codeTextOr(res.errorCode, sdkText('set-open-time-failed', '配置蓝牙开锁时长失败')))
+        if (res.errorCode === 0) $showToast(t('set-open-time-success', '配置蓝牙开锁时长成功'))
+        else if (res.errorCode === 48) $showToast(t('set-open-time-timeout', '配置蓝牙开锁时长超时'))
+        else $showToast(codeTextOr(res.errorCode, t('set-open-time-failed', '配置蓝牙开锁时长失败')))
         callback?.(res.errorCode)
       },
     )
@@ -603,26 +598,26 @@ export class BluetoothBridge {
   getDeviceSignal(device: BridgeDevice, callback: ResultCallback<DeviceSignal>): void {
     const called = callDoor<DeviceSignal>('getDeviceSignal', [deviceCopy(device)], (res) => {
       if (res.errorCode === 0) callback?.(res)
-      else if (res.errorCode === 48) $showToast(sdkText('get-signal-value-timeout', '获取设备联网信号值超时'))
-      else $showToast(codeTextOr(res.errorCode, sdkText('get-signal-value-failed', '获取设备联网信号值失败')))
+      else if (res.errorCode === 48) $showToast(t('get-signal-value-timeout', '获取设备联网信号值超时'))
+      else $showToast(codeTextOr(res.errorCode, t('get-signal-value-failed', '获取设备联网信号值失败')))
     })
-    if (!called) $showToast(sdkText('no-support', '当前APP不支持此功能'))
+    if (!called) $showToast(t('no-support', '当前APP不支持此功能'))
   }
 
   /** Writes the NB-IoT networking mode. */
   setNBNetworkSetting(device: BridgeDevice, params: NbNetworkParams, callback: ResultCallback): void {
-    const missing = sdkText('no-support', '当前app不支持配置联网模式功能')
-    const loading = sdkText('configuration', '正在配置中')
+    const missing = t('no-support', '当前app不支持配置联网模式功能')
+    const loading = t('configuration', '正在配置中')
     this.withLoading(
       'setNBNetworkSetting',
       [device, params],
       missing,
       (res) => {
         if (res.errorCode === 0) {
-          $showToast(sdkText('successfully-configured', '配置成功'))
+          $showToast(t('successfully-configured', '配置成功'))
           callback?.(res)
-        } else if (res.errorCode === 48) $showToast(sdkText('timeout-configured', '配置超时'))
-        else $showToast(codeTextOr(res.errorCode, sdkText('failed-configured', '配置失败，错误码：')))
+        } else if (res.errorCode === 48) $showToast(t('timeout-configured', '配置超时'))
+        else $showToast(codeTextOr(res.errorCode, t('failed-configured', '配置失败，错误码：')))
       },
       loading,
     )
@@ -646,20 +641,20 @@ export class BluetoothBridge {
       const upgradeErrors = firmwareUpgradeErrorMsgObj()
       if (code === 0) {
         platform.showToast({
-          title: sdkText('firmware-upgrade-finish', '升级结束正在检测升级结果'),
+          title: t('firmware-upgrade-finish', '升级结束正在检测升级结果'),
           icon: 'none',
           duration: 8000,
         })
-      } else if (code === 48) $showToast(sdkText('firmware-upgrade-timeout', '设备蓝牙固件升级超时'))
+      } else if (code === 48) $showToast(t('firmware-upgrade-timeout', '设备蓝牙固件升级超时'))
       else if (code in upgradeErrors) $showToast(upgradeErrors[code])
       else if (code !== 2 && code !== 3) {
-        $showToast(codeTextOr(code, sdkText('firmware-upgrade-failed', '设备蓝牙固件升级失败')))
+        $showToast(codeTextOr(code, t('firmware-upgrade-failed', '设备蓝牙固件升级失败')))
       }
       callback?.(res)
     })
     if (!called) {
       $hideLoading()
-      $showToast(sdkText('no-support', '当前APP不支持此功能'))
+      $showToast(t('no-support', '当前APP不支持此功能'))
     }
   }
 
@@ -668,7 +663,7 @@ export class BluetoothBridge {
     const called = callDoor('deviceUpgradeByNetwork', [deviceCopy(device), packageUrl], (res) => callback?.(res))
     if (!called) {
       $hideLoading()
-      $showToast(sdkText('no-support', '当前APP不支持此功能'))
+      $showToast(t('no-support', '当前APP不支持此功能'))
     }
   }
 
@@ -676,7 +671,7 @@ export class BluetoothBridge {
   getWifiList(callback: ResultCallback<WifiNetwork[]>): void {
     const plugin = doorPlugin()
     if (typeof plugin.getWifiList !== 'function') {
-      $showToast(sdkText('does-not-support-wifi-search-function', '当前app不支持wifi搜索功能'))
+      $showToast(t('does-not-support-wifi-search-function', '当前app不支持wifi搜索功能'))
       return
     }
     $showLoading()
@@ -685,8 +680,8 @@ export class BluetoothBridge {
       const list = res.data
       if (Array.isArray(list) && list.length) list.sort(strongestFirst('level'))
       else if (Array.isArray(list) && isAndroidAtLeast(6)) {
-        $showToast(sdkText('cannot-scan-any-wifi-location', '扫描不到任何wifi，请确保定位权限开启'))
-      } else $showToast(sdkText('cannot-scan-any-wifi', '扫描不到任何wifi'))
+        $showToast(t('cannot-scan-any-wifi-location', '扫描不到任何wifi，请确保定位权限开启'))
+      } else $showToast(t('cannot-scan-any-wifi', '扫描不到任何wifi'))
       $hideLoading()
       callback?.(res)
     })
@@ -697,23 +692,23 @@ export class BluetoothBridge {
 
   /** Waits for a card swiped on the device and gives its number. */
   getSwipeAddCardno(device: BridgeDevice, callback: ResultCallback<SwipedCard>): void {
-    const missing = sdkText('no-support', '当前app不支持获取卡号功能')
+    const missing = t('no-support', '当前app不支持获取卡号功能')
     this.withLoading<SwipedCard>(
       'getSwipeAddCardno',
       [device],
       missing,
       (res) => {
         if (res.errorCode === 0) callback?.(res)
-        else if (res.errorCode === 48) $showToast(sdkText('card-read-timeout', '读取卡号超时，开卡失败'))
-        else $showToast(codeTextOr(res.errorCode, sdkText('card-read-failed', '未读取到刷卡，开卡失败')))
+        else if (res.errorCode === 48) $showToast(t('card-read-timeout', '读取卡号超时，开卡失败'))
+        else $showToast(codeTextOr(res.errorCode, t('card-read-failed', '未读取到刷卡，开卡失败')))
       },
-      sdkText('card-reading', '读卡中...'),
+      t('card-reading', '读卡中...'),
     )
   }
 
   /** Writes card numbers in one call; with a callback the loading indicator is left to it. */
   writeCard(device: BridgeDevice, cardNos: string[], append: boolean, callback?: ResultCallback): void {
-    const missing = sdkText('no-support', '当前APP不支持此功能')
+    const missing = t('no-support', '当前APP不支持此功能')
     this.withLoading(
       'writeCard',
       [device, cardNos, append],
@@ -721,11 +716,11 @@ export class BluetoothBridge {
       (res) => {
         if (res.errorCode === 0) {
           if (callback) callback(res)
-          else $showToast(sdkText('write-card-success', '写卡成功'))
-        } else if (res.errorCode === 48) $showToast(sdkText('write-card-timeout', '写卡超时'))
-        else $showToast(codeTextAnd(res.errorCode, sdkText('write-card-failed', '写卡失败')))
+          else $showToast(t('write-card-success', '写卡成功'))
+        } else if (res.errorCode === 48) $showToast(t('write-card-timeout', '写卡超时'))
+        else $showToast(codeTextAnd(res.errorCode, t('write-card-failed', '写卡失败')))
       },
-      sdkText('card-writing', '正在写卡...'),
+      t('card-writing', '正在写卡...'),
       (res) => res.errorCode === 0 && Boolean(callback),
     )
   }
@@ -733,36 +728,36 @@ export class BluetoothBridge {
   /** Puts the device in swipe-to-add mode. */
   swipeAddCardModel(device: BridgeDevice, callback?: ResultCallback): void {
     this.swipeMode('swipeAddCardModel', device, callback, [
-      ['swipe-add-card-model', '进入刷卡添卡模式，请刷卡'],
-      ['swipe-add-card-timeout', '进入刷卡添卡模式超时'],
-      ['swipe-add-card-failed', '进入刷卡添卡模式失败'],
+      () => t('swipe-add-card-model', '进入刷卡添卡模式，请刷卡'),
+      () => t('swipe-add-card-timeout', '进入刷卡添卡模式超时'),
+      () => t('swipe-add-card-failed', '进入刷卡添卡模式失败'),
     ])
   }
 
   /** Takes the device out of swipe-to-add mode. */
   existSwipeCardAddModel(device: BridgeDevice, callback?: ResultCallback): void {
     this.swipeMode('existSwipeCardAddModel', device, callback, [
-      ['exit-swipe-add-card-model', '已退出刷卡添卡模式'],
-      ['exit-swipe-add-card-timeout', '退出刷卡添卡模式超时'],
-      ['exit-swipe-add-card-failed', '退出刷卡添卡模式失败'],
+      () => t('exit-swipe-add-card-model', '已退出刷卡添卡模式'),
+      () => t('exit-swipe-add-card-timeout', '退出刷卡添卡模式超时'),
+      () => t('exit-swipe-add-card-failed', '退出刷卡添卡模式失败'),
     ])
   }
 
   /** Puts the device in swipe-to-delete mode. */
   swipeCardDeleteModel(device: BridgeDevice, callback?: ResultCallback): void {
     this.swipeMode('swipeCardDeleteModel', device, callback, [
-      ['swipe-delete-card-model', '进入刷卡删卡模式，请刷卡'],
-      ['swipe-delete-card-timeout', '进入刷卡删卡模式超时'],
-      ['swipe-delete-card-failed', '进入刷卡删卡模式失败'],
+      () => t('swipe-delete-card-model', '进入刷卡删卡模式，请刷卡'),
+      () => t('swipe-delete-card-timeout', '进入刷卡删卡模式超时'),
+      () => t('swipe-delete-card-failed', '进入刷卡删卡模式失败'),
     ])
   }
 
   /** Takes the device out of swipe-to-delete mode. */
   existSwipeCardDeleteModel(device: BridgeDevice, callback?: ResultCallback): void {
     this.swipeMode('existSwipeCardDeleteModel', device, callback, [
-      ['exit-swipe-delete-card-model', '已退出刷卡删卡模式'],
-      ['exit-swipe-delete-card-timeout', '退出刷卡删卡模式超时'],
-      ['exit-swipe-delete-card-failed', '退出刷卡删卡模式失败'],
+      () => t('exit-swipe-delete-card-model', '已退出刷卡删卡模式'),
+      () => t('exit-swipe-delete-card-timeout', '退出刷卡删卡模式超时'),
+      () => t('exit-swipe-delete-card-failed', '退出刷卡删卡模式失败'),
     ])
   }
 
@@ -770,15 +765,15 @@ export class BluetoothBridge {
     op: 'swipeAddCardModel' | 'existSwipeCardAddModel' | 'swipeCardDeleteModel' | 'existSwipeCardDeleteModel',
     device: BridgeDevice,
     callback: ResultCallback | undefined,
-    [[successKey, success], [timeoutKey, timeout], [failedKey, failed]]: readonly (readonly [string, string])[],
+    [success, timeout, failed]: readonly [() => string, () => string, () => string],
   ): void {
     // a build without the swipe modes shows nothing
     callDoor(op, [deviceCopy(device)], (res) => {
       if (res.errorCode === 0) {
         if (callback) callback(res)
-        else $showToast(sdkText(successKey, success))
-      } else if (res.errorCode === 48) $showToast(sdkText(timeoutKey, timeout))
-      else $showToast(codeTextOr(res.errorCode, sdkText(failedKey, failed)))
+        else $showToast(success())
+      } else if (res.errorCode === 48) $showToast(timeout())
+      else $showToast(codeTextOr(res.errorCode, failed()))
     })
   }
 
@@ -789,7 +784,7 @@ export class BluetoothBridge {
    */
   deleteCard(device: BridgeDevice, cardNos: string, callback?: ResultCallback): void {
     const deleted = (res: PluginResult) => res.errorCode === 0 || res.errorCode === 18
-    const missing = sdkText('no-support', '当前APP不支持此功能')
+    const missing = t('no-support', '当前APP不支持此功能')
     this.withLoading(
       'deleteCard',
       [device, cardNos],
@@ -797,11 +792,11 @@ export class BluetoothBridge {
       (res) => {
         if (deleted(res)) {
           if (callback) callback(res)
-          else $showToast(sdkText('delete-card-success', '删卡成功'))
-        } else if (res.errorCode === 48) $showToast(sdkText('delete-card-timeout', '删卡超时'))
+          else $showToast(t('delete-card-success', '删卡成功'))
+        } else if (res.errorCode === 48) $showToast(t('delete-card-timeout', '删卡超时'))
         else {
           callback?.(res)
-          $showToast(codeTextOr(res.errorCode, sdkText('delete-card-failed', '删卡失败')))
+          $showToast(codeTextOr(res.errorCode, t('delete-card-failed', '删卡失败')))
         }
       },
       '',
@@ -811,28 +806,23 @@ export class BluetoothBridge {
 
   /** Removes every card from the device; the callback gets the code 0. */
   cleanCard(device: BridgeDevice, callback?: CodeCallback): void {
-    this.withLoading('cleanCard', [device], sdkText('no-support', '当前APP不支持此功能'), (res) => {
+    this.withLoading('cleanCard', [device], t('no-support', '当前APP不支持此功能'), (res) => {
       if (res.errorCode === 0) {
         if (callback) callback(res.errorCode)
-        else $showToast(sdkText('clean-card-success', '清除卡数据成功'))
-      } else if (res.errorCode === 48) $showToast(sdkText('clean-card-timeout', '清除卡数据超时'))
-      else $showToast(codeTextOr(res.errorCode, sdkText('clean-card-failed', '清除卡数据失败')))
+        else $showToast(t('clean-card-success', '清除卡数据成功'))
+      } else if (res.errorCode === 48) $showToast(t('clean-card-timeout', '清除卡数据超时'))
+      else $showToast(codeTextOr(res.errorCode, t('clean-card-failed', '清除卡数据失败')))
     })
   }
 
   /** The card numbers the device holds. */
   getCardNumbersFromDevice(device: BridgeDevice, callback?: ResultCallback<CardList>): void {
-    this.withLoading<CardList>(
-      'getCardNumbersFromDevice',
-      [device],
-      sdkText('no-support', '当前APP不支持此功能'),
-      (res) => {
-        if (res.errorCode === 0) callback?.(res)
-        else if (res.errorCode === 48) $showToast(sdkText('read-dev-card-timeout', '读取设备卡号超时'))
-        else if (res.errorCode === 14) $showToast(sdkText('no-card', '暂无卡数据'))
-        else $showToast(codeTextOr(res.errorCode, sdkText('read-dev-card-failed', '读取设备卡号失败')))
-      },
-    )
+    this.withLoading<CardList>('getCardNumbersFromDevice', [device], t('no-support', '当前APP不支持此功能'), (res) => {
+      if (res.errorCode === 0) callback?.(res)
+      else if (res.errorCode === 48) $showToast(t('read-dev-card-timeout', '读取设备卡号超时'))
+      else if (res.errorCode === 14) $showToast(t('no-card', '暂无卡数据'))
+      else $showToast(codeTextOr(res.errorCode, t('read-dev-card-failed', '读取设备卡号失败')))
+    })
   }
 
   /**
@@ -840,7 +830,7 @@ export class BluetoothBridge {
    * loading indicator left for the caller's next step.
    */
   deviceRegistFingerprint(device: BridgeDevice, params: EnrolParams, callback: ResultCallback<EnrolParams>): void {
-    const missing = sdkText('no-support', '当前APP不支持此功能')
+    const missing = t('no-support', '当前APP不支持此功能')
     this.withLoading<EnrolParams>(
       'deviceRegistFingerprint',
       [device, params],
@@ -848,24 +838,18 @@ export class BluetoothBridge {
       (res) => {
         if (res.errorCode === 56) $showLoading('录入中')
         else if (res.errorCode === 0) callback?.(res)
-        else if (res.errorCode === 48) $showToast(sdkText('register-fingerprint-timeout', '登记指纹数据超时'))
-        else $showToast(codeTextOr(res.errorCode, sdkText('register-fingerprint-failed', '登记指纹数据失败')))
+        else if (res.errorCode === 48) $showToast(t('register-fingerprint-timeout', '登记指纹数据超时'))
+        else $showToast(codeTextOr(res.errorCode, t('register-fingerprint-failed', '登记指纹数据失败')))
       },
-      sdkText('connecting', '正在连接中'),
+      t('connecting', '正在连接中'),
       (res) => res.errorCode === 0 || res.errorCode === 56,
     )
   }
 
   /** Deletes fingerprints by id; every report goes to the callback, nothing is shown. */
   deleteFingerprints(device: BridgeDevice, ids: string[], callback: ResultCallback): void {
-    const missing = sdkText('no-support', '当前app不支持删除指纹')
-    this.withLoading(
-      'deleteFingerprints',
-      [device, ids],
-      missing,
-      (res) => callback?.(res),
-      sdkText('deleting', '正在删除'),
-    )
+    const missing = t('no-support', '当前app不支持删除指纹')
+    this.withLoading('deleteFingerprints', [device, ids], missing, (res) => callback?.(res), t('deleting', '正在删除'))
   }
 
   /** Writes fingerprints to the device. */
@@ -877,18 +861,18 @@ export class BluetoothBridge {
   ): void {
     const called = callDoor('syncFingerPrintToDevice', [deviceCopy(device), fingerprints, append], (res) => {
       if (res.errorCode === 0) callback?.(res)
-      else if (res.errorCode === 48) $showToast(sdkText('sync-fingerprint-timeout', '同步指纹数据超时'))
-      else $showToast(codeTextOr(res.errorCode, sdkText('sync-fingerprint-failed', '同步指纹数据失败')))
+      else if (res.errorCode === 48) $showToast(t('sync-fingerprint-timeout', '同步指纹数据超时'))
+      else $showToast(codeTextOr(res.errorCode, t('sync-fingerprint-failed', '同步指纹数据失败')))
     })
-    if (!called) $showToast(sdkText('no-support', '当前APP不支持此功能'))
+    if (!called) $showToast(t('no-support', '当前APP不支持此功能'))
   }
 
   /** Removes every fingerprint from the device. */
   cleanFingerprints(device: BridgeDevice, callback: ResultCallback): void {
     this.withLoading('cleanFingerprints', [device], '清空指纹方法不存在', (res) => {
       if (res.errorCode === 0) callback?.(res)
-      else if (res.errorCode === 48) $showToast(sdkText('clean-fingerprint-timeout', '清空指纹数据超时'))
-      else $showToast(codeTextOr(res.errorCode, sdkText('clean-fingerprint-failed', '清空指纹数据失败')))
+      else if (res.errorCode === 48) $showToast(t('clean-fingerprint-timeout', '清空指纹数据超时'))
+      else $showToast(codeTextOr(res.errorCode, t('clean-fingerprint-failed', '清空指纹数据失败')))
     })
   }
 

@@ -1,10 +1,14 @@
 // The video-phone part of the bridge: the intercom server sign-in, calls and the blacklist.
 import { getConfigParam, type EnvConfig } from '@/config'
+import { texts } from '@/locale'
 import type { PluginResult } from '@/plugins/types'
 import { $hideLoading, $showLoading, $showToast } from '../feedback'
 import { asResult } from './door-results'
 import { vphonePlugin } from './plugins'
-import { commonText, getErrMsgObj, sdkText } from './texts'
+import { getErrMsgObj } from './texts'
+
+const t = texts('sdk')
+const tCommon = texts('common')
 
 /** The video-phone table's text for the code, else the operation's own, followed by the code in brackets. */
 function vphoneFailure(code: number, fallback: string): string {
@@ -21,14 +25,14 @@ export class VPhoneBridge {
     this.config = getConfigParam()
     const plugin = vphonePlugin()
     if (typeof plugin.initQLVPhoneSDK === 'function') plugin.initQLVPhoneSDK(this.config.baseURL)
-    else $showToast(sdkText('not-support-initializing-audio-and-video-servers', '当前app不支持初始化音视频服务器'))
+    else $showToast(t('not-support-initializing-audio-and-video-servers', '当前app不支持初始化音视频服务器'))
   }
 
   /** Signs the account (the user's phone number) in to the intercom server. */
   loginVPhoneServer(account: string): void {
     const plugin = vphonePlugin()
     if (typeof plugin.loginVPhoneServer !== 'function') {
-      $showToast(sdkText('not-support-logging-in-to-the-audio-and-video-server', '当前app不支持登录音视频服务器'))
+      $showToast(t('not-support-logging-in-to-the-audio-and-video-server', '当前app不支持登录音视频服务器'))
       return
     }
     const config = this.config ?? getConfigParam()
@@ -44,7 +48,7 @@ export class VPhoneBridge {
       (answer) => {
         const res = asResult(answer)
         if (res.errorCode !== 0) {
-          $showToast(vphoneFailure(res.errorCode, sdkText('login-video-fail', '当前登录音视频服务器失败')))
+          $showToast(vphoneFailure(res.errorCode, t('login-video-fail', '当前登录音视频服务器失败')))
         }
       },
     )
@@ -54,21 +58,21 @@ export class VPhoneBridge {
   exitVPhoneServer(): void {
     const plugin = vphonePlugin()
     if (typeof plugin.exitVPhoneServer === 'function') plugin.exitVPhoneServer()
-    else $showToast(sdkText('does-not-support-exiting-the-audio-and-video-server', '当前app不支持退出音视频服务器'))
+    else $showToast(t('does-not-support-exiting-the-audio-and-video-server', '当前app不支持退出音视频服务器'))
   }
 
   /** Calls an account (type 2: a device) on the plugin's call screen. */
   callAccount(account: string, accountType: number, callerPhone: string, callerName: string): void {
     const plugin = vphonePlugin()
     if (typeof plugin.callAccount !== 'function') {
-      $showToast(sdkText('app-does-not-support-calling', '当前app不支持呼叫'))
+      $showToast(t('app-does-not-support-calling', '当前app不支持呼叫'))
       return
     }
     $showLoading()
     plugin.callAccount(account, accountType, callerPhone, callerName, (answer) => {
       const res = asResult(answer)
       $hideLoading()
-      if (res.errorCode !== 0) $showToast(vphoneFailure(res.errorCode, commonText('call-fail', '呼叫失败')))
+      if (res.errorCode !== 0) $showToast(vphoneFailure(res.errorCode, tCommon('call-fail', '呼叫失败')))
     })
   }
 
@@ -76,7 +80,7 @@ export class VPhoneBridge {
   addAccountToBlackList(account: string, accountType: number, callback: (res: PluginResult) => void): void {
     const plugin = vphonePlugin()
     if (typeof plugin.addAccountToBlackList !== 'function') {
-      $showToast(sdkText('does-not-support-adding-blacklist', '当前app不支持添加黑名单'))
+      $showToast(t('does-not-support-adding-blacklist', '当前app不支持添加黑名单'))
       return
     }
     $showLoading()
@@ -84,10 +88,10 @@ export class VPhoneBridge {
       const res = asResult(answer)
       $hideLoading()
       if (res.errorCode !== 0) {
-        $showToast(commonText('add-blacklist-fail', '添加黑名单失败'))
+        $showToast(tCommon('add-blacklist-fail', '添加黑名单失败'))
         return
       }
-      $showToast(commonText('add-blacklist-success', '添加黑名单成功'))
+      $showToast(tCommon('add-blacklist-success', '添加黑名单成功'))
       callback?.(res)
     })
   }
@@ -96,7 +100,7 @@ export class VPhoneBridge {
   removeAccountFromBlackList(account: string, callback: (res: PluginResult) => void): void {
     const plugin = vphonePlugin()
     if (typeof plugin.removeAccountFromBlackList !== 'function') {
-      $showToast(sdkText('does-not-support-removing-the-blacklist', '当前app不支持移除黑名单'))
+      $showToast(t('does-not-support-removing-the-blacklist', '当前app不支持移除黑名单'))
       return
     }
     $showLoading()
@@ -104,10 +108,10 @@ export class VPhoneBridge {
       const res = asResult(answer)
       $hideLoading()
       if (res.errorCode !== 0) {
-        $showToast(commonText('remove-blacklist-fail', '移除黑名单失败'))
+        $showToast(tCommon('remove-blacklist-fail', '移除黑名单失败'))
         return
       }
-      $showToast(commonText('remove-blacklist-success', '移除黑名单成功'))
+      $showToast(tCommon('remove-blacklist-success', '移除黑名单成功'))
       callback?.(res)
     })
   }
@@ -121,7 +125,7 @@ export class VPhoneBridge {
       const res = asResult<string[]>(answer)
       $hideLoading()
       if (res.errorCode === 0) callback?.(res)
-      else $showToast(commonText('get-blacklist-fail', '获取黑名单列表失败'))
+      else $showToast(tCommon('get-blacklist-fail', '获取黑名单列表失败'))
     })
   }
 }

@@ -1,9 +1,9 @@
 // The announcement poster of the home page: which announcement it shows once, and what it says.
 import type { UserInfo } from '@/common'
+import { pageAddress } from '@/common/navigation'
+import type { AnnouncementRecord } from '@/pages'
 import type { Announcement } from './home-types'
 
-/** The announcement detail page. */
-export const ANNOUNCEMENT_DETAIL_PAGE = '/sub-package/pages/annouce-detail/annouce-detail'
 /** How many characters of the announcement's text the poster shows. */
 export const POSTER_TEXT_LENGTH = 60
 
@@ -48,14 +48,14 @@ export function posterContent(announcement: Announcement): PosterContent {
 
 /** The detail page of the announcement, with its record and its HTML in the query. */
 export function announcementDetailUrl(announcement: Announcement): string {
-  const record = {
+  const record: AnnouncementRecord = {
     title: announcement.title,
     time: announcement.updateTime,
     communityId: announcement.communityId,
     id: announcement.id,
   }
-  return (
-    `${ANNOUNCEMENT_DETAIL_PAGE}?announcementObj=${encodeURIComponent(JSON.stringify(record))}` +
-    `&content=${encodeURIComponent(String(announcement.content ?? ''))}`
-  )
+  return pageAddress('sub-package/pages/annouce-detail/annouce-detail', {
+    announcementObj: record,
+    content: String(announcement.content ?? ''),
+  })
 }

@@ -1,6 +1,7 @@
 // The home menu: one fixed table of feature rows and the choice of the rows the flags allow.
 // Loaded on demand: the menu shows only after the home data.
-import { textOf } from '@/common/texts'
+import { pageAddress } from '@/common/navigation'
+import { texts } from '@/locale'
 import announcementIcon from '@/static/img/menu/announcement.svg?no-inline'
 import bluetoothIcon from '@/static/img/menu/bluetooth.svg?no-inline'
 import contactIcon from '@/static/img/menu/contact.svg?no-inline'
@@ -18,6 +19,10 @@ import videoIcon from '@/static/img/menu/video.svg?no-inline'
 import visitorIcon from '@/static/img/menu/visitor_authorize.svg?no-inline'
 import { isFlagSet, type HomeMenuFlags } from './home-flags'
 
+const t = texts('main')
+const tComplaintProposal = texts('complaint-proposal')
+const tArticleRelease = texts('article-release')
+
 export { buildHomeMenuFlags, isFlagSet, type HomeMenuFlags } from './home-flags'
 
 /** One row of the home menu. */
@@ -27,7 +32,7 @@ export interface HomeMenuItem {
   text: string
   /** the flag of `HomeMenuFlags` that decides whether the row is chosen */
   property: string
-  /** a page path, or "func:" and the name of a home page action */
+  /** a page address (stored with the rows, so kept as text), or "func:" and the name of a home page action */
   onClick: string
   /** drawn only in a mainland-Chinese interface */
   onlyShowChinese?: boolean
@@ -42,21 +47,21 @@ let table: readonly HomeMenuItem[] | null = null
 export function homeMenuTable(): readonly HomeMenuItem[] {
   // prettier-ignore
   table ??= Object.freeze([
-    { imageSrc: mobileOpenDoorIcon, text: textOf('main.phone-open', '手机开门'), property: 'isEnablePhoneOpenDoorMenu', onClick: '/sub-package1/pages/open-door/open-door' },
-    { imageSrc: bluetoothIcon, text: textOf('main.one-key-open', '一键开门'), property: 'isEnableOneKeyOpenDoorMenu', onClick: 'func:oneKeyOpen' },
-    { imageSrc: visitorIcon, text: textOf('main.vis-author', '访客授权'), property: 'isFunctionVisAuth', onClick: '/sub-package1/pages/vis/vis' },
-    { imageSrc: videoIcon, text: textOf('main.video-door', '门口视频'), property: 'isFunctionVideoDoor', onClick: '/sub-package/pages/video-door/video-door' },
-    { imageSrc: myHouseIcon, text: textOf('main.my-house', '我的房屋'), property: 'isShowMyHouseMenu', onClick: '/sub-package1/pages/house-list/my-house-list' },
-    { imageSrc: tousuIcon, text: textOf('complaint-proposal.Suggestion', '投诉建议'), property: 'isComplaintMenu', onClick: '/sub-package1/pages/complaint-proposal/complaint-proposal' },
-    { imageSrc: paymentIcon, text: textOf('main.payment', '缴费'), property: 'isPayMenu', onClick: '/sub-package/pages/payment/payment' },
-    { imageSrc: repairIcon, text: textOf('main.repair', '报修'), property: 'isRepairMenu', onClick: '/sub-package1/pages/repair/repair' },
-    { imageSrc: fangxingIcon, text: textOf('article-release.Articlerelease', '物品放行'), property: 'isReleaseMenu', onClick: '/sub-package1/pages/article-release/article-release' },
-    { imageSrc: shanghuIcon, text: '我是商户', property: 'isMerchantMenu', onClick: '/sub-package1/pages/merchant/merchant' },
+    { imageSrc: mobileOpenDoorIcon, text: t('phone-open', '手机开门'), property: 'isEnablePhoneOpenDoorMenu', onClick: pageAddress('sub-package1/pages/open-door/open-door') },
+    { imageSrc: bluetoothIcon, text: t('one-key-open', '一键开门'), property: 'isEnableOneKeyOpenDoorMenu', onClick: 'func:oneKeyOpen' },
+    { imageSrc: visitorIcon, text: t('vis-author', '访客授权'), property: 'isFunctionVisAuth', onClick: pageAddress('sub-package1/pages/vis/vis') },
+    { imageSrc: videoIcon, text: t('video-door', '门口视频'), property: 'isFunctionVideoDoor', onClick: pageAddress('sub-package/pages/video-door/video-door') },
+    { imageSrc: myHouseIcon, text: t('my-house', '我的房屋'), property: 'isShowMyHouseMenu', onClick: pageAddress('sub-package1/pages/house-list/my-house-list') },
+    { imageSrc: tousuIcon, text: tComplaintProposal('Suggestion', '投诉建议'), property: 'isComplaintMenu', onClick: pageAddress('sub-package1/pages/complaint-proposal/complaint-proposal') },
+    { imageSrc: paymentIcon, text: t('payment', '缴费'), property: 'isPayMenu', onClick: pageAddress('sub-package/pages/payment/payment') },
+    { imageSrc: repairIcon, text: t('repair', '报修'), property: 'isRepairMenu', onClick: pageAddress('sub-package1/pages/repair/repair') },
+    { imageSrc: fangxingIcon, text: tArticleRelease('Articlerelease', '物品放行'), property: 'isReleaseMenu', onClick: pageAddress('sub-package1/pages/article-release/article-release') },
+    { imageSrc: shanghuIcon, text: '我是商户', property: 'isMerchantMenu', onClick: pageAddress('sub-package1/pages/merchant/merchant') },
     { imageSrc: helperIcon, text: '停车助手', property: 'isParkHelperMenu', onClick: 'func:parkHelper', onlyShowChinese: true },
-    { imageSrc: devManageIcon, text: textOf('main.dev-manage', '设备管理'), property: 'installEmpType', onClick: '../dev-manage/dev-manage' },
-    { imageSrc: propertyIcon, text: textOf('main.property-member', '我是物业'), property: 'industryType', onClick: '/sub-package/pages/property/main/main' },
-    { imageSrc: contactIcon, text: textOf('main.contact', '联系物业'), property: 'isShowContactPropertyMenu', onClick: '/sub-package/pages/contact-property/contact-property' },
-    { imageSrc: announcementIcon, text: textOf('main.announcement', '物业公告'), property: 'isShowAnnouncementMenu', onClick: '/sub-package/pages/announce/announce' },
+    { imageSrc: devManageIcon, text: t('dev-manage', '设备管理'), property: 'installEmpType', onClick: pageAddress('pages/dev-manage/dev-manage') },
+    { imageSrc: propertyIcon, text: t('property-member', '我是物业'), property: 'industryType', onClick: pageAddress('sub-package/pages/property/main/main') },
+    { imageSrc: contactIcon, text: t('contact', '联系物业'), property: 'isShowContactPropertyMenu', onClick: pageAddress('sub-package/pages/contact-property/contact-property') },
+    { imageSrc: announcementIcon, text: t('announcement', '物业公告'), property: 'isShowAnnouncementMenu', onClick: pageAddress('sub-package/pages/announce/announce') },
   ] satisfies HomeMenuItem[])
   return table
 }

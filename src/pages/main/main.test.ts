@@ -269,6 +269,23 @@ describe('the announcement poster', () => {
     }
   })
 
+  it('waits behind an open modal dialog and shows once the last one is answered', async () => {
+    setup()
+    const answered: boolean[] = []
+    fake.showModal({ title: '温馨提示', content: '需要授权定位权限', success: (r) => answered.push(r.confirm) })
+    await loadHome()
+    expect(home.state.posterShow).toBe(true)
+    expect(home.posterVisible.value).toBe(false)
+    fake.modals[0].answer(false)
+    expect(answered).toEqual([false])
+    expect(home.posterVisible.value).toBe(true)
+    // a modal opened over the poster puts it back behind until answered
+    fake.showModal({ content: '另一个提示' })
+    expect(home.posterVisible.value).toBe(false)
+    fake.modals[1].answer(true)
+    expect(home.posterVisible.value).toBe(true)
+  })
+
   it('hands the detail page the announcement record and its HTML whole', async () => {
     await loadHome()
     home.checkAnnouncement()
@@ -334,7 +351,8 @@ describe('the community switch event', () => {
     await pass()
     expect(sentTimes('/appHomePage/app/getHomePageData')).toBe(2)
     expect(fake.requests.length - before).toBe(2)
-    home.onUnload?.()
+    fake.reLaunch({ url: '/pages/mine/mine' })
+    await pass()
     fake.$emit('selectCommunityEvent', KINGS)
     await pass()
     expect(home.state.communityName).toBe('翠湖苑')

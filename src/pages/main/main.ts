@@ -1,16 +1,19 @@
 // The home page (community tab): the current community, banners, the home menu, the
 // announcement poster, the news list and the update prompts. It also spreads the community's
 // home data over storage and `UserInfo` for the other pages.
-import { nextTick, reactive } from 'vue'
+import { computed, nextTick, reactive } from 'vue'
 import type { Community, UserInfo } from '@/common'
 import { $initOpenNearFieldTimer, ALL_DOOR_ROLE_URL } from '@/common/device-list'
+import { appEvents } from '@/common/event-bus'
 import { $checkIfHasAd, $navigateTo, $quitApp } from '@/common/feedback'
 import { debugLog } from '@/common/log'
+import { go } from '@/common/navigation'
 import { $isObject } from '@/common/objects'
 import { $platformObj } from '@/common/platform-info'
 import { $editUserInfo, $getConfigParam, $getStorageHomePageData, $getUserInfo } from '@/common/records'
 import { $setMineTabbarBadge } from '@/common/tab-bar'
-import { textOf } from '@/common/texts'
+import { texts } from '@/locale'
+import type { ArrivedQuery } from '@/pages'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req } from '@/request'
@@ -27,6 +30,8 @@ import {
 import type { RewardedVideoAd } from './rewarded-ad'
 import type { UpdatePromptState } from './update-checks'
 
+const t = texts('main')
+
 // The identity gate and the device bridge are not needed for the first paint: their chunks
 // load while the page starts and are in place before the first tap.
 const loadGate = () => import('@/common/identity-gate')
@@ -37,12 +42,6 @@ const loadRewardedAd = () => import('./rewarded-ad')
 /** The menu table comes with the first menu build. */
 const loadMenu = () => import('./home-menu')
 
-/** The app-wide event the community switch sends with the chosen community. */
-export const SELECT_COMMUNITY_EVENT = 'selectCommunityEvent'
-export const LOGIN_PAGE = '/sub-package/pages/login/login'
-export const SELECT_COMMUNITY_PAGE = '/sub-package/pages/select-community/select-community'
-export const AUTH_ID_VERIFY_PAGE = '/sub-package/pages/mine/auth-id-verify'
-export const PARK_HELPER_PAGE = '/sub-package1/pages/parkHelper/parkHelper'
 /** The wait between the community list and the banners at load and refresh, in ms. */
 export const CHAIN_START_DELAY = 1000
 /** The wait between the menu and the news at load, in ms. */
@@ -109,6 +108,8 @@ export function mainPage(page: PageContext) {
     /** the poster popup's content: 0 announcement, 1 identity prompt */
     modalType: 0,
     posterShow: false,
+    /** a modal dialog of the app is open: the poster waits behind it, one dialog at a time */
+    modalOpen: false,
     posterData: { title: '', content: '', time: '' } as PosterContent,
     announcementUrl: '',
     /** the news page number */
@@ -128,18 +129,11 @@ export function mainPage(page: PageContext) {
   // the identity gate sets `modalType` on the page's state
   page.state = state
 
-  const timers = new Set<ReturnType<typeof setTimeout>>()
   let unloaded = false
   let rewardedAd: RewardedVideoAd | null = null
 
   /** Runs `run` after `ms`, unless the page has ended by then. */
-  function later(run: () => void, ms: number): void {
-    const id = setTimeout(() => {
-      timers.delete(id)
-      if (!unloaded) run()
-    }, ms)
-    timers.add(id)
-  }
+  const later = (run: () => void, ms: number): void => void page.later(run, ms)
   const wait = (ms: number) => new Promise<void>((done) => later(done, ms))
 
   /** Whether a load for the community `key` still belongs to what the page shows. */
@@ -152,6 +146,9 @@ export function mainPage(page: PageContext) {
     hide: () => void (state.posterShow = false),
   }
   page.refs.poster = poster
+  const stopWatchingModals = platform.watchModals((open) => void (state.modalOpen = open))
+  /** Whether the poster shows now: asked for, and no modal dialog in front of it. */
+  const posterVisible = computed(() => state.posterShow && !state.modalOpen)
 
   function newsList(): NewsList | null {
     const news = page.refs.News
@@ -171,7 +168,7 @@ export function mainPage(page: PageContext) {
 
   function showNoCommunity(): void {
     state.currentCommunity = {}
-    state.communityName = textOf('main.no-community', '暂未绑定小区')
+    state.communityName = t('no-community', '暂未绑定小区')
     state.ifSelect = false
   }
 
@@ -362,8 +359,7 @@ export function mainPage(page: PageContext) {
   }
 
   /** The community switch chose a community: a new one reloads banners, home data, menu and news. */
-  function onSelectCommunity(...args: unknown[]): void {
-    const chosen = args[0]
+  function onSelectCommunity(chosen: Community): void {
     if (!$isObject(chosen)) return
     const community = chosen as Community
     const changed = communityKey(community) !== communityKey(state.currentCommunity)
@@ -383,24 +379,27 @@ export function mainPage(page: PageContext) {
   }
 
   function parkHelper(): void {
-    $navigateTo(PARK_HELPER_PAGE)
+    go('sub-package1/pages/parkHelper/parkHelper')
   }
 
   const actions: Record<string, () => void> = { oneKeyOpen: () => void oneKeyOpen(), parkHelper }
 
   return {
     state,
+    posterVisible,
 
-    onLoad(query: Record<string, string>) {
+    onLoad(query: ArrivedQuery<'pages/main/main'>) {
       void loadRewardedAd().then(({ createRewardedAd }) => (rewardedAd = createRewardedAd(config.videoAd ?? '')))
       void loadUpdates().then((updates) => {
         if (updates.isFirmwareCheckDue(updates.localDate())) updates.upDateLocksBluetoothFirmwareVersion(state, later)
         updates.getAppVersion(state)
       })
       if (!userRecord().accessToken) {
-        platform.reLaunch({ url: LOGIN_PAGE })
+        go.relaunch('sub-package/pages/login/login')
         return
       }
+      // the community switch is heard from the first load on, also while another page is on top
+      page.listen(appEvents, 'selectCommunityEvent', onSelectCommunity)
       state.menuShow = true
       void loadGate()
       void loadMenu()
@@ -413,15 +412,11 @@ export function mainPage(page: PageContext) {
 
     onShow() {
       refreshVerifyStatus()
-      platform.$off(SELECT_COMMUNITY_EVENT, onSelectCommunity)
-      platform.$on(SELECT_COMMUNITY_EVENT, onSelectCommunity)
     },
 
     onUnload() {
       unloaded = true
-      for (const id of timers) clearTimeout(id)
-      timers.clear()
-      platform.$off(SELECT_COMMUNITY_EVENT, onSelectCommunity)
+      stopWatchingModals()
     },
 
     onPullDownRefresh() {
@@ -455,7 +450,7 @@ export function mainPage(page: PageContext) {
 
     /** The community button opens the community switch. */
     selectCommunity() {
-      if (state.ifSelect) $navigateTo(SELECT_COMMUNITY_PAGE)
+      if (state.ifSelect) go('sub-package/pages/select-community/select-community')
     },
 
     /** A menu row: a home page action, or its page behind the identity gate. */
@@ -484,7 +479,7 @@ export function mainPage(page: PageContext) {
 
     /** "立即前往" of the identity prompt. */
     goToVerify() {
-      $navigateTo(AUTH_ID_VERIFY_PAGE)
+      go('sub-package/pages/mine/auth-id-verify')
       poster.hide()
     },
 

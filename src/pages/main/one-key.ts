@@ -3,7 +3,7 @@
 import { loadBridge } from '@/common/bridge-loader'
 import { uploadSimStatus } from '@/common/door-reports'
 import { $checkAppAccountAuthIDVerifyStatus } from '@/common/identity-gate'
-import { $navigateTo } from '@/common/feedback'
+import { go } from '@/common/navigation'
 import { $isObject } from '@/common/objects'
 import { $getUserInfo } from '@/common/records'
 import type { ScannedDoor } from '@/common/sdk-util'
@@ -11,8 +11,6 @@ import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import type { HomePageData } from './home-types'
 
-/** The page a successful opening shows. */
-export const OPEN_DOOR_SUCCESS_PAGE = '/sub-package1/pages/open-door-success/open-door-success'
 /** When the opened door's records and SIM status are read, in ms after the opening. */
 export const AFTER_OPENING_DELAY = 4000
 /** How long a scan lasts, in ms: longer in rental housing (3) and type 8 communities. */
@@ -42,7 +40,7 @@ export async function oneKeyOpenDoor(
   const sdkUtil = await loadBridge()
   const user = $getUserInfo() || {}
   sdkUtil.bluetoothOneKeyOpenDoor({ scanTime: scanTimeFor(user.industryType) }, (door) => {
-    $navigateTo(`${OPEN_DOOR_SUCCESS_PAGE}?doorName=${encodeURIComponent(String(door.doorName ?? ''))}`)
+    go('sub-package1/pages/open-door-success/open-door-success', { doorName: String(door.doorName ?? '') })
     schedule(() => void afterOpening(door), AFTER_OPENING_DELAY)
   })
 }

@@ -1,7 +1,8 @@
 // The app-version and lock-firmware checks of the home page and the answers to their prompts.
 import { loadBridge } from '@/common/bridge-loader'
-import { $hideLoading, $navigateTo } from '@/common/feedback'
-import { isWebAddress, webViewPath } from '@/common/links'
+import { $hideLoading } from '@/common/feedback'
+import { isWebAddress } from '@/common/links'
+import { go } from '@/common/navigation'
 import { debugLog } from '@/common/log'
 import { $platformObj } from '@/common/platform-info'
 import { $getConfigParam, $getUserInfo } from '@/common/records'
@@ -20,8 +21,6 @@ export const AFTER_DATE_KEY = 'afterDate'
 export const SMART_LOCK = 9
 /** The signal the bridge gives a permitted lock that the scan did not see. */
 export const NOT_SEEN_RSSI = -1000000
-/** The house list, where a lock's firmware is upgraded. */
-export const HOUSE_LIST_PAGE = '/sub-package1/pages/house-list/house-list'
 
 /** The prompt state the checks fill in. */
 export interface UpdatePromptState {
@@ -140,7 +139,7 @@ export function updateAppNow(state: UpdatePromptState): void {
 /** "马上升级" through the maker's download page, shown in the in-app web page. */
 export function goToCheckVersion(state: UpdatePromptState): void {
   state.appMask = false
-  $navigateTo(webViewPath(`${$getConfigParam().h5Link ?? ''}mobileType`))
+  go('pages/to-link/to-link', { url: `${$getConfigParam().h5Link ?? ''}mobileType` })
 }
 
 /** "下次再说" of the firmware prompt. */
@@ -151,6 +150,9 @@ export function closeFirmwareMask(state: UpdatePromptState): void {
 /** "马上升级" of the firmware prompt: the house list, scrolled to the lock to upgrade. */
 export function updateFirmwareNow(state: UpdatePromptState): void {
   state.firmwareMask = false
-  const query = `pageid=update&firmwareCommunityId=${encodeURIComponent(state.firmwareCommunityId)}&devSn=${encodeURIComponent(state.devSn)}`
-  $navigateTo(`${HOUSE_LIST_PAGE}?${query}`)
+  go('sub-package1/pages/house-list/house-list', {
+    pageid: 'update',
+    firmwareCommunityId: state.firmwareCommunityId,
+    devSn: state.devSn,
+  })
 }

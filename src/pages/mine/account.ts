@@ -5,11 +5,12 @@ import { $editUserInfo, $removeUserInfo } from '@/common'
 import { $initOpenNearFieldTimer, stopNearFieldTimer } from '@/common/device-list'
 import { clearLoginInfo } from '@/common/quillet-weixin-bluetooth-sdk-v1.7'
 import { loadBridge } from '@/common/bridge-loader'
-import { textOf } from '@/common/texts'
 import { createCountdown } from '@/common/timers'
-import { $t } from '@/locale'
+import { texts } from '@/locale'
 import { platform } from '@/platform'
 import defaultAvatar from '@/static/img/user-avatar.svg'
+
+const t = texts('mine')
 
 /** The account profile of `/appUser/app/getById`. */
 export interface AppUser {
@@ -31,22 +32,8 @@ export interface AppUser {
 
 /** The avatar shown when the account has none or its picture cannot be loaded. */
 export const DEFAULT_AVATAR: string = defaultAvatar
-/** The sign-in page, relaunched when the session ends. */
-export { LOGIN_PAGE } from '@/request'
 /** Storage keys of the visitor appointment form's entries (the visitor's identity among them). */
 export const VISITOR_ENTRY_KEYS = ['visName', 'visPhone', 'visGender', 'visCertNo'] as const
-
-/** The dictionary text under "section.key", or the Simplified Chinese default. */
-export const text = textOf
-
-/** A dictionary list (such as `house.genderList`), or the default when the dictionary has none. */
-export function textList(section: string, key: string, fallback: readonly string[]): string[] {
-  const tree: unknown = $t(section)
-  const value = tree && typeof tree === 'object' ? (tree as Record<string, unknown>)[key] : undefined
-  return Array.isArray(value) && value.length > 0 && value.every((v) => typeof v === 'string')
-    ? [...(value as string[])]
-    : [...fallback]
-}
 
 /**
  * The addresses of a picture list joined by ",". A data address carries a "," of its own: a
@@ -85,7 +72,7 @@ export const CODE_COUNTDOWN_SECONDS = 60
  * steps remain the button shows the count and "s" and is disabled, at 0 it offers to resend.
  */
 export function createCodeCountdown() {
-  const button = reactive<CodeButton>({ label: text('mine.get-code', '获取验证码'), enabled: true })
+  const button = reactive<CodeButton>({ label: t('get-code', '获取验证码'), enabled: true })
   const countdown = createCountdown(
     CODE_COUNTDOWN_SECONDS,
     (left) => {
@@ -93,7 +80,7 @@ export function createCodeCountdown() {
       button.enabled = false
     },
     () => {
-      button.label = text('mine.resend', '重新发送')
+      button.label = t('resend', '重新发送')
       button.enabled = true
     },
   )

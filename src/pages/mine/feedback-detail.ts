@@ -1,11 +1,16 @@
 import { reactive } from 'vue'
-import { $getUserInfo, $navigateTo, $setTitle } from '@/common'
+import { $getUserInfo, $setTitle } from '@/common'
+import { go } from '@/common/navigation'
+import { texts } from '@/locale'
+import type { ArrivedQuery } from '@/pages'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req } from '@/request'
 import serviceAvatar from '@/static/img/service.svg'
-import { DEFAULT_AVATAR, splitPictures, text } from './account'
+import { DEFAULT_AVATAR, splitPictures } from './account'
 import { feedbackStatusNames, type Feedback } from './feedback-list'
+
+const t = texts('title')
 
 /** A reply on a ticket: `userType` 2 is the service desk. */
 export interface FeedbackReply {
@@ -76,9 +81,9 @@ export function feedbackDetailPage(_page: PageContext) {
 
   return {
     state,
-    onLoad(query: Record<string, string>) {
+    onLoad(query: ArrivedQuery<'pages/mine/feedback-detail'>) {
       state.id = query.id ?? ''
-      $setTitle(text('title.feedback-detail', '反馈详情'))
+      $setTitle(t('feedback-detail', '反馈详情'))
       fetchDetail()
     },
     onShow: fetchDetail,
@@ -96,7 +101,7 @@ export function feedbackDetailPage(_page: PageContext) {
       state.previewUrl = ''
     },
     tapReply() {
-      $navigateTo(`/pages/mine/feedback?page=reply&id=${encodeURIComponent(state.id)}`)
+      go('pages/mine/feedback', { page: 'reply', id: state.id })
     },
   }
 }

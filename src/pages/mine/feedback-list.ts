@@ -1,9 +1,13 @@
 import { computed, reactive } from 'vue'
-import { $navigateTo, $setTitle } from '@/common'
+import { $setTitle } from '@/common'
+import { go } from '@/common/navigation'
+import { texts } from '@/locale'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req } from '@/request'
-import { text, textList } from './account'
+
+const t = texts('mine')
+const tTitle = texts('title')
 
 /** A feedback ticket as the server lists it. */
 export interface Feedback {
@@ -23,7 +27,7 @@ export const FEEDBACK_PAGE_SIZE = 10
 
 /** The status labels, indexed by `FeedbackStatus`. */
 export function feedbackStatusNames(): string[] {
-  return textList('mine', 'statusName', ['待回复', '已回复', '已关闭'])
+  return t.list('statusName', ['待回复', '已回复', '已关闭'])
 }
 
 /** Whether a ticket's number or content contains the typed text (case-sensitive; "" keeps all). */
@@ -37,28 +41,35 @@ export function matchesKeyword(ticket: Feedback, keyword: string): boolean {
  * one page more at the bottom, searched among the pages loaded.
  */
 export function feedbackListPage(_page: PageContext) {
-  const texts = {
-    pullUp: text('mine.pull-up', '上拉加载更多'),
-    loading: text('mine.loading', '正在加载...'),
-    noMore: text('mine.no-more-data', '没有更多数据了'),
+  const labels = {
+    pullUp: t('pull-up', '上拉加载更多'),
+    loading: t('loading', '正在加载...'),
+    noMore: t('no-more-data', '没有更多数据了'),
   }
   const state = reactive({
     currPage: 1,
     /** every ticket of the pages loaded, in their order */
     fullList: [] as Feedback[],
     keyword: '',
-    footer: texts.pullUp,
+    footer: labels.pullUp,
     statusNames: feedbackStatusNames(),
+    /** a page is on its way */
+    loading: false,
+    /** a page of the current load has answered */
+    loaded: false,
   })
-  const shownList = computed(() => state.fullList.filter((t) => matchesKeyword(t, state.keyword)))
+  const shownList = computed(() => state.fullList.filter((ticket) => matchesKeyword(ticket, state.keyword)))
+  /** Nothing to show once the list has answered: no ticket at all, or none that the search matches. */
+  const empty = computed(() => state.loaded && !state.loading && shownList.value.length === 0)
   /** counts the resets; an answer asked for before the latest one is dropped */
   let generation = 0
-  let inFlight = false
 
   function fetchPage(): void {
     const asked = generation
-    inFlight = true
-    state.footer = texts.loading
+    state.loading = true
+    const before = state.footer
+    // "loading" only while a page is on its way: a full page does not keep it spinning
+    state.footer = labels.loading
     $req.request<{ list?: Feedback[] }>({
       url: '/appFeedback/app/list',
       data: { currPage: state.currPage },
@@ -67,11 +78,13 @@ export function feedbackListPage(_page: PageContext) {
         const list = Array.isArray(res.data?.list) ? res.data.list : []
         state.currPage += 1
         state.fullList.push(...list)
-        if (list.length < FEEDBACK_PAGE_SIZE) state.footer = texts.noMore
+        state.loaded = true
+        state.footer = list.length < FEEDBACK_PAGE_SIZE ? labels.noMore : labels.pullUp
       },
       complete() {
         if (asked !== generation) return
-        inFlight = false
+        state.loading = false
+        if (state.footer === labels.loading) state.footer = before
         // the spinner of a pull-down stops with the answer, whatever it was
         platform.stopPullDownRefresh()
       },
@@ -82,24 +95,27 @@ export function feedbackListPage(_page: PageContext) {
     generation += 1
     state.currPage = 1
     state.fullList = []
+    state.loaded = false
+    state.footer = labels.pullUp
     fetchPage()
   }
 
   return {
     state,
     shownList,
-    texts,
+    empty,
+    texts: labels,
     onLoad() {
       state.currPage = 1
-      state.footer = texts.pullUp
+      state.footer = labels.pullUp
       state.statusNames = feedbackStatusNames()
-      $setTitle(text('title.feedback', '反馈'))
+      $setTitle(tTitle('feedback', '反馈'))
     },
     onShow: reload,
     onPullDownRefresh: reload,
     onReachBottom() {
       // one page at a time: the next page is asked for once the current one has answered
-      if (!inFlight) fetchPage()
+      if (!state.loading) fetchPage()
     },
     search(keyword: string) {
       state.keyword = keyword
@@ -108,10 +124,10 @@ export function feedbackListPage(_page: PageContext) {
       return state.statusNames[Number(status)] ?? ''
     },
     openTicket(ticket: Feedback) {
-      $navigateTo(`/pages/mine/feedback-detail?id=${encodeURIComponent(String(ticket.id))}`)
+      go('pages/mine/feedback-detail', { id: String(ticket.id) })
     },
     writeFeedback() {
-      $navigateTo('/pages/mine/feedback?page=feedback')
+      go('pages/mine/feedback', { page: 'feedback' })
     },
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakeHttpAnswer, type FakePlatform } from '@/platform/fake'
-import type { PageContext } from '@/platform/runtime/page-stack'
+import { createPageContext, type PageContext } from '@/platform/runtime/page-stack'
 import type { WireRequest } from '@/platform/shared/http-encoding'
 import { pageRoutes } from '@/pages'
 import serviceAvatar from '@/static/img/service.svg'
@@ -31,7 +31,7 @@ function setup(user: Record<string, unknown> = {}) {
 }
 
 function ctx(route: string, options: Record<string, string> = {}): PageContext {
-  return { id: 5, route, options, state: undefined, refs: {} }
+  return createPageContext({ id: 5, route, options, state: undefined, refs: {} })
 }
 
 async function openList() {
@@ -53,7 +53,8 @@ describe('the feedback list', () => {
     setup()
     const page = await openList()
     expect(page.shownList.value).toHaveLength(10)
-    expect(page.state.footer).toBe('正在加载...')
+    // a full page answered: nothing is loading until the bottom asks for more
+    expect(page.state.footer).toBe('上拉加载更多')
     expect(page.shownList.value[0]).toMatchObject({ orderNo: 'FK202507021012', status: 0 })
     expect(page.statusName(page.shownList.value[1].status)).toBe('已回复')
     page.onReachBottom()
@@ -82,13 +83,14 @@ describe('the feedback list', () => {
     expect(fake.callsOf('stopPullDownRefresh').length).toBeGreaterThan(0)
   })
 
-  it('keeps its page counter when an answer is refused', async () => {
+  it('keeps its page counter and its footer when an answer is refused', async () => {
     setup()
     const page = await openList()
     http = () => ({ body: { code: 500, msg: '服务器内部错误', data: null } })
     page.onReachBottom()
     await vi.runAllTimersAsync()
     expect(page.state.currPage).toBe(2)
+    expect(page.state.footer).toBe('上拉加载更多')
     http = inProcessHttp(standIn)
     page.onReachBottom()
     await vi.runAllTimersAsync()
@@ -119,6 +121,23 @@ describe('the feedback list', () => {
     ])
     page.search('')
     expect(page.shownList.value).toHaveLength(12)
+  })
+
+  it('shows the empty state for a search without a match and for an account without tickets, not while loading', async () => {
+    setup()
+    const page = await openList()
+    expect(page.empty.value).toBe(false)
+    page.search('不存在的单号')
+    expect(page.empty.value).toBe(true)
+
+    http = async () => ({ body: { code: 0, msg: 'success', data: { list: [], totalCount: 0 } }, delay: 300 })
+    page.search('')
+    page.onPullDownRefresh()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(page.state.footer).toBe('正在加载...')
+    expect(page.empty.value).toBe(false)
+    await vi.runAllTimersAsync()
+    expect(page.empty.value).toBe(true)
   })
 })
 

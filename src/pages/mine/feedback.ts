@@ -1,9 +1,13 @@
 import { reactive } from 'vue'
 import { $chooseImage, $goBack, $setTitle, $showToast } from '@/common'
+import { texts } from '@/locale'
+import type { ArrivedQuery } from '@/pages'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req } from '@/request'
-import { text } from './account'
+
+const t = texts('mine')
+const tTitle = texts('title')
 
 /** The most characters of a ticket or a reply. */
 export const FEEDBACK_MAX_LENGTH = 250
@@ -41,16 +45,16 @@ export function feedbackPage(_page: PageContext) {
 
   return {
     state,
-    onLoad(query: Record<string, string>) {
+    onLoad(query: ArrivedQuery<'pages/mine/feedback'>) {
       state.mode = query.page ?? ''
       state.id = query.id ?? ''
-      if (state.mode === 'reply') $setTitle(text('title.reply', '回复'))
-      else if (state.mode === 'feedback') $setTitle(text('title.feedback', '反馈'))
+      if (state.mode === 'reply') $setTitle(tTitle('reply', '回复'))
+      else if (state.mode === 'feedback') $setTitle(tTitle('feedback', '反馈'))
     },
     heading(): string {
       return state.mode === 'reply'
-        ? text('mine.reply-placeholder', '请输入回复内容')
-        : text('mine.feedback-question', '请输入您要反馈的问题')
+        ? t('reply-placeholder', '请输入回复内容')
+        : t('feedback-question', '请输入您要反馈的问题')
     },
     chooseSlot(index: number) {
       $chooseImage({
@@ -71,9 +75,7 @@ export function feedbackPage(_page: PageContext) {
       const reply = state.mode === 'reply'
       if (state.mode !== 'reply' && state.mode !== 'feedback') return
       if (state.content === '') {
-        $showToast(
-          reply ? text('mine.reply-placeholder', '请输入回复内容') : text('mine.feedback-toast', '请输入反馈内容'),
-        )
+        $showToast(reply ? t('reply-placeholder', '请输入回复内容') : t('feedback-toast', '请输入反馈内容'))
         return
       }
       const pictures = pictureText(state.slots, state.highestUsed)
@@ -87,9 +89,7 @@ export function feedbackPage(_page: PageContext) {
         success(res) {
           if (Number(res.code) !== 0) return
           $goBack()
-          $showToast(
-            reply ? text('mine.reply-submit', '您的回复已提交') : text('mine.feedback-success', '您的反馈已提交'),
-          )
+          $showToast(reply ? t('reply-submit', '您的回复已提交') : t('feedback-success', '您的反馈已提交'))
         },
         complete() {
           state.submitting = false

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $onfire } from '@/common'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import type { PageContext } from '@/platform/runtime/page-stack'
+import { createPageContext } from '@/platform/runtime/page-stack'
 import { pageRoutes } from '@/pages'
 import { createStandIn, type StandIn } from '../../../server/app'
 import { DEMO_PASSWORD } from '../../../server/demo'
@@ -28,7 +28,7 @@ function setup() {
 }
 
 function open(type: string) {
-  const ctx: PageContext = { id: 3, route: 'pages/mine/info', options: { type }, state: undefined, refs: {} }
+  const ctx = createPageContext({ id: 3, route: 'pages/mine/info', options: { type }, state: undefined, refs: {} })
   const page = infoPage(ctx)
   page.onLoad({ type })
   return page

@@ -6,16 +6,20 @@ import {
   $getImageBase64,
   $getUserInfo,
   $goBack,
-  $navigateTo,
   $onfire,
   $setTitle,
   $showToast,
 } from '@/common'
+import { go } from '@/common/navigation'
+import { texts } from '@/locale'
+import type { ArrivedQuery } from '@/pages'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req, type ApiResponse } from '@/request'
 import cameraPicture from '@/static/img/camera.svg'
-import { createCodeCountdown, LOGIN_PAGE, text } from './account'
+import { createCodeCountdown } from './account'
+
+const t = texts('mine')
 
 /** What the detail page edits. */
 export type InfoType = 'name' | 'phone' | 'email' | 'password'
@@ -43,40 +47,40 @@ export function infoConfig(type: string): InfoConfig | undefined {
   switch (type) {
     case 'name':
       return {
-        label: text('mine.name', '昵称'),
+        label: t('name', '昵称'),
         inputType: 'text',
-        placeholder: text('mine.enter-name', '请输入昵称'),
-        title: text('mine.change-name', '修改昵称'),
+        placeholder: t('enter-name', '请输入昵称'),
+        title: t('change-name', '修改昵称'),
         masked: false,
         codeLine: false,
         newPasswordLine: false,
       }
     case 'email':
       return {
-        label: text('mine.email', '邮箱'),
+        label: t('email', '邮箱'),
         inputType: 'text',
-        placeholder: text('mine.enter-email', '请输入您要绑定的邮箱地址'),
-        title: text('mine.change-email', '更绑邮箱'),
+        placeholder: t('enter-email', '请输入您要绑定的邮箱地址'),
+        title: t('change-email', '更绑邮箱'),
         masked: false,
         codeLine: true,
         newPasswordLine: false,
       }
     case 'phone':
       return {
-        label: text('mine.phone', '手机'),
+        label: t('phone', '手机'),
         inputType: 'number',
-        placeholder: text('mine.enter-phone', '请输入您要绑定的手机号'),
-        title: text('mine.change-phone', '更绑手机'),
+        placeholder: t('enter-phone', '请输入您要绑定的手机号'),
+        title: t('change-phone', '更绑手机'),
         masked: false,
         codeLine: true,
         newPasswordLine: false,
       }
     case 'password':
       return {
-        label: text('mine.old-password', '旧密码'),
+        label: t('old-password', '旧密码'),
         inputType: 'text',
-        placeholder: text('mine.enter-old', '请输入旧密码'),
-        title: text('mine.change-password', '修改密码'),
+        placeholder: t('enter-old', '请输入旧密码'),
+        title: t('change-password', '修改密码'),
         masked: true,
         codeLine: false,
         newPasswordLine: true,
@@ -111,7 +115,7 @@ export function infoPage(_page: PageContext) {
 
   function codeSent(res: ApiResponse): void {
     if (isCode0(res)) {
-      $showToast(text('mine.code-sent', '验证码已发送'))
+      $showToast(t('code-sent', '验证码已发送'))
       countdown.start()
     } else {
       $showToast(res.msg)
@@ -120,8 +124,8 @@ export function infoPage(_page: PageContext) {
 
   function requestPhoneCode(): void {
     const phone = state.value
-    if (phone === '') return $showToast(text('mine.phone-null', '手机号不能为空'))
-    if (!$checkPhoneNumber(phone)) return $showToast(text('mine.correct-phone', '请输入正确手机号'))
+    if (phone === '') return $showToast(t('phone-null', '手机号不能为空'))
+    if (!$checkPhoneNumber(phone)) return $showToast(t('correct-phone', '请输入正确手机号'))
     $req.request({
       url: '/appUser/app/verifyPhone',
       data: { phone },
@@ -135,7 +139,7 @@ export function infoPage(_page: PageContext) {
 
   function requestEmailCode(): void {
     const email = state.value
-    if (email === '') return $showToast(text('mine.email-null', '邮箱账号不能为空'))
+    if (email === '') return $showToast(t('email-null', '邮箱账号不能为空'))
     $req.request({
       url: '/appUser/app/verifyEmail',
       data: { email },
@@ -162,10 +166,10 @@ export function infoPage(_page: PageContext) {
   }
 
   function saveName(): void {
-    if (state.value.length > NICKNAME_MAX_LENGTH) return $showToast(text('mine.name-limit', '昵称不能超过12个字符'))
+    if (state.value.length > NICKNAME_MAX_LENGTH) return $showToast(t('name-limit', '昵称不能超过12个字符'))
     save('/appUser/app/updateById', { nickname: state.value, id: state.userId }, (res) => {
       if (!isCode0(res)) return $showToast(res.msg)
-      $showToast(text('mine.save-success', '保存成功'))
+      $showToast(t('save-success', '保存成功'))
       $onfire.fire('EventLoadChange', { isReload: true })
       $goBack()
     })
@@ -177,9 +181,10 @@ export function infoPage(_page: PageContext) {
       { phone: state.value, verifyCode: state.code, faceCaptureImage: state.face.base64 },
       (res) => {
         if (!isCode0(res)) return $showToast(res.msg)
-        $showToast(text('mine.bind-success', '绑定成功'))
+        $showToast(t('bind-success', '绑定成功'))
         $editUserInfo('accessToken', '')
-        setTimeout(() => platform.reLaunch({ url: LOGIN_PAGE }), RELAUNCH_DELAY)
+        // a plain timer: the sign-in has ended, so the sign-in page opens even when this page was left meanwhile
+        setTimeout(() => go.relaunch('sub-package/pages/login/login'), RELAUNCH_DELAY)
       },
     )
   }
@@ -187,25 +192,25 @@ export function infoPage(_page: PageContext) {
   function saveEmail(): void {
     save('/appUser/app/bindEmail', { email: state.value, verifyCode: state.code }, (res) => {
       if (!isCode0(res)) return $showToast(res.msg)
-      $showToast(text('mine.bind-success', '绑定成功'))
-      $navigateTo('/pages/mine/profile')
+      $showToast(t('bind-success', '绑定成功'))
+      go('pages/mine/profile')
     })
   }
 
   function savePassword(): void {
-    if (state.value === '') return $showToast(text('mine.enter-old', '请输入旧密码'))
-    if (state.newPassword === '') return $showToast(text('mine.enter-new', '请输入新密码'))
+    if (state.value === '') return $showToast(t('enter-old', '请输入旧密码'))
+    if (state.newPassword === '') return $showToast(t('enter-new', '请输入新密码'))
     save('/appUser/app/changePassword', { oldpwd: state.value, newpwd: state.newPassword }, (res) => {
       if (!isCode0(res)) return $showToast(res.msg)
-      $showToast(text('mine.change-success', '修改成功'))
-      platform.reLaunch({ url: LOGIN_PAGE })
+      $showToast(t('change-success', '修改成功'))
+      go.relaunch('sub-package/pages/login/login')
     })
   }
 
   return {
     state,
     showFace,
-    onLoad(query: Record<string, string>) {
+    onLoad(query: ArrivedQuery<'pages/mine/info'>) {
       const user = $getUserInfo()
       state.verifyStatus = user ? user.verifyStatus : undefined
       state.userId = user ? user.id : undefined

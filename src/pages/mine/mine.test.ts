@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakeHttpAnswer, type FakePlatform } from '@/platform/fake'
-import type { PageContext } from '@/platform/runtime/page-stack'
+import { createPageContext, type PageContext } from '@/platform/runtime/page-stack'
 import type { WireRequest } from '@/platform/shared/http-encoding'
 import { appSettings, pageRoutes } from '@/pages'
 import { createStandIn, type StandIn } from '../../../server/app'
@@ -17,7 +17,7 @@ let fake: FakePlatform
 let standIn: StandIn
 
 function context(): PageContext {
-  return { id: 1, route: 'pages/mine/mine', options: {}, state: undefined, refs: {} }
+  return createPageContext({ id: 1, route: 'pages/mine/mine', options: {}, state: undefined, refs: {} })
 }
 
 /** Signs the demo account in on the fake phone, with its current community and the UI language. */
@@ -90,14 +90,13 @@ describe('the personal centre', () => {
     expect(page.state).toMatchObject({ avatar: DEFAULT_AVATAR, nickname: '', account: '' })
   })
 
-  it('keeps name and sex of a verified identity but never stores the identity number', async () => {
+  it('copies identity number, name and sex of a verified identity into the user record, and only then', async () => {
     setup()
     const account = signIn({ realName: '', sex: 1 })
     Object.assign(account, { idCard: '440300199001011234', realName: '李明', sex: 2, verifyStatus: 1 })
     await openTab()
     const user = fake.getStorageSync<Record<string, unknown>>('userInfo') as Record<string, unknown>
-    expect(user).toMatchObject({ realName: '李明', sex: 2 })
-    expect(user.idCard).toBe('')
+    expect(user).toMatchObject({ idCard: '440300199001011234', realName: '李明', sex: 2 })
 
     setup()
     signIn({ realName: '旧名', sex: 1 })
@@ -127,6 +126,23 @@ describe('the unread-reply badge', () => {
     const page = await openTab()
     expect(page.view.showUnreadDot).toBe(dot)
     expect(fake.tabBar.tabs[1].badge).toBe(badge)
+  })
+
+  it('asks the home data again, and only it, when its tab item is tapped', async () => {
+    let count = 1
+    setup(async (req) =>
+      req.url.includes('getHomePageData')
+        ? { body: { code: 0, msg: 'success', data: { feedbackUnreadReplyCount: count } } }
+        : inProcessHttp(standIn)(req),
+    )
+    signIn()
+    const page = await openTab()
+    fake.requests.length = 0
+    count = 4
+    page.onTabItemTap()
+    await vi.runAllTimersAsync()
+    expect(fake.requests.map((r) => new URL(r.url).pathname)).toEqual(['/appHomePage/app/getHomePageData'])
+    expect(fake.tabBar.tabs[1].badge).toBe('4')
   })
 
   it('leaves the badge alone without a current community, or when the home data is refused', async () => {

@@ -3,15 +3,18 @@ import {
   $getLanguageLowerCase,
   $getUserInfo,
   $goToNewPageWithAuthID,
-  $navigateTo,
   $setMineTabbarBadge,
   $editUserInfo,
   type UserInfo,
 } from '@/common'
+import { go, pageAddress } from '@/common/navigation'
+import { texts } from '@/locale'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req, type ApiResponse } from '@/request'
-import { DEFAULT_AVATAR, text, type AppUser } from './account'
+import { DEFAULT_AVATAR, type AppUser } from './account'
+
+const t = texts('mine')
 
 /** From this instant on (ms since the epoch) the version-update entry may show: 2021-06-21 07:56:43.994 UTC. */
 export const VERSION_ENTRY_FROM = 1624003003994 + 259_200_000
@@ -92,11 +95,15 @@ export function minePage(page: PageContext) {
     state.personalInfo = data
     platform.setStorageSync('verifyStatus', data.verifyStatus ?? '')
     platform.setStorageSync('nickname', data.nickname ?? '')
-    state.nickname = data.nickname ? String(data.nickname) : text('mine.nickname', '<昵称>未设置')
+    state.nickname = data.nickname ? String(data.nickname) : t('nickname', '<昵称>未设置')
     state.account = data.phone === undefined || data.phone === null ? '' : String(data.phone)
     if ('appAvatar' in data) state.avatar = data.appAvatar ? String(data.appAvatar) : DEFAULT_AVATAR
-    // the identity number itself is not kept on the phone; name and sex go with it
-    if (data.idCard) $editUserInfo({ realName: data.realName ?? '', sex: data.sex ?? 0 })
+    // a verified identity: the house application fills in and locks these rows from the record
+    if (data.idCard) {
+      $editUserInfo('idCard', data.idCard)
+      $editUserInfo('realName', data.realName)
+      $editUserInfo('sex', data.sex)
+    }
   }
 
   function onHomeAnswer(res: ApiResponse<HomeDataAnswer>): void {
@@ -159,50 +166,54 @@ export function minePage(page: PageContext) {
     onPullDownRefresh() {
       fetchAccount()
       fetchHomeData()
-      setTimeout(() => platform.stopPullDownRefresh(), REFRESH_STOP_DELAY)
+      page.later(() => platform.stopPullDownRefresh(), REFRESH_STOP_DELAY)
+    },
+    /** a tap on the personal centre's tab item refreshes the home data (the unread count) */
+    onTabItemTap() {
+      fetchHomeData()
     },
     avatarFailed() {
       state.avatar = DEFAULT_AVATAR
     },
     tapProfile() {
-      $navigateTo('/pages/mine/profile')
+      go('pages/mine/profile')
     },
     tapMyHouse() {
-      $navigateTo('/sub-package1/pages/house-list/my-house-list')
+      go('sub-package1/pages/house-list/my-house-list')
     },
     tapRecord() {
-      $goToNewPageWithAuthID(page, '/pages/opening-record/opening-record')
+      $goToNewPageWithAuthID(page, pageAddress('pages/opening-record/opening-record'))
     },
     tapRealName() {
-      $navigateTo('/sub-package1/pages/manage/realname-manage')
+      go('sub-package1/pages/manage/realname-manage')
     },
     tapIdentity() {
-      if (view.identityVerified) $navigateTo('/sub-package/pages/mine/auth-id-verify')
-      else $navigateTo('/sub-package1/pages/authentication/choose-room?index=1')
+      if (view.identityVerified) go('sub-package/pages/mine/auth-id-verify')
+      else go('sub-package1/pages/authentication/choose-room', { index: 1 })
     },
     tapNearField() {
-      $goToNewPageWithAuthID(page, '/pages/mine/open-near-field/open-near-field')
+      $goToNewPageWithAuthID(page, pageAddress('pages/mine/open-near-field/open-near-field'))
     },
     tapFeedback() {
-      $navigateTo('/pages/mine/feedback-list?page=feedback')
+      go('pages/mine/feedback-list', { page: 'feedback' })
     },
     tapVersionUpdate() {
       // the address travels whole as one query value
-      $navigateTo(`/pages/to-link/to-link?url=${encodeURIComponent(view.versionUpdateUrl)}`)
+      go('pages/to-link/to-link', { url: view.versionUpdateUrl })
     },
     tapAbout() {
-      $navigateTo('/sub-package1/pages/mine/about')
+      go('sub-package1/pages/mine/about')
     },
     tapPrivacy() {
-      $navigateTo('/sub-package/pages/privacy/privacy?index=1')
+      go('sub-package/pages/privacy/privacy', { index: 1 })
     },
     tapAgreement() {
-      $navigateTo('/sub-package/pages/privacy/privacy?index=2')
+      go('sub-package/pages/privacy/privacy', { index: 2 })
     },
     /** "立即前往" of the identity popup */
     goVerifyIdentity(hide: () => void) {
       hide()
-      $navigateTo('/sub-package/pages/mine/auth-id-verify')
+      go('sub-package/pages/mine/auth-id-verify')
     },
   }
 }

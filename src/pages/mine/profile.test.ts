@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { $onfire } from '@/common'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakeHttpAnswer, type FakePlatform } from '@/platform/fake'
-import type { PageContext } from '@/platform/runtime/page-stack'
+import { createPageContext } from '@/platform/runtime/page-stack'
 import type { WireRequest } from '@/platform/shared/http-encoding'
 import { pageRoutes } from '@/pages'
 import { createStandIn, type StandIn } from '../../../server/app'
@@ -36,8 +36,11 @@ function setup(http?: (req: WireRequest) => FakeHttpAnswer | Promise<FakeHttpAns
   return account
 }
 
+/** The open page's context; `end` unloads it. */
+let ctx: ReturnType<typeof createPageContext>
+
 async function open() {
-  const ctx: PageContext = { id: 2, route: 'pages/mine/profile', options: {}, state: undefined, refs: {} }
+  ctx = createPageContext({ id: 2, route: 'pages/mine/profile', options: {}, state: undefined, refs: {} })
   const page = profilePage(ctx)
   page.onLoad()
   page.onReady()
@@ -52,7 +55,10 @@ beforeEach(() => {
   bridge.exitVPhoneServer.mockClear()
   bridge.stopped.mockClear()
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  ctx?.end()
+  vi.useRealTimers()
+})
 
 describe('the profile page', () => {
   it('fills its fields from the account, with defaults only for fields the answer lacks', () => {
@@ -88,13 +94,15 @@ describe('the profile page', () => {
     ])
   })
 
-  it('sends the chosen sex, "未选择" as 0, and shows it once saved', async () => {
+  it('opens the sex picker at the current sex, sends the chosen one, "未选择" as 0, and shows it once saved', async () => {
     const account = setup()
     const page = await open()
+    expect(page.sexIndex()).toBe(1)
     page.chooseSex(0)
     await vi.runAllTimersAsync()
     expect(account.sex).toBe(0)
     expect(page.state.user.sex).toBe('未选择')
+    expect(page.sexIndex()).toBe(0)
     expect(fake.lastToast()).toBe('保存成功')
   })
 
@@ -105,7 +113,7 @@ describe('the profile page', () => {
     $onfire.fire('EventLoadChange', { isReload: true })
     await vi.runAllTimersAsync()
     expect(page.state.user.nickname).toBe('新昵称')
-    page.onUnload()
+    ctx.end()
     account.nickname = '再改'
     $onfire.fire('EventLoadChange', { isReload: true })
     await vi.runAllTimersAsync()
@@ -141,8 +149,9 @@ describe('signing out', () => {
     expect(fake.navigations.at(-1)).toEqual({ api: 'reLaunch', url: '/sub-package/pages/login/login' })
   }
 
-  it('ends the server session and everything of it on the phone once confirmed', async () => {
-    setup()
+  it('ends the door-cloud sign-in, the server session and everything of it on the phone once confirmed', async () => {
+    const account = setup()
+    standIn.store.sdkSessions.push({ token: 'sdk-1', account: account.phone, appId: 'app', createdAt: 0 })
     fake.setStorageSync('devList', [1])
     fake.setStorageSync('loginInfo', { baseUrl: 'x', appId: 'y', accessToken: 'z' })
     fake.setStorageSync('visCertNo', '440300199001011234')
@@ -151,6 +160,9 @@ describe('signing out', () => {
     page.tapSignOut()
     await vi.runAllTimersAsync()
     expect(fake.modals[0].options.content).toBe('您是否要退出')
+    // the door cloud knows the account by its token: it goes first, while the session stands
+    expect(fake.requests.map((r) => new URL(r.url).pathname).slice(-2)).toEqual(['/appUserSdk/logout', '/appUser/app/logout'])
+    expect(standIn.store.sdkSessions).toEqual([])
     expect(standIn.store.accountByToken(token)).toBeUndefined()
     expect(fake.getStorageSync('devList')).toBe('')
     expect(fake.lastToast()).toBe('退出成功')

@@ -1,13 +1,20 @@
 import { reactive } from 'vue'
-import { $getAppInfo, $getImageBase64, $getUserInfo, $navigateTo, $onfire, $setTitle, $showToast } from '@/common'
+import { $getAppInfo, $getImageBase64, $getUserInfo, $onfire, $setTitle, $showToast } from '@/common'
+import { go } from '@/common/navigation'
+import { texts } from '@/locale'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req, type ApiResponse } from '@/request'
-import { DEFAULT_AVATAR, endLocalSession, LOGIN_PAGE, splitPictures, text, textList, type AppUser } from './account'
+import { DEFAULT_AVATAR, endLocalSession, splitPictures, type AppUser } from './account'
+
+const t = texts('mine')
+const tCommon = texts('common')
+const tTitle = texts('title')
+const tHouse = texts('house')
 
 /** The sex choices, indexed by the `UserSex` code. */
 export function genderList(): string[] {
-  return textList('house', 'genderList', ['未选择', '男', '女'])
+  return tHouse.list('genderList', ['未选择', '男', '女'])
 }
 
 /** The profile's five display fields. */
@@ -30,25 +37,11 @@ export function profileFields(data: AppUser): ProfileUser {
   // an account without a picture shows the default one rather than a broken picture
   return {
     appAvatar: field('appAvatar', DEFAULT_AVATAR) || DEFAULT_AVATAR,
-    nickname: field('nickname', text('mine.nickname', '<昵称>未设置')),
-    email: field('email', text('mine.email-unset', '<邮箱>未绑定')),
-    phone: field('phone', text('mine.phone-unset', '<手机号>未绑定')),
+    nickname: field('nickname', t('nickname', '<昵称>未设置')),
+    email: field('email', t('email-unset', '<邮箱>未绑定')),
+    phone: field('phone', t('phone-unset', '<手机号>未绑定')),
     sex: sex ?? '',
   }
-}
-
-/** Profile pages listening for a saved nickname; one listener on the page event bus serves them all. */
-const reloaders = new Set<() => void>()
-let listening = false
-
-function listenForReload(reload: () => void): void {
-  reloaders.add(reload)
-  if (listening) return
-  listening = true
-  $onfire.on('EventLoadChange', (payload) => {
-    if (!payload?.isReload) return
-    for (const r of [...reloaders]) r()
-  })
 }
 
 function userId(): unknown {
@@ -60,7 +53,7 @@ function userId(): unknown {
  * The profile page: avatar, nickname, sex and account, and the ways to account cancellation,
  * password change and sign-out.
  */
-export function profilePage(_page: PageContext) {
+export function profilePage(page: PageContext) {
   const state = reactive({
     user: profileFields({}) as ProfileUser,
     genderList: genderList(),
@@ -80,12 +73,30 @@ export function profilePage(_page: PageContext) {
       },
     })
   }
-  const reload = () => fetchProfile()
 
   function signOut(): void {
     state.signingOut = true
     platform.removeStorageSync('devList')
     const app = $getAppInfo()
+    // the door cloud first: it knows the account only while the session stands
+    endSdkSignIn(() => sendSignOut(app))
+  }
+
+  /** Ends the account's door-cloud sign-in (its push tokens go with it); its answer changes nothing. */
+  function endSdkSignIn(then: () => void): void {
+    const user = $getUserInfo()
+    $req.request({
+      url: '/appUserSdk/logout',
+      data: { pushToken: (user && user.pushToken) ?? '', apnsToken: (user && user.apnsToken) ?? '', isForceLogin: false },
+      isShowLoading: false,
+      hasCallback: true,
+      success: () => undefined,
+      fail: () => undefined,
+      complete: then,
+    })
+  }
+
+  function sendSignOut(app: ReturnType<typeof $getAppInfo>): void {
     $req.request({
       url: '/appUser/app/logout',
       // an expired sign-in is ended here like any other answer
@@ -96,7 +107,7 @@ export function profilePage(_page: PageContext) {
       // the session ends on this phone whatever the server answered, or whether it answered
       complete() {
         endLocalSession()
-        platform.reLaunch({ url: LOGIN_PAGE })
+        go.relaunch('sub-package/pages/login/login')
       },
     })
   }
@@ -105,13 +116,13 @@ export function profilePage(_page: PageContext) {
     state,
     onLoad() {
       fetchProfile()
-      listenForReload(reload)
+      // a saved nickname reloads the profile while the page is open
+      page.listen($onfire, 'EventLoadChange', (payload) => {
+        if (payload?.isReload) fetchProfile()
+      })
     },
     onReady() {
-      $setTitle(text('title.profile', '个人信息'))
-    },
-    onUnload() {
-      reloaders.delete(reload)
+      $setTitle(tTitle('profile', '个人信息'))
     },
     /** the crop control handed back the path of the cropped avatar */
     uploadAvatar(path: string) {
@@ -122,10 +133,10 @@ export function profilePage(_page: PageContext) {
           data: { imageBase64 },
           success(res) {
             if (Number(res.code) === 0) {
-              $showToast(text('mine.upload-success', '上传头像成功'))
+              $showToast(t('upload-success', '上传头像成功'))
               fetchProfile()
             } else {
-              $showToast(text('mine.upload-failed', '上传失败'))
+              $showToast(t('upload-failed', '上传失败'))
             }
           },
         })
@@ -141,10 +152,14 @@ export function profilePage(_page: PageContext) {
       state.preview = { urls: [], start: 0 }
     },
     tapNickname() {
-      $navigateTo('/pages/mine/info?type=name')
+      go('pages/mine/info', { type: 'name' })
     },
     tapSex() {
       state.sexPickerShown = true
+    },
+    /** where the sex picker opens: at the account's sex, else at the first choice */
+    sexIndex(): number {
+      return Math.max(0, state.genderList.indexOf(state.user.sex))
     },
     chooseSex(index: number) {
       state.sexPickerShown = false
@@ -154,29 +169,29 @@ export function profilePage(_page: PageContext) {
         data: { sex: index },
         success(res) {
           if (Number(res.code) === 0) {
-            $showToast(text('mine.save-success', '保存成功'))
+            $showToast(t('save-success', '保存成功'))
             state.user.sex = state.genderList[index] ?? ''
           } else {
-            $showToast(text('mine.upload-failed', '上传失败'))
+            $showToast(t('upload-failed', '上传失败'))
           }
         },
       })
     },
     tapAccount() {
-      $navigateTo(`/pages/mine/info?type=${state.user.phone.includes('@') ? 'email' : 'phone'}`)
+      go('pages/mine/info', { type: state.user.phone.includes('@') ? 'email' : 'phone' })
     },
     tapCancellation() {
-      $navigateTo('/pages/mine/logout/logout')
+      go('pages/mine/logout/logout')
     },
     tapChangePassword() {
-      $navigateTo('/pages/mine/info?type=password')
+      go('pages/mine/info', { type: 'password' })
     },
     tapSignOut() {
       if (state.signingOut) return
       platform.showModal({
-        content: text('mine.if-logout', '您是否要退出'),
-        cancelText: text('common.cancel', '取消'),
-        confirmText: text('common.confirm', '确定'),
+        content: t('if-logout', '您是否要退出'),
+        cancelText: tCommon('cancel', '取消'),
+        confirmText: tCommon('confirm', '确定'),
         success(res) {
           if (res.confirm) signOut()
         },

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { pageRoutes } from '@/pages'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { createPageContext } from '@/platform/runtime/page-stack'
 import { openDoorShortcut } from './openDoor'
 
 let fake: FakePlatform
@@ -17,13 +18,15 @@ describe('the one-key shortcut', () => {
     [{ currentPage: '' }, []],
     [{}, []],
   ])('opened with %o relaunches %o', (query, navigations) => {
-    const page = openDoorShortcut({
-      id: 1,
-      route: 'pages/openDoor/openDoor',
-      options: query,
-      state: undefined,
-      refs: {},
-    })
+    const page = openDoorShortcut(
+      createPageContext({
+        id: 1,
+        route: 'pages/openDoor/openDoor',
+        options: query,
+        state: undefined,
+        refs: {},
+      }),
+    )
     page.onLoad(query)
     expect(fake.navigations).toEqual(navigations)
   })

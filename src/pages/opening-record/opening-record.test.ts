@@ -95,6 +95,20 @@ describe('the open records', () => {
     expect(fake.stack.top!.view.refreshing).toBe(false)
   })
 
+  it('tells an unreachable server from an empty history', async () => {
+    setup()
+    fake.useHttp(() => ({ networkError: true }))
+    const page = await openPage()
+    expect(page.state.listState).toBe('unreachable')
+    fake.useHttp(inProcessHttp(standIn))
+    standIn.store.openRecords = standIn.store.openRecords.filter((r) => r.accountId !== DEMO_ACCOUNT_ID)
+    fake.stack.top!.startRefresh()
+    expect(page.state.listState).toBe('loading')
+    await vi.advanceTimersByTimeAsync(10)
+    expect(page.state.listState).toBe('answered')
+    expect(fake.stack.top!.view.refreshing).toBe(false)
+  })
+
   it('keeps the page number after a refusal, so the next scroll asks for the same page', async () => {
     setup()
     uploaded(12)

@@ -1,19 +1,21 @@
 // The user's door-opening history, page by page in the server's order, and the capture photos.
 import { reactive } from 'vue'
-import { $navigateTo, $setTitle } from '@/common/feedback'
+import { $setTitle } from '@/common/feedback'
+import { go } from '@/common/navigation'
 import { $getAppInfo } from '@/common/records'
-import { $t } from '@/locale'
+import { codeTable, texts } from '@/locale'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req } from '@/request'
 import noPicture from '@/static/img/opening-record/no-picture.svg'
 
-/** The capture photo page. */
-export const CAPTURE_PAGE = '/pages/opening-record/capture-img'
 /** How long a page of the history may take, in ms. */
 export const OPEN_DOOR_LOG_TIMEOUT = 60000
 /** The picture that stands in for a capture photo that cannot be loaded. */
 export const NO_PICTURE: string = noPicture
+
+const t = texts('records')
+const eventTexts = codeTable('events')
 
 /** One entry of the history, with the fields the page reads. */
 export interface OpenDoorLogEntry {
@@ -39,6 +41,8 @@ export function openingRecordPage(_page: PageContext) {
     /** the page number to ask for next */
     currPage: 1,
     currentLanguage: String((app && app.language) || '').toLowerCase(),
+    /** what an empty list means: the first page is on its way, answered, or could not be reached */
+    listState: 'loading' as 'loading' | 'answered' | 'unreachable',
   })
 
   // answers to requests made before the last reset belong to a list no longer shown
@@ -46,18 +50,27 @@ export function openingRecordPage(_page: PageContext) {
 
   function fetchPage(): void {
     const asked = generation
+    let answered = false
     $req.request<OpenDoorLogPage>({
       url: '/accEventlog/app/getOpenDoorLog',
       data: { currPage: state.currPage },
       timeout: OPEN_DOOR_LOG_TIMEOUT,
       success: (res) => {
         if (asked !== generation) return
+        answered = true
+        state.listState = 'answered'
         platform.stopPullDownRefresh()
         // a refused page is asked for again at the next scroll to the bottom
         if (Number(res.code) !== 0) return
         state.currPage += 1
         const list = res.data?.list
         if (Array.isArray(list) && list.length) state.allEventList.push(...list)
+      },
+      // no answer at all (offline, a time-out): an empty list is not "no records"
+      complete: () => {
+        if (asked !== generation || answered) return
+        platform.stopPullDownRefresh()
+        if (state.listState === 'loading') state.listState = 'unreachable'
       },
     })
   }
@@ -66,6 +79,7 @@ export function openingRecordPage(_page: PageContext) {
     generation += 1
     state.allEventList = []
     state.currPage = 1
+    state.listState = 'loading'
     fetchPage()
   }
 
@@ -73,7 +87,8 @@ export function openingRecordPage(_page: PageContext) {
     state,
     onLoad() {
       reload()
-      $setTitle($t('records.title'))
+      // the dictionary's own text: this call site carries no default
+      $setTitle(t('title', ''))
     },
     onPullDownRefresh() {
       reload()
@@ -88,12 +103,11 @@ export function openingRecordPage(_page: PageContext) {
     /** The `events` text of an entry's event code; '' when the dictionary has none. */
     eventText(entry: OpenDoorLogEntry): string {
       if (entry.eventType === undefined || entry.eventType === null || entry.eventType === '') return ''
-      const text: unknown = $t(`events.${String(entry.eventType)}`)
-      return typeof text === 'string' ? text : ''
+      return eventTexts(String(entry.eventType))
     },
     /** A tap on a photo opens it alone. */
     tapPhoto(entry: OpenDoorLogEntry) {
-      $navigateTo(`${CAPTURE_PAGE}?img=${encodeURIComponent(String(entry.captureImage ?? ''))}`)
+      go('pages/opening-record/capture-img', { img: String(entry.captureImage ?? '') })
     },
     /** A photo that cannot be loaded: the entry shows the no-picture placeholder instead. */
     photoFailed(entry: OpenDoorLogEntry) {

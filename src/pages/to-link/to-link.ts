@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { debugLog } from '@/common'
 import { isWebAddress } from '@/common/links'
+import type { ArrivedQuery } from '@/pages'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 
@@ -17,7 +18,7 @@ export function toLinkPage(_page: PageContext) {
   const state = reactive({ url: '' })
   return {
     state,
-    onLoad(query: Record<string, string>) {
+    onLoad(query: ArrivedQuery<'pages/to-link/to-link'>) {
       state.url = webViewAddress(query.url, platform.getSystemInfoSync().brand)
       if (query.url && !state.url) debugLog('不是网页地址，不显示', undefined, 'to-link')
     },

@@ -121,6 +121,11 @@ export function createFakePlatform(options: FakeOptions = {}) {
   const modals: FakeModal[] = []
   const actionSheets: FakeActionSheet[] = []
   const modalScript: ({ confirm: boolean; content?: string })[] = []
+  const modalWatchers = new Set<(open: boolean) => void>()
+  const modalsChanged = () => {
+    const open = modals.some((m) => !m.answered)
+    for (const watcher of [...modalWatchers]) safeCall(watcher, open)
+  }
   const sheetScript: number[] = []
   const feedback = createFeedbackState()
   const loadingLog: ({ title: string; mask: boolean } | null)[] = []
@@ -221,11 +226,18 @@ export function createFakePlatform(options: FakeOptions = {}) {
           modal.answered = true
           const res = { errMsg: 'showModal:ok', confirm, cancel: !confirm, ...(opts.editable ? { content: content ?? '' } : {}) }
           succeed(opts, res)
+          if (modals.every((m) => m.answered)) modalsChanged()
         },
       }
       modals.push(modal)
+      if (modals.filter((m) => !m.answered).length === 1) modalsChanged()
       const scripted = modalScript.shift()
       if (scripted) queueMicrotask(() => modal.answer(scripted.confirm, scripted.content))
+    },
+    watchModals(listener) {
+      modalWatchers.add(listener)
+      safeCall(listener, modals.some((m) => !m.answered))
+      return () => void modalWatchers.delete(listener)
     },
     showActionSheet(opts) {
       record('showActionSheet', opts)

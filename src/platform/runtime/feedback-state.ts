@@ -57,6 +57,11 @@ export function createFeedbackState(
   const view = reactive<FeedbackView>({ toast: null, loading: null, modals: [], sheet: null })
   let toastTimer: ReturnType<typeof setTimeout> | null = null
   let nextId = 1
+  const modalWatchers = new Set<(open: boolean) => void>()
+  const modalsChanged = () => {
+    const open = view.modals.length > 0
+    for (const watcher of [...modalWatchers]) safeCall(watcher, open)
+  }
 
   function hideToast(): void {
     if (toastTimer !== null) timers.clearTimeout(toastTimer)
@@ -92,6 +97,12 @@ export function createFeedbackState(
     },
     showModal(options: ModalOptions) {
       view.modals.push({ id: nextId++, options, input: '' })
+      if (view.modals.length === 1) modalsChanged()
+    },
+    watchModals(listener) {
+      modalWatchers.add(listener)
+      safeCall(listener, view.modals.length > 0)
+      return () => void modalWatchers.delete(listener)
     },
     showActionSheet(options: ActionSheetOptions) {
       if (!Array.isArray(options.itemList) || options.itemList.length === 0) {
@@ -111,6 +122,8 @@ export function createFeedbackState(
     const res: ModalResult = { errMsg: 'showModal:ok', confirm, cancel: !confirm }
     if (modal.options.editable) res.content = modal.input
     succeed(modal.options, res)
+    // the answer may have opened the next modal; only a last one closed counts
+    if (view.modals.length === 0) modalsChanged()
   }
 
   /** The user tapped a row of the action sheet, or cancelled it (index -1). */

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest'
-import { PageStack, type PageEntry, type PageHooks, type UrlChange } from './page-stack'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { PageStack, type PageContext, type PageEntry, type PageHooks, type UrlChange } from './page-stack'
+import { createPageScope, type EventSource } from './page-scope'
 import type { PageRoute } from './page-table'
+import { Emitter } from '../shared/emitter'
 
 const routes: PageRoute[] = [
   { path: 'pages/main/main', group: 'pages', title: '', tab: true, quit: true, enablePullDownRefresh: true, onReachBottomDistance: 300 },
@@ -112,6 +114,17 @@ describe('page stack navigation', () => {
     await stack.switchTab('/pages/main/main')
     expect(log.splice(0)).toEqual(['mine.hide', 'main.show'])
     expect(stack.pages.map((p) => p.route)).toEqual(['pages/main/main'])
+  })
+
+  it('tells a tab page of taps on its tab item: after the switch to it, and at once when it is on top', async () => {
+    const tapped = (name: string) => ({ onTabItemTap: (item: { index: number }) => void log.push(`${name}.tab${item.index}`) })
+    const { stack, log } = setup({ 'pages/main/main': tapped('main'), 'pages/mine/mine': tapped('mine') })
+    await stack.launch('pages/main/main')
+    log.splice(0)
+    await stack.tapTabItem({ index: 1, pagePath: 'pages/mine/mine', text: '我的' })
+    expect(log.splice(0)).toEqual(['main.hide', 'mine.load', 'mine.show', 'mine.ready', 'mine.tab1'])
+    await stack.tapTabItem({ index: 1, pagePath: 'pages/mine/mine', text: '我的' })
+    expect(log.splice(0)).toEqual(['mine.tab1'])
   })
 
   it.each([
@@ -243,6 +256,22 @@ describe('page events', () => {
     expect(quitSteps()).toBe(1)
   })
 
+  it('opens the page of an address the browser went back to past the stack, unless the top page keeps itself', async () => {
+    let keep = true
+    const { stack, log, urls } = setup({ 'pages/mine/feedback': { onBackPress: () => keep } })
+    // a reload on a deep page: the stack holds that page only
+    await stack.launch('/pages/mine/feedback?page=feedback')
+    log.splice(0)
+    expect(await stack.returnTo('/pages/mine/profile')).toBe(false)
+    expect(stack.top?.route).toBe('pages/mine/feedback')
+    keep = false
+    expect(await stack.returnTo('/pages/mine/profile?from=back')).toBe(true)
+    expect(log.splice(0)).toEqual(['feedback.unload', 'profile.load{"from":"back"}', 'profile.show', 'profile.ready'])
+    expect(urls.at(-1)).toEqual({ type: 'replace', href: '/pages/mine/profile?from=back' })
+    expect(await stack.returnTo('/')).toBe(true)
+    expect(stack.pages.map((p) => p.route)).toEqual(['pages/main/main'])
+  })
+
   it('hides and shows the top page with the app', async () => {
     const { stack, log } = setup()
     await stack.launch('pages/main/main')
@@ -281,5 +310,78 @@ describe('initial titles', () => {
       'sub-package/pages/mobile/mobile': '',
       'pages/mine/profile': '个人信息',
     })
+  })
+})
+
+describe('page timers and listeners', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  /** An event channel as a page listens to it. */
+  function channel(): EventSource<{ ping: number }> & { emit(payload: number): void; count(): number } {
+    const emitter = new Emitter()
+    return {
+      on: (name: 'ping', handler: (payload: number) => void) => emitter.on(name, handler as (...a: unknown[]) => void),
+      off: (name: 'ping', handler: (payload: number) => void) => emitter.off(name, handler as (...a: unknown[]) => void),
+      emit: (payload: number) => emitter.emit('ping', payload),
+      count: () => emitter.count('ping'),
+    }
+  }
+
+  it('run while the page is open, hidden below another one too, and stop when it unloads', async () => {
+    const events = channel()
+    const heard: string[] = []
+    let page: PageContext | undefined
+    const { stack } = setup({
+      'pages/mine/profile': {
+        onLoad() {
+          page = stack.top!.context
+          page.later(() => heard.push('later'), 1000)
+          page.every(() => heard.push('every'), 400)
+          page.listen(events, 'ping', (n) => heard.push(`ping ${n}`))
+        },
+        onUnload() {
+          // what the page starts while it unloads stops with it too
+          page?.later(() => heard.push('after unload'), 10)
+        },
+      },
+    })
+    await stack.launch('pages/main/main')
+    await stack.navigateTo('/pages/mine/profile')
+    await stack.navigateTo('/pages/mine/feedback')
+    events.emit(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(heard.splice(0)).toEqual(['ping 1', 'every', 'every', 'later'])
+
+    await stack.navigateBack(2)
+    events.emit(2)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(heard).toEqual([])
+    expect(events.count()).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('end sooner by the function each gives, and start nothing once the scope has ended', async () => {
+    const events = channel()
+    const scope = createPageScope()
+    const heard: string[] = []
+    const stopLater = scope.later(() => heard.push('later'), 100)
+    const stopEvery = scope.every(() => heard.push('every'), 100)
+    const stopListen = scope.listen(events, 'ping', () => heard.push('ping'))
+    stopLater()
+    stopListen()
+    events.emit(1)
+    await vi.advanceTimersByTimeAsync(250)
+    expect(heard.splice(0)).toEqual(['every', 'every'])
+    stopEvery()
+    stopEvery()
+    scope.end()
+    expect(scope.ended).toBe(true)
+    scope.later(() => heard.push('later'), 10)
+    scope.listen(events, 'ping', () => heard.push('ping'))
+    events.emit(2)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(heard).toEqual([])
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

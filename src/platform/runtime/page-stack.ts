@@ -1,4 +1,5 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
+import { createPageScope, type EndingScope, type PageScope } from './page-scope'
 import type { PageRoute } from './page-table'
 import { pageHref, resolvePageUrl } from './page-url'
 
@@ -26,10 +27,23 @@ export interface PageHooks {
   /** true keeps the page (the page handled the back press itself) */
   onBackPress?(event: BackPressEvent): boolean | void
   onPageScroll?(event: { scrollTop: number }): void
+  /** a tab page's own item of the tab bar was tapped (also the tap that switched to it) */
+  onTabItemTap?(item: TabItemTap): void
 }
 
-/** What a page's logic is handed: its route, query, state and the named parts of its view. */
-export interface PageContext {
+/** What a tab page learns of a tap on its item of the tab bar. */
+export interface TabItemTap {
+  /** the item's place in the tab bar, from 0 */
+  index: number
+  pagePath: string
+  text: string
+}
+
+/**
+ * What a page's logic is handed: its route, query, state and the named parts of its view, and
+ * timers and listeners (`later`, `every`, `listen`) that stop when the page unloads.
+ */
+export interface PageContext extends PageScope {
   readonly id: number
   readonly route: string
   /** the query as texts, decoded once */
@@ -38,6 +52,24 @@ export interface PageContext {
   state: Record<string, unknown> | undefined
   /** named parts of the page's view (popups and the like), filled in by the view */
   refs: Record<string, unknown>
+}
+
+/** The fields of a page context; the scope's timers and listeners come with it. */
+export type PageContextFields = Pick<PageContext, 'id' | 'route' | 'options' | 'state' | 'refs'>
+
+/**
+ * A page context over its fields and a fresh scope: the page stack makes one per page; a page's
+ * logic run on its own (in a unit test) gets one too, and `end` stops what it started.
+ */
+export function createPageContext(fields: PageContextFields): PageContext & { end(): void } {
+  const scope = createPageScope()
+  return {
+    ...fields,
+    later: scope.later,
+    every: scope.every,
+    listen: scope.listen,
+    end: scope.end,
+  }
 }
 
 /** The default distance from the bottom at which reach-bottom fires. */
@@ -66,6 +98,7 @@ export class PageEntry {
   /** the page's module, once loaded (set by the host) */
   component: unknown = undefined
   private hooks: PageHooks = {}
+  private readonly scope: EndingScope = createPageScope()
   private bound = false
   private ready = false
   private shown = false
@@ -85,7 +118,17 @@ export class PageEntry {
       backgroundColor: undefined,
       refreshing: false,
     })
-    this.context = markRaw({ id: this.id, route, options, state: undefined, refs: {} })
+    const scope = this.scope
+    this.context = markRaw({
+      id: this.id,
+      route,
+      options,
+      state: undefined,
+      refs: {},
+      later: scope.later,
+      every: scope.every,
+      listen: scope.listen,
+    })
   }
 
   /** Binds the page's hooks (once its logic exists): load fires, then show when it is on top. */
@@ -110,12 +153,13 @@ export class PageEntry {
     if (this.bound && !this.unloaded) this.setShown(active)
   }
 
-  /** Ends the page: unload fires once. */
+  /** Ends the page: unload fires once, then the page's timers and listeners stop. */
   unload(): void {
     if (this.unloaded) return
     this.unloaded = true
     this.active = false
     if (this.bound) this.call('onUnload')
+    this.scope.end()
   }
 
   /** Tells the page its content scrolled; reach-bottom fires once each time the bottom zone is entered. */
@@ -140,6 +184,12 @@ export class PageEntry {
     this.view.refreshing = true
     this.call('onPullDownRefresh')
     return true
+  }
+
+  /** Tells a tab page that its item of the tab bar was tapped. */
+  tabItemTap(item: TabItemTap): void {
+    if (!this.bound || this.unloaded) return
+    this.call('onTabItemTap', { ...item })
   }
 
   /** Asks the page whether it handles a back press itself. */
@@ -330,6 +380,26 @@ export class PageStack {
   }
 
   /**
+   * The browser went back past the pages the stack holds, to an address left from before a
+   * reload: the top page may keep itself; otherwise every page closes and the page of that
+   * address opens in their place. Resolves to whether the page was left.
+   */
+  returnTo(url: string): Promise<boolean> {
+    return this.enqueue(async () => {
+      const top = this.top
+      if (top?.backPress({ from: 'backbutton' })) return false
+      const resolved = this.resolve(url, 'reLaunch', true)
+      const target = resolved.route ? resolved : { ...resolved, route: this.entryPagePath }
+      const entry = await this.prepare(target)
+      this.closeAll(true)
+      this.pages.push(entry)
+      this.settle(entry)
+      this.host.urlChanged?.({ type: 'replace', href: entry.href }, 'history')
+      return true
+    })
+  }
+
+  /**
    * The phone's back key: the top page may keep itself; on a quit page the app's quit step
    * runs; otherwise the stack goes back one page. Resolves to whether the page was left.
    */
@@ -345,6 +415,20 @@ export class PageStack {
       this.back(1, origin)
       return true
     })
+  }
+
+  /**
+   * An item of the tab bar was tapped: its page shows (a tab switch unless it is the page on
+   * top) and then hears of the tap.
+   */
+  tapTabItem(item: TabItemTap): Promise<void> {
+    const switching = this.top?.route === item.pagePath ? Promise.resolve() : this.switchTab(`/${item.pagePath}`)
+    return switching.then(() =>
+      this.enqueue(async () => {
+        const top = this.top
+        if (top?.route === item.pagePath) top.tabItemTap(item)
+      }),
+    )
   }
 
   /** The app went to the background or came back: the top page hides or shows. */

@@ -13,6 +13,7 @@ const routes: PageRoute[] = [
   { path: 'pages/main/main', group: 'pages', title: '', tab: true, quit: true, titleNView: false },
   { path: 'pages/mine/mine', group: 'pages', title: '我的', tab: true, quit: true },
   { path: 'pages/mine/profile', group: 'pages', title: '个人信息', enablePullDownRefresh: true },
+  { path: 'pages/mine/audit', group: 'pages', title: '审核记录', titleNView: false, navigationStyle: 'custom', autoBackButton: false },
 ]
 
 function makePage(name: string, log: string[]) {
@@ -40,6 +41,7 @@ describe('runtime view', () => {
     const modules: Record<string, ReturnType<typeof makePage>> = {
       'pages/main/main': makePage('main', log),
       'pages/mine/profile': makePage('profile', log),
+      'pages/mine/profile-part': makePage('part', log),
     }
     const runtime = createRuntime({
       routes,
@@ -80,9 +82,28 @@ describe('runtime view', () => {
     expect(log.splice(0)).toEqual(['profile.unload', 'main.show'])
     expect(wrapper.find('[data-testid="page-profile"]').exists()).toBe(false)
 
-    runtime.pagesApi.navigateTo({ url: '/pages/nowhere/nowhere' })
+    // a page this build lacks, even one that draws its own header, gets the bar, its title and the way back
+    runtime.pagesApi.navigateTo({ url: '/pages/mine/audit' })
     await flushPromises()
-    expect(wrapper.find('[data-testid="page-unavailable"]').exists()).toBe(true)
+    const audit = wrapper.find('section[data-route="pages/mine/audit"]')
+    expect(audit.find('[data-testid="page-unavailable-name"]').text()).toBe('审核记录')
+    expect(audit.find('[data-testid="nav-title"]').text()).toBe('审核记录')
+    expect(audit.text()).not.toContain('pages/mine/audit')
+    await audit.find('[data-testid="nav-back"]').trigger('click')
+    await flushPromises()
+    expect(runtime.stack.top?.route).toBe('pages/main/main')
+
+    // a part of a page at its own address is no page: the unavailable page, unnamed
+    for (const url of ['/pages/nowhere/nowhere', '/pages/mine/profile-part']) {
+      runtime.pagesApi.navigateTo({ url })
+      await flushPromises()
+      const shown = wrapper.find(`section[data-route="${url.slice(1)}"]`)
+      expect(shown.find('[data-testid="page-unavailable"]').exists()).toBe(true)
+      expect(shown.find('[data-testid="page-unavailable-name"]').exists()).toBe(false)
+      expect(shown.find('[data-testid="nav-back"]').exists()).toBe(true)
+      runtime.pagesApi.navigateBack({})
+      await flushPromises()
+    }
     wrapper.unmount()
   })
 

@@ -2,7 +2,7 @@ import { markRaw, reactive, shallowReactive, type Component, type InjectionKey }
 import type { LaunchOptions, Platform } from '../types'
 import { createFeedbackState } from './feedback-state'
 import { PageStack, type PageEntry, type UrlChange } from './page-stack'
-import type { AppSettings, PageRoute, PrivacyPromptSettings } from './page-table'
+import type { AppSettings, PageRoute, PrivacyPromptSettings, PromptText } from './page-table'
 import { createPagesApi } from './pages-api'
 import { createTabBarState } from './tab-bar-state'
 import PageUnavailable from './PageUnavailable.vue'
@@ -46,6 +46,14 @@ export const LAUNCH_WAIT_MS = 3000
 /** Storage key under which the platform keeps the privacy agreement. */
 export const PRIVACY_AGREED_KEY = '__kelvora:privacyAgreed'
 
+/** Which of its three languages the platform's own texts use: Traditional Chinese, English, else Simplified Chinese. */
+export function promptLanguage(tag: string): keyof PromptText {
+  const lower = tag.toLowerCase()
+  if (/^zh.*(hant|tw|hk|mo)/.test(lower)) return 'zh-Hant'
+  if (lower.startsWith('en')) return 'en'
+  return 'zh-Hans'
+}
+
 /**
  * The app kit's runtime: the page stack with its page modules, the tab bar, the feedback hosts'
  * state, the app object's hooks and the first-start privacy prompt.
@@ -56,13 +64,15 @@ export function createRuntime(options: RuntimeOptions) {
   const urlListeners: ((change: UrlChange, origin: 'app' | 'history') => void)[] = []
   const readyListeners: ((entry: PageEntry) => void)[] = []
   let quitStepHandler: () => void = () => {}
+  let restartHandler: () => void = () => {}
 
   const stack = new PageStack({
     routes: options.routes,
     entryPagePath: options.settings.entryPagePath,
     host: {
       async load(entry) {
-        const source = options.pageModule(entry.route)
+        // only the page table's routes are pages: a part of a page at its own address is not
+        const source = entry.info ? options.pageModule(entry.route) : undefined
         let component: Component = PageUnavailable
         if (source) component = 'load' in source ? (await source.load()).default : source.component
         entry.component = markRaw(component)
@@ -223,6 +233,16 @@ export function createRuntime(options: RuntimeOptions) {
     /** The app ended (quit in a browser). */
     end(): void {
       state.phase = 'ended'
+    },
+
+    /** How the platform starts the app anew after it ended. */
+    setRestart(handler: () => void): void {
+      restartHandler = handler
+    },
+
+    /** The user asked to open the ended app again. */
+    restart(): void {
+      if (state.phase === 'ended') restartHandler()
     },
   }
 }

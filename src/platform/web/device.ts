@@ -2,8 +2,15 @@ import { failWith, safeCall, succeed } from '../runtime/feedback-state'
 import type { DeviceApi, NetworkStatus, NetworkType, PlatformSystemInfo } from '../types'
 import { platformValue } from './storage'
 
-/** The phone frame's size on a wide screen, in CSS px. */
-export const FRAME = { width: 390, height: 844, breakpoint: 600 }
+/**
+ * The phone frame's size on a wide screen, in CSS px, and when it shows: a wide window that is
+ * not a phone on its side (the same rule as the frame in styles/base.css).
+ */
+export const FRAME = {
+  width: 390,
+  height: 844,
+  query: '(min-width: 600px) and (min-height: 600px), (min-width: 600px) and (hover: hover) and (pointer: fine)',
+}
 
 interface NetworkInformationLike {
   type?: string
@@ -88,7 +95,7 @@ export function createWebDevice(app: { version: string; versionCode: string }): 
     getSystemInfoSync(): PlatformSystemInfo {
       const ua = navigator.userAgent
       const platform = platformOfUserAgent(ua, navigator.maxTouchPoints)
-      const framed = window.innerWidth >= FRAME.breakpoint
+      const framed = window.matchMedia(FRAME.query).matches
       const width = framed ? FRAME.width : window.innerWidth
       const height = framed ? Math.min(FRAME.height, window.innerHeight) : window.innerHeight
       return {

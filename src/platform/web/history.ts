@@ -18,7 +18,8 @@ function depthOf(state: unknown): number {
  * browser's back button works as the phone's back key.
  */
 export function syncHistory(runtime: Runtime): void {
-  let depth = 0
+  // after a reload the entries below are still the app's: the depth carries on from the entry's state
+  let depth = depthOf(history.state)
   let waiting = false
   let waitTimer: ReturnType<typeof setTimeout> | null = null
   const queue: (() => void)[] = []
@@ -90,13 +91,18 @@ export function syncHistory(runtime: Runtime): void {
     depth = target
     const stack = runtime.stack
     const before = stack.top
-    const left =
-      steps === 1
-        ? stack.pressBack('history')
-        : stack.navigateBack(steps, 'history').then(
-            () => true,
-            () => false,
-          )
+    let left: Promise<boolean>
+    if (steps > stack.pages.length - 1) {
+      // further back than the pages the app holds (they went with a reload): the address's page opens
+      left = stack.returnTo(`${location.pathname}${location.search}`)
+    } else if (steps === 1) {
+      left = stack.pressBack('history')
+    } else {
+      left = stack.navigateBack(steps, 'history').then(
+        () => true,
+        () => false,
+      )
+    }
     void left.then((wasLeft) => {
       if (!wasLeft && stack.top === before && before) {
         // the page kept itself: put its entry back

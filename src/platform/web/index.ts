@@ -104,6 +104,8 @@ export function createWebPlatform(runtime: Runtime, options: WebPlatformOptions)
     background: () => undefined,
   })
   runtime.setQuitStep(() => quitStep.step())
+  // opening the ended app again is a fresh start of the page
+  runtime.setRestart(() => location.reload())
 
   return {
     kind: 'web',

@@ -20,9 +20,13 @@ export interface PhoneOptions {
   privacyAgreed?: boolean
   userAgent?: string
   locale?: string
+  /** the window's size (a phone's 390x844 unless given) */
+  viewport?: { width: number; height: number }
+  /** a phone's browser with touch (default true); false for a desktop window with a mouse */
+  mobile?: boolean
 }
 
-/** A browser at a phone's size with touch, against the app served for the tests. */
+/** A browser at a phone's size with touch (or the window asked for), against the app served for the tests. */
 export interface Phone {
   context: BrowserContext
   page: Page
@@ -62,10 +66,10 @@ export function usePhones(chromiumArgs: readonly string[] = []) {
   return async function phone(options: PhoneOptions = {}): Promise<Phone> {
     const baseUrl = inject('baseUrl')
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
+      viewport: options.viewport ?? { width: 390, height: 844 },
       deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
+      isMobile: options.mobile !== false,
+      hasTouch: options.mobile !== false,
       userAgent: options.userAgent ?? ANDROID_UA,
       locale: options.locale ?? 'zh-CN',
       timezoneId: 'Asia/Shanghai',

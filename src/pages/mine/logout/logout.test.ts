@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakeHttpAnswer, type FakePlatform } from '@/platform/fake'
-import type { PageContext } from '@/platform/runtime/page-stack'
+import { createPageContext } from '@/platform/runtime/page-stack'
 import type { WireRequest } from '@/platform/shared/http-encoding'
 import { pageRoutes } from '@/pages'
 import { createStandIn, type StandIn } from '../../../../server/app'
@@ -40,7 +40,7 @@ function setup(phone?: string, http?: (req: WireRequest) => FakeHttpAnswer | Pro
 }
 
 function open() {
-  const ctx: PageContext = { id: 4, route: 'pages/mine/logout/logout', options: {}, state: undefined, refs: {} }
+  const ctx = createPageContext({ id: 4, route: 'pages/mine/logout/logout', options: {}, state: undefined, refs: {} })
   const page = logoutPage(ctx)
   page.onLoad()
   return page

@@ -1,9 +1,14 @@
 import { reactive } from 'vue'
-import { $getUserInfo, $navigateTo, $setTitle, $showToast } from '@/common'
+import { $getUserInfo, $setTitle, $showToast } from '@/common'
+import { go } from '@/common/navigation'
+import { texts } from '@/locale'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req, type ApiResponse } from '@/request'
-import { createCodeCountdown, endLocalSession, LOGIN_PAGE, text } from '../account'
+import { createCodeCountdown, endLocalSession } from '../account'
+
+const t = texts('mine')
+const tLogout = texts('logout')
 
 /** How long after a cancellation the sign-in page replaces every page. */
 export const CANCELLED_RELAUNCH_DELAY = 500
@@ -71,7 +76,8 @@ export function logoutPage(_page: PageContext) {
         endSdkSignIn(pushToken, apnsToken)
         endLocalSession()
         $showToast('注销成功')
-        setTimeout(() => platform.reLaunch({ url: LOGIN_PAGE }), CANCELLED_RELAUNCH_DELAY)
+        // a plain timer: the account is gone, so the sign-in page opens even when this page was left meanwhile
+        setTimeout(() => go.relaunch('sub-package/pages/login/login'), CANCELLED_RELAUNCH_DELAY)
       },
       complete() {
         state.cancelling = false
@@ -82,14 +88,14 @@ export function logoutPage(_page: PageContext) {
   return {
     state,
     onLoad() {
-      $setTitle(text('logout.account_cancellation', '账号注销'))
+      $setTitle(tLogout('account_cancellation', '账号注销'))
     },
     onUnload() {
       countdown.stop()
     },
     tapCode() {
       if (!state.codeButton.enabled) return
-      if (state.account === '') return $showToast(text('mine.phone-null', '手机号不能为空'))
+      if (state.account === '') return $showToast(t('phone-null', '手机号不能为空'))
       $req.request({
         url: state.isEmail ? '/sms/app/getEmailVerifyCode' : '/sms/app/validate',
         data: state.isEmail
@@ -97,7 +103,7 @@ export function logoutPage(_page: PageContext) {
           : { phone: state.account, codeType: 'cancel' },
         success(res) {
           if (Number(res.code) === 0) {
-            $showToast(text('mine.code-sent', '验证码已发送'))
+            $showToast(t('code-sent', '验证码已发送'))
             countdown.start()
           } else {
             $showToast(res.msg)
@@ -109,7 +115,7 @@ export function logoutPage(_page: PageContext) {
       state.agreed = !state.agreed
     },
     openAgreement() {
-      $navigateTo('/pages/mine/logout_protocol/logout_protocol')
+      go('pages/mine/logout_protocol/logout_protocol')
     },
     async tapSubmit() {
       if (state.cancelling) return

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import type { PageContext } from '@/platform/runtime/page-stack'
+import { createPageContext } from '@/platform/runtime/page-stack'
 import temperatureIcon from '@/static/img/msg/msg-temperature.svg'
 import { messageText, msgListPage, shownMessage } from './msg-list'
 
@@ -49,7 +49,7 @@ describe('the message list', () => {
   function open(data: unknown) {
     fake = createFakePlatform({ http: () => ({ body: { code: 0, msg: 'success', data } }) })
     setPlatform(fake)
-    const ctx: PageContext = { id: 6, route: 'pages/mine/msg-center/msg-list', options: {}, state: undefined, refs: {} }
+    const ctx = createPageContext({ id: 6, route: 'pages/mine/msg-center/msg-list', options: {}, state: undefined, refs: {} })
     const page = msgListPage(ctx)
     page.onLoad()
     return page
@@ -71,9 +71,11 @@ describe('the message list', () => {
     ])
   })
 
-  it('shows no entries when the answer is not a list', async () => {
+  it('shows no entries, and the empty state, when the answer is not a list', async () => {
     const page = open({ list: [] })
+    expect(page.state.answered).toBe(false)
     await vi.runAllTimersAsync()
     expect(page.state.messages).toEqual([])
+    expect(page.state.answered).toBe(true)
   })
 })

@@ -73,7 +73,11 @@ export function shownMessage(message: AppMessage, index: number): ShownMessage {
 
 /** The message centre: the messages the server keeps for the user, fetched once per visit. */
 export function msgListPage(_page: PageContext) {
-  const state = reactive({ messages: [] as ShownMessage[] })
+  const state = reactive({
+    messages: [] as ShownMessage[],
+    /** the list has answered: an empty one shows the empty state */
+    answered: false,
+  })
   return {
     state,
     onLoad() {
@@ -81,6 +85,7 @@ export function msgListPage(_page: PageContext) {
         url: '/appMessage/app/getList',
         success(res) {
           state.messages = Array.isArray(res.data) ? res.data.map(shownMessage) : []
+          state.answered = true
         },
       })
     },

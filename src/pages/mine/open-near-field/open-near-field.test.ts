@@ -4,7 +4,7 @@ import { sdkUtil } from '@/common/sdk-util'
 import { pageRoutes } from '@/pages'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import type { PageContext } from '@/platform/runtime/page-stack'
+import { createPageContext, type PageContext } from '@/platform/runtime/page-stack'
 import { createStandIn, type StandIn } from '../../../../server/app'
 import { DEMO_ACCOUNT_ID } from '../../../../server/fixtures'
 import { inProcessHttp } from '../../../../server/in-process'
@@ -16,13 +16,14 @@ vi.mock('@/common/sdk-util', () => ({ sdkUtil: { bluetoothOpenDoorNearField: vi.
 let fake: FakePlatform
 let standIn: StandIn
 
-const context = (): PageContext => ({
-  id: 1,
-  route: 'pages/mine/open-near-field/open-near-field',
-  options: {},
-  state: undefined,
-  refs: {},
-})
+const context = (): PageContext =>
+  createPageContext({
+    id: 1,
+    route: 'pages/mine/open-near-field/open-near-field',
+    options: {},
+    state: undefined,
+    refs: {},
+  })
 
 /** What the server was told of the switch, in order. */
 let told: string[]

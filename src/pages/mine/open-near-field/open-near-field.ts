@@ -4,9 +4,11 @@ import { reactive } from 'vue'
 import { $initOpenNearFieldTimer } from '@/common/device-list'
 import { $editUserInfo, $getUserInfo, type UserInfo } from '@/common/records'
 import { $hideLoading, $setTitle, $showToast } from '@/common/feedback'
-import { textOf } from '@/common/texts'
+import { texts } from '@/locale'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req } from '@/request'
+
+const t = texts('mine')
 
 /** The sensing distance's bounds and its value when none is stored. */
 export const DISTANCE_MIN = 50
@@ -44,7 +46,7 @@ export function openNearFieldPage(_page: PageContext) {
     state,
     onLoad() {
       state.userId = userRecord().id
-      $setTitle(textOf('mine.open-near-field', '近场开门'))
+      $setTitle(t('open-near-field', '近场开门'))
     },
 
     /** The switch moved: the server is told, and only its consent stores the switch and moves the timer. */

@@ -1,9 +1,13 @@
 import { reactive, shallowRef } from 'vue'
-import { $getAppInfo, $goBack, $navigateTo, $onfire, $setTitle } from '@/common'
-import { textOf } from '@/common/texts'
+import { $getAppInfo, $goBack, $onfire, $setTitle } from '@/common'
+import { go } from '@/common/navigation'
+import { texts } from '@/locale'
 import { searchAreas, type RegionGroup } from '@/locale/region-search'
+import type { ArrivedQuery } from '@/pages'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
+
+const t = texts('title')
 
 /** Storage key of the last city picked. */
 export const CITY_INFO_KEY = 'cityInfo'
@@ -36,7 +40,7 @@ export async function loadAreaList(type: string): Promise<RegionGroup<AreaEntry>
 }
 
 /** The picker of a dialling code ("1"), a city ("2") or a city on the way to its communities ("3"). */
-export function areaSelectPage(_page: PageContext) {
+export function areaSelectPage(page: PageContext) {
   const app = $getAppInfo()
   const state = reactive({
     type: '',
@@ -49,28 +53,24 @@ export function areaSelectPage(_page: PageContext) {
   })
   // the lists are large and never change: kept out of deep reactivity
   const areaList = shallowRef<RegionGroup<AreaEntry>[]>([])
-  let letterTimer: ReturnType<typeof setTimeout> | null = null
+  /** ends the large letter's time early, when another letter is touched */
+  let endLetter = () => {}
   let scroller: ((top: number, duration: number) => void) | null = null
 
   return {
     state,
     areaList,
-    onLoad(query: Record<string, string>) {
+    onLoad(query: ArrivedQuery<'sub-package/pages/area-select/area-select'>) {
       state.type = query.type ?? ''
       try {
         state.isShowAll = JSON.parse(query.isShowAll ?? 'false') === true
       } catch {
         state.isShowAll = false
       }
-      $setTitle(
-        state.type === '1' ? textOf('title.country-select', '国家/地区选择') : textOf('title.city-select', '城市选择'),
-      )
+      $setTitle(state.type === '1' ? t('country-select', '国家/地区选择') : t('city-select', '城市选择'))
       return loadAreaList(state.type).then((list) => {
         areaList.value = list
       })
-    },
-    onUnload() {
-      if (letterTimer !== null) clearTimeout(letterTimer)
     },
     /** What an entry shows: its name in a "zh-CN" UI, else its English name, else its pinyin. */
     areaName(area: AreaEntry): string {
@@ -98,9 +98,8 @@ export function areaSelectPage(_page: PageContext) {
       if (!group) return
       state.letter = group.name.charAt(0)
       state.isShowLetter = true
-      if (letterTimer !== null) clearTimeout(letterTimer)
-      letterTimer = setTimeout(() => {
-        letterTimer = null
+      endLetter()
+      endLetter = page.later(() => {
         state.isShowLetter = false
       }, LETTER_TIME)
       scroller?.(state.letterPosition[index] ?? 0, LETTER_TIME)
@@ -116,9 +115,11 @@ export function areaSelectPage(_page: PageContext) {
       }
       $onfire.fire('EventAreaChange', result)
       if (state.type === '3') {
-        const city = encodeURIComponent(String(area.value ?? ''))
-        const cityName = encodeURIComponent(area.name)
-        $navigateTo(`/sub-package1/pages/authentication/choose-community?city=${city}&cityName=${cityName}&type=3`)
+        go('sub-package1/pages/authentication/choose-community', {
+          city: String(area.value ?? ''),
+          cityName: area.name,
+          type: 3,
+        })
       } else {
         $goBack()
       }

@@ -1,11 +1,14 @@
 import { reactive } from 'vue'
 import { $formSubmitCheck, $getEmailReg, $setTitle, $showToast, type FormCheckItem } from '@/common'
-import { textOf } from '@/common/texts'
 import { createCountdown } from '@/common/timers'
+import { texts } from '@/locale'
+import type { ArrivedQuery } from '@/pages'
 import { platform } from '@/platform'
 import type { BackPressEvent, PageContext } from '@/platform/runtime/page-stack'
 import { $req } from '@/request'
 import { openSettingPassword, systemInfoFields } from '../setting-password/hand-over'
+
+const t = texts('email')
 
 /** How long the code button waits before a new code may be asked, in seconds. */
 export const EMAIL_CODE_COUNTDOWN_SECONDS = 60
@@ -15,15 +18,14 @@ export const TITLE_DELAY = 300
 export const ACCOUNT_EXISTS = 10000
 
 /** The e-mail page of registration ("1") and password reset ("2"): a code by e-mail, then the password page. */
-export function emailPage(_page: PageContext) {
+export function emailPage(page: PageContext) {
   const state = reactive({
     emailType: '',
     inputEmail: '',
     inputVerifyCode: '',
-    codename: textOf('email.get-verifycode', '获取验证码'),
+    codename: t('get-verifycode', '获取验证码'),
     disabled: false,
   })
-  let titleTimer: ReturnType<typeof setTimeout> | null = null
   // the label keeps its text until the first second has passed
   const countdown = createCountdown(
     EMAIL_CODE_COUNTDOWN_SECONDS,
@@ -31,7 +33,7 @@ export function emailPage(_page: PageContext) {
       state.codename = `${left}s`
     },
     () => {
-      state.codename = textOf('email.resend', '重新发送')
+      state.codename = t('resend', '重新发送')
       state.disabled = false
     },
   )
@@ -47,7 +49,7 @@ export function emailPage(_page: PageContext) {
       data: { email, codeType },
       success: (answer) => {
         if (Number(answer.code) !== 0) return
-        $showToast(textOf('email.verifycode-sent', '验证码已发送'))
+        $showToast(t('verifycode-sent', '验证码已发送'))
         startCountdown()
       },
     })
@@ -55,17 +57,15 @@ export function emailPage(_page: PageContext) {
 
   return {
     state,
-    onLoad(query: Record<string, string>) {
+    onLoad(query: ArrivedQuery<'sub-package/pages/email/email'>) {
       state.emailType = query.emailType ?? ''
-      titleTimer = setTimeout(() => {
-        titleTimer = null
-        if (state.emailType === '1') $setTitle(textOf('email.email-reg', '邮箱注册'))
-        else if (state.emailType === '2') $setTitle(textOf('email.email-forget-password', '邮箱忘记密码'))
+      page.later(() => {
+        if (state.emailType === '1') $setTitle(t('email-reg', '邮箱注册'))
+        else if (state.emailType === '2') $setTitle(t('email-forget-password', '邮箱忘记密码'))
       }, TITLE_DELAY)
     },
     onUnload() {
       countdown.stop()
-      if (titleTimer !== null) clearTimeout(titleTimer)
     },
     /** A back from the title bar or the system goes back two pages: to the sign-in page, also past the phone page. */
     onBackPress(event: BackPressEvent) {
@@ -78,11 +78,11 @@ export function emailPage(_page: PageContext) {
       if (state.disabled) return
       const email = state.inputEmail.trim()
       if (email === '') {
-        $showToast(textOf('email.email-null', '邮箱账号不能为空'))
+        $showToast(t('email-null', '邮箱账号不能为空'))
         return
       }
       if (!$getEmailReg().test(email)) {
-        $showToast(textOf('email.enter-correct-email', '请输入正确的邮箱格式'))
+        $showToast(t('enter-correct-email', '请输入正确的邮箱格式'))
         return
       }
       if (state.emailType === '1') {
@@ -102,7 +102,7 @@ export function emailPage(_page: PageContext) {
           success: (answer) => {
             const code = Number(answer.code)
             if (code === ACCOUNT_EXISTS) askCode(email, 'change')
-            else if (code === 0) $showToast(textOf('email.no-account', '账号信息不存在'))
+            else if (code === 0) $showToast(t('no-account', '账号信息不存在'))
           },
         })
       }
@@ -114,8 +114,8 @@ export function emailPage(_page: PageContext) {
         {
           name: 'email',
           rules: [
-            { required: true, message: textOf('email.email-null', '邮箱账号不能为空') },
-            { reg: $getEmailReg(), message: textOf('email.email-format-error', '邮箱账号格式不正确') },
+            { required: true, message: t('email-null', '邮箱账号不能为空') },
+            { reg: $getEmailReg(), message: t('email-format-error', '邮箱账号格式不正确') },
           ],
         },
       ]

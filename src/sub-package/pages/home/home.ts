@@ -1,16 +1,16 @@
 // The smart-home showcase: three panes under a tab strip, and the mall view over its tab slot.
 import { reactive } from 'vue'
-import { $hideMallView, $navigateTo, $showMallView } from '@/common'
-import { textOf } from '@/common/texts'
+import { $hideMallView, $showMallView } from '@/common'
+import { go } from '@/common/navigation'
+import { texts } from '@/locale'
 import type { PageContext } from '@/platform/runtime/page-stack'
 
-/** The showcase's scenario page. */
-export const APPLY_SCENARIO_PAGE = '/sub-package/pages/home/apply-scenario'
+const t = texts('home')
 
 /** The showcase's logic. */
 export function homeShowcasePage(_page: PageContext) {
   const state = reactive({
-    tabs: [textOf('home.smart', '智能'), textOf('home.device', '设备'), textOf('home.mine', '我的')],
+    tabs: [t('smart', '智能'), t('device', '设备'), t('mine', '我的')],
     /** the tab and pane in view */
     current: 0,
   })
@@ -26,7 +26,7 @@ export function homeShowcasePage(_page: PageContext) {
       state.current = index
     },
     openScenario() {
-      $navigateTo(APPLY_SCENARIO_PAGE)
+      go('sub-package/pages/home/apply-scenario')
     },
   }
 }

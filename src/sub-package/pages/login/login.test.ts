@@ -89,10 +89,14 @@ describe('sign-in checks', () => {
     expect(fake.getStorageSync('loginAgreePrivacyPolicy')).toBe(true)
     await open({ agreed: true })
     expect(page.state.checked).toBe(true)
-    expect(page.state.toRegister).toBe('../mobile/mobile?mobileType=1')
+    expect(page.state.toRegister).toBe('/sub-package/pages/mobile/mobile?mobileType=1')
 
     await open({ language: 'en-US', agreed: false })
-    expect(page.state).toMatchObject({ isCN: false, checked: true, toRegister: '../email/email?emailType=1' })
+    expect(page.state).toMatchObject({
+      isCN: false,
+      checked: true,
+      toRegister: '/sub-package/pages/email/email?emailType=1',
+    })
     page.goToChangePassword()
     await settle()
     expect(fake.stack.top?.route).toBe('sub-package/pages/email/email')

@@ -16,13 +16,17 @@ import {
   type UserInfo,
 } from '@/common'
 import { $fetchDevList, ALL_DOOR_ROLE_URL } from '@/common/device-list'
+import { go, pageAddress } from '@/common/navigation'
 import { $api, encrypted } from '@/common/request/ajax'
 import { sdkUtil } from '@/common/sdk-util'
-import { textOf } from '@/common/texts'
 import type { EnvConfig } from '@/config'
+import { texts } from '@/locale'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req, type ApiResponse } from '@/request'
+
+const t = texts('login')
+const tMobile = texts('mobile')
 
 /** Storage key of the consent tick. */
 export const LOGIN_AGREE_KEY = 'loginAgreePrivacyPolicy'
@@ -32,7 +36,6 @@ export const IF_LOGIN_KEY = 'ifLogin'
 export const UNFAMILIAR_PHONE_CODE = 10039
 /** The app version the sign-in reports, whatever the build's own. */
 const SIGN_IN_APP_VERSION = '1.1.0'
-const HOME_TAB = '/pages/main/main'
 
 /** The sign-in form as submitted, with what the request step adds to it. */
 export interface LoginForm {
@@ -75,8 +78,8 @@ export function loginPage(_page: PageContext) {
 
   function checkFormData(): boolean {
     const checkList: FormCheckItem[] = [
-      { name: 'phone', rules: [{ required: true, message: textOf('login.account-null', '手机号或邮箱账号不能为空') }] },
-      { name: 'password', rules: [{ required: true, message: textOf('login.password-null', '密码不能为空') }] },
+      { name: 'phone', rules: [{ required: true, message: t('account-null', '手机号或邮箱账号不能为空') }] },
+      { name: 'password', rules: [{ required: true, message: t('password-null', '密码不能为空') }] },
     ]
     let passed = false
     $formSubmitCheck({ formData: state.formData, checkList, success: () => (passed = true) })
@@ -84,7 +87,7 @@ export function loginPage(_page: PageContext) {
   }
 
   function signedIn(data: UserInfo): void {
-    $showToast(textOf('login.login-success', '登录成功'))
+    $showToast(t('login-success', '登录成功'))
     state.ifLogin = true
     platform.setStorageSync(IF_LOGIN_KEY, true)
     platform.setStorageSync('userInfo', data)
@@ -101,7 +104,7 @@ export function loginPage(_page: PageContext) {
       String(config.appSecret ?? ''),
     )
     $fetchDevList({ isShowLoad: false, isForceLogin: false, url: ALL_DOOR_ROLE_URL })
-    platform.switchTab({ url: HOME_TAB })
+    go('pages/main/main')
   }
 
   function handleAnswer(answer: ApiResponse | undefined): void {
@@ -146,13 +149,13 @@ export function loginPage(_page: PageContext) {
     state,
     onLoad() {
       config = $getConfigParam()
-      $setTitle(textOf('login.login', '登录'))
+      $setTitle(t('login', '登录'))
       if (state.isCN) {
-        state.toRegister = '../mobile/mobile?mobileType=1'
-        state.toChangePassword = '../mobile/mobile?mobileType=2'
+        state.toRegister = pageAddress('sub-package/pages/mobile/mobile', { mobileType: '1' })
+        state.toChangePassword = pageAddress('sub-package/pages/mobile/mobile', { mobileType: '2' })
       } else {
-        state.toRegister = '../email/email?emailType=1'
-        state.toChangePassword = '../email/email?emailType=2'
+        state.toRegister = pageAddress('sub-package/pages/email/email', { emailType: '1' })
+        state.toChangePassword = pageAddress('sub-package/pages/email/email', { emailType: '2' })
       }
     },
     onShow() {
@@ -164,11 +167,11 @@ export function loginPage(_page: PageContext) {
       if (!checkFormData()) return Promise.resolve()
       const account = state.formData.phone
       if (!account.includes('@') && !$checkPhoneNumber(account)) {
-        $showToast(textOf('mobile.correct-phone', '请输入正确手机号'))
+        $showToast(tMobile('correct-phone', '请输入正确手机号'))
         return Promise.resolve()
       }
       if (!state.checked) {
-        $showToast(textOf('login.agree-privacy-policy', '请先勾选同意后再登录'))
+        $showToast(t('agree-privacy-policy', '请先勾选同意后再登录'))
         return Promise.resolve()
       }
       return requestLogin()
@@ -201,9 +204,9 @@ export function loginPage(_page: PageContext) {
           }
           state.ifLogin = true
           platform.setStorageSync(IF_LOGIN_KEY, true)
-          $showToast(textOf('login.login-success', '登录成功'))
+          $showToast(t('login-success', '登录成功'))
           platform.setStorageSync('userInfo', answer.data)
-          platform.switchTab({ url: HOME_TAB })
+          go('pages/main/main')
         },
       })
     },
@@ -212,10 +215,10 @@ export function loginPage(_page: PageContext) {
       platform.setStorageSync(LOGIN_AGREE_KEY, state.checked)
     },
     goToPrivacyPage() {
-      $navigateTo('../privacy/privacy?index=1')
+      go('sub-package/pages/privacy/privacy', { index: 1 })
     },
     goToAgreementPage() {
-      $navigateTo('../privacy/privacy?index=2')
+      go('sub-package/pages/privacy/privacy', { index: 2 })
     },
     goToRegister() {
       $navigateTo(state.toRegister)

@@ -61,8 +61,9 @@ const user = () => fake.getStorageSync('userInfo') as Record<string, unknown>
 const updates = () => fake.requests.filter((r) => r.url.includes('/appUser/app/updateInfoById'))
 
 async function addPhoto() {
-  fake.answerImageChooser([{ size: 30_000 }])
-  page.choosePhoto()
+  // the crop control hands back the cropped picture's path
+  fake.addFile('_doc/crop/face.jpg', { size: 30_000 })
+  page.faceChosen('_doc/crop/face.jpg')
   // the image helpers load on first use, which takes real time on a busy machine
   await vi.waitFor(() => expect(page.state.faceImage).toBeTruthy(), { timeout: 5000, interval: 10 })
 }

@@ -6,19 +6,22 @@ import {
   $formSubmitCheck,
   $getImageBase64,
   $goBack,
-  $navigateTo,
   $platformObj,
   $regExp,
   $showToast,
   sdkUtil,
   type FormCheckItem,
 } from '@/common'
+import { go } from '@/common/navigation'
 import { decrypted } from '@/common/request/ajax'
 import type { BridgeDevice } from '@/common/sdk-util/bluetooth-bridge'
-import { $t } from '@/locale'
+import { texts } from '@/locale'
+import type { ArrivedQuery } from '@/pages'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req } from '@/request'
+
+const tLogin = texts('login')
 
 /** Storage key of the consent tick of this page. */
 export const AUTH_ID_AGREE_KEY = 'authIdAgreePrivacyPolicy'
@@ -57,7 +60,7 @@ export function maskIdCard(idCard: unknown): string {
 }
 
 /** The real-identity verification page: typed data with a face photo, or (Android) a card read at a room lock. */
-export function authIdVerifyPage(_page: PageContext) {
+export function authIdVerifyPage(page: PageContext) {
   const state = reactive({
     verifyStatus: undefined as unknown,
     mineAuthentication: '',
@@ -79,12 +82,8 @@ export function authIdVerifyPage(_page: PageContext) {
     infoObj: {} as VerifiedInfo,
     checked: !$platformObj.isCN || platform.getStorageSync(AUTH_ID_AGREE_KEY) === true,
   })
-  let readTimer: ReturnType<typeof setTimeout> | null = null
-
-  function cancelRead(): void {
-    if (readTimer !== null) clearTimeout(readTimer)
-    readTimer = null
-  }
+  /** cancels the card read still to come */
+  let cancelRead = () => {}
 
   function loadRoomLocks(devSns: string): void {
     $req.request<RoomLock[]>({
@@ -126,7 +125,7 @@ export function authIdVerifyPage(_page: PageContext) {
         $showToast('身份核验成功')
         $editUserInfo('verifyStatus', 1)
         $editUserInfo('sex', data.sex)
-        setTimeout(() => {
+        page.later(() => {
           if (state.mineAuthentication === '1') {
             platform.navigateBack({ delta: 2 })
             $editUserInfo('isAppEnableIdentityVerify', 1)
@@ -140,7 +139,7 @@ export function authIdVerifyPage(_page: PageContext) {
 
   return {
     state,
-    onLoad(query: Record<string, string>) {
+    onLoad(query: ArrivedQuery<'sub-package/pages/mine/auth-id-verify'>) {
       state.verifyStatus = platform.getStorageSync('verifyStatus')
       state.mineAuthentication = query.mineAuthentication ?? ''
       state.faceImage = ''
@@ -152,9 +151,6 @@ export function authIdVerifyPage(_page: PageContext) {
           state.infoObj = { ...answer.data, idCard: maskIdCard(answer.data.idCard) }
         },
       })
-    },
-    onUnload() {
-      cancelRead()
     },
     /** Android: switches between typed data and the card reader; entering the card reader scans for locks. */
     switchMode() {
@@ -184,21 +180,13 @@ export function authIdVerifyPage(_page: PageContext) {
       state.doorSelectedIndex = index
     },
     /** The photo field: the picked picture is recompressed in place, then kept as Base64 text. */
-    choosePhoto() {
-      platform.chooseImage({
-        count: 1,
-        sizeType: ['compressed'],
-        sourceType: ['album', 'camera'],
-        success: (res) => {
-          const path = res.tempFilePaths?.[0]
-          if (!path) return
-          $compressImage(path, 50, () => {
-            $getImageBase64(path, (base64) => {
-              state.faceImage = base64
-              state.faceCaptureImagePath = path
-            })
-          })
-        },
+    /** The crop control handed back the cropped face photo: recompressed in place, then kept as Base64. */
+    faceChosen(path: string) {
+      $compressImage(path, 50, () => {
+        $getImageBase64(path, (base64) => {
+          state.faceImage = base64
+          state.faceCaptureImagePath = path
+        })
       })
     },
     /** The read button: one counted attempt, then the card is read 5 s later. */
@@ -210,8 +198,7 @@ export function authIdVerifyPage(_page: PageContext) {
       }
       $showToast('请在5s内将身份证放在设备上')
       cancelRead()
-      readTimer = setTimeout(() => {
-        readTimer = null
+      cancelRead = page.later(() => {
         const lock = state.doorList?.[state.doorSelectedIndex]
         if (!lock) return
         sdkUtil.readEID(lock, (res) => {
@@ -225,7 +212,7 @@ export function authIdVerifyPage(_page: PageContext) {
       platform.setStorageSync(AUTH_ID_AGREE_KEY, state.checked)
     },
     goToPrivacyPage() {
-      $navigateTo('../privacy/privacy?index=1')
+      go('sub-package/pages/privacy/privacy', { index: 1 })
     },
     /** Submission: the mode's checks in order, then the verification request. */
     submit() {
@@ -246,7 +233,7 @@ export function authIdVerifyPage(_page: PageContext) {
         faceCaptureImage: state.faceImage,
       }
       if (!state.checked) {
-        $showToast($t('login.agree-privacy-policy') || '请先勾选同意后再登录')
+        $showToast(tLogin('agree-privacy-policy', '请先勾选同意后再登录'))
         return
       }
       const checkList: FormCheckItem[] = [

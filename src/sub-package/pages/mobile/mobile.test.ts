@@ -129,7 +129,7 @@ describe('the phone page Next', () => {
     page.submit()
     await settle()
     const url = fake.navigations[0].url
-    expect(url).toMatch(/^\.\.\/setting-password\/setting-password\?param=%7B/)
+    expect(url).toMatch(/^\/sub-package\/pages\/setting-password\/setting-password\?param=%7B/)
     expect(url).not.toContain('246810')
     const param = JSON.parse(fake.stack.top!.options.param)
     expect(param).toMatchObject({ phone: NEW_PHONE, type: '1', platform: 'android', model: 'Pixel 8' })

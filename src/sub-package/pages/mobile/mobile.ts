@@ -1,10 +1,14 @@
 import { reactive } from 'vue'
-import { $checkPhoneNumber, $isEmpty, $navigateTo, $onfire, $platformObj, $setTitle, $showToast } from '@/common'
-import { textOf } from '@/common/texts'
+import { $checkPhoneNumber, $isEmpty, $onfire, $platformObj, $setTitle, $showToast } from '@/common'
+import { go } from '@/common/navigation'
 import { createCountdown } from '@/common/timers'
+import { texts } from '@/locale'
+import type { ArrivedQuery } from '@/pages'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req } from '@/request'
 import { openSettingPassword, systemInfoFields } from '../setting-password/hand-over'
+
+const t = texts('mobile')
 
 /** How long the code button waits before a new code may be asked, in seconds. */
 export const CODE_COUNTDOWN_SECONDS = 60
@@ -12,13 +16,13 @@ export const CODE_COUNTDOWN_SECONDS = 60
 const MAINLAND = '86'
 
 /** The phone page of registration ("1") and password reset ("2"): a code by text message, then the password page. */
-export function mobilePage(_page: PageContext) {
+export function mobilePage(page: PageContext) {
   const state = reactive({
     mobileType: '',
     phoneTypeNum: MAINLAND,
     inputPhone: '',
     inputVerifyCode: '',
-    codeName: textOf('mobile.get-verifycode', '获取验证码'),
+    codeName: t('get-verifycode', '获取验证码'),
     disabled: false,
     isCN: $platformObj.isCN,
   })
@@ -28,7 +32,7 @@ export function mobilePage(_page: PageContext) {
       state.codeName = `${left}s`
     },
     () => {
-      state.codeName = textOf('mobile.resend', '重新发送')
+      state.codeName = t('resend', '重新发送')
       state.disabled = false
     },
   )
@@ -45,7 +49,7 @@ export function mobilePage(_page: PageContext) {
       data: { phone, codeType },
       success: (answer) => {
         if (Number(answer.code) !== 0) return
-        $showToast(textOf('mobile.verifycode-sent', '验证码已发送'))
+        $showToast(t('verifycode-sent', '验证码已发送'))
         startCountdown()
       },
     })
@@ -57,28 +61,25 @@ export function mobilePage(_page: PageContext) {
 
   return {
     state,
-    onLoad(query: Record<string, string>) {
+    onLoad(query: ArrivedQuery<'sub-package/pages/mobile/mobile'>) {
       state.mobileType = query.mobileType ?? ''
       $setTitle(
-        state.mobileType === '1'
-          ? textOf('mobile.mobile-register', '手机注册')
-          : textOf('mobile.mobile-forget-password', '手机忘记密码'),
+        state.mobileType === '1' ? t('mobile-register', '手机注册') : t('mobile-forget-password', '手机忘记密码'),
       )
-      $onfire.on('EventAreaChange', onAreaChange)
+      page.listen($onfire, 'EventAreaChange', onAreaChange)
     },
     onUnload() {
       countdown.stop()
-      $onfire.un('EventAreaChange')
     },
     /** The code button: checks, the account check of a registration, then the code request. */
     getCode() {
       if (state.disabled) return
       if ($isEmpty(state.inputPhone)) {
-        $showToast(textOf('mobile.phone-null', '手机号不能为空'))
+        $showToast(t('phone-null', '手机号不能为空'))
         return
       }
       if (state.phoneTypeNum !== MAINLAND) {
-        $showToast(textOf('mobile.not-support', '暂不支持手机注册，请前往邮箱注册'))
+        $showToast(t('not-support', '暂不支持手机注册，请前往邮箱注册'))
         return
       }
       const phone = state.inputPhone.trim()
@@ -104,16 +105,16 @@ export function mobilePage(_page: PageContext) {
         ...systemInfoFields(),
       }
       if (state.phoneTypeNum === MAINLAND && !$checkPhoneNumber(param.phone)) {
-        $showToast(textOf('mobile.correct-phone', '请输入正确格式手机号'))
+        $showToast(t('correct-phone', '请输入正确格式手机号'))
         return
       }
       openSettingPassword(param)
     },
     chooseArea() {
-      $navigateTo('../area-select/area-select?type=1')
+      go('sub-package/pages/area-select/area-select', { type: 1 })
     },
     goToEmail() {
-      $navigateTo(`../email/email?emailType=${encodeURIComponent(state.mobileType)}`)
+      go('sub-package/pages/email/email', { emailType: state.mobileType })
     },
   }
 }

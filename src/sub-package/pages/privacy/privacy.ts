@@ -1,7 +1,10 @@
 import { reactive } from 'vue'
 import { $getConfigParam, $setTitle } from '@/common'
-import { $t } from '@/locale'
+import { texts } from '@/locale'
+import type { ArrivedQuery } from '@/pages'
 import type { PageContext } from '@/platform/runtime/page-stack'
+
+const t = texts('logout')
 
 /** The address of one of the maker's web pages below `h5Link`, with the build's brand key. */
 export function h5PageAddress(name: 'privacy' | 'protocol' | 'logout'): string {
@@ -14,13 +17,14 @@ export function privacyPage(_page: PageContext) {
   const state = reactive({ url: '' })
   return {
     state,
-    onLoad(query: Record<string, string>) {
+    onLoad(query: ArrivedQuery<'sub-package/pages/privacy/privacy'>) {
       if (query.index === '1') {
         state.url = h5PageAddress('privacy')
-        $setTitle($t('title.privacy-statement') || '隐私协议')
+        // the dictionary has no text for these two titles
+        $setTitle('隐私协议')
       } else {
         state.url = h5PageAddress('protocol')
-        $setTitle($t('title.user-agreement') || '用户协议')
+        $setTitle('用户协议')
       }
     },
   }
@@ -33,7 +37,7 @@ export function logoutProtocolPage(_page: PageContext) {
     state,
     onReady() {
       state.url = h5PageAddress('logout')
-      $setTitle($t('logout.account_cancellation_agreement') || '账号注销协议')
+      $setTitle(t('account_cancellation_agreement', '账号注销协议'))
     },
   }
 }

@@ -88,7 +88,7 @@ export function callRoomPage(page: PageContext, entry: CallRoomEntry) {
   let joinTimes: number[] = []
   /** the one remote user a 1v1 call plays */
   let remoteUser: string | null = null
-  let tipTimer: ReturnType<typeof setTimeout> | undefined
+  let tipShowing = false
   let unloaded = false
 
   const template = () => (entry.template ? entry.template() : state.rtcConfig.template)
@@ -115,10 +115,9 @@ export function callRoomPage(page: PageContext, entry: CallRoomEntry) {
       if (joinTimes[1] - joinTimes[0] >= JOIN_GAP_MS) return
       setData({ showTipToast: true })
       // one tip, one way back: later joins do not send the page back once more
-      if (tipTimer !== undefined) return
-      tipTimer = setTimeout(() => {
-        tipTimer = undefined
-        if (unloaded) return
+      if (tipShowing) return
+      tipShowing = true
+      page.later(() => {
         setData({ showTipToast: false })
         platform.navigateBack()
       }, TIP_DURATION_MS)
@@ -193,7 +192,6 @@ export function callRoomPage(page: PageContext, entry: CallRoomEntry) {
     onUnload() {
       // leaving the page leaves the call: the room, the camera and the microphone
       unloaded = true
-      clearTimeout(tipTimer)
       trtc.destroy()
       platform.setKeepScreenOn({ keepScreenOn: false })
     },

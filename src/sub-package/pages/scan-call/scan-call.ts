@@ -1,13 +1,11 @@
 // The visitor's room choice, opened by a door's QR code: the door's building (or the
 // community's buildings when the door stands at no building), then its rooms, then the call.
 import { reactive } from 'vue'
-import { $navigateTo } from '@/common/feedback'
+import { go } from '@/common/navigation'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req } from '@/request'
 
-/** The visitor's call room. */
-export const SCAN_TRTC_PAGE = '/sub-package/pages/room/scanTrtc'
 /** How long after a pull-down the refresh indicator stops (ms). */
 const REFRESH_STOP_DELAY = 1000
 
@@ -35,7 +33,7 @@ const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /** The page `sub-package/pages/scan-call/scan-call`. */
-export function scanCallPage(_page: PageContext) {
+export function scanCallPage(page: PageContext) {
   const state = reactive({
     devSn: '',
     devDetails: {} as DevDetails,
@@ -102,7 +100,7 @@ export function scanCallPage(_page: PageContext) {
     },
     onPullDownRefresh() {
       if (state.buildingId) loadRooms(state.buildingId)
-      setTimeout(() => platform.stopPullDownRefresh(), REFRESH_STOP_DELAY)
+      page.later(() => platform.stopPullDownRefresh(), REFRESH_STOP_DELAY)
     },
     /** A tap on a building: its rooms show under its name. */
     chooseBuilding(building: Building) {
@@ -119,13 +117,13 @@ export function scanCallPage(_page: PageContext) {
     },
     /** A tap on a room: the call to it. */
     callRoom(room: Room) {
-      const query = [
-        `roomId=${encodeURIComponent(text(room.id))}`,
-        `devSn=${encodeURIComponent(state.devSn)}`,
-        'jsCode=',
-        'isOnlyDisplayMe=true',
-      ].join('&')
-      $navigateTo(`${SCAN_TRTC_PAGE}?${query}`)
+      // the room choice always sends an empty jsCode and shows the visitor only the own picture
+      go('sub-package/pages/room/scanTrtc', {
+        roomId: text(room.id),
+        devSn: state.devSn,
+        jsCode: '',
+        isOnlyDisplayMe: 'true',
+      })
     },
   }
 }

@@ -1,16 +1,15 @@
 // The community switch: the user's communities, filtered by city and by name in a Chinese
 // interface; a tap makes the community the current one and tells the home page.
 import { reactive } from 'vue'
-import { $editUserInfo, $goBack, $navigateTo, $onfire, $platformObj, $setTitle, type Community } from '@/common'
-import { textOf } from '@/common/texts'
-import { platform } from '@/platform'
+import { $editUserInfo, $goBack, $onfire, $platformObj, $setTitle, type Community } from '@/common'
+import { appEvents } from '@/common/event-bus'
+import { go } from '@/common/navigation'
+import { texts } from '@/locale'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req } from '@/request'
 
-/** The app-wide event the home page hears. */
-export const SELECT_COMMUNITY_EVENT = 'selectCommunityEvent'
-/** The city picker with its "all" row. */
-export const AREA_SELECT_PAGE = '/sub-package/pages/area-select/area-select?isShowAll=true&type=2'
+const t = texts('common')
+const tTitle = texts('title')
 
 /** The communities whose city code contains the chosen city's; "0" is every city. */
 export function communitiesOfCity(list: readonly Community[], cityCode: unknown): Community[] {
@@ -25,7 +24,7 @@ export function communitiesNamed(list: readonly Community[], text: string): Comm
 }
 
 /** The community switch's logic. */
-export function selectCommunityPage(_page: PageContext) {
+export function selectCommunityPage(page: PageContext) {
   const state = reactive({
     /** the communities as received */
     list: [] as Community[],
@@ -60,21 +59,17 @@ export function selectCommunityPage(_page: PageContext) {
           state.loaded = true
         },
       })
-      state.cityName = textOf('common.all', '所有')
-      $onfire.on('EventAreaChange', onAreaChange)
+      state.cityName = t('all', '所有')
+      page.listen($onfire, 'EventAreaChange', onAreaChange)
     },
 
     onReady() {
-      $setTitle(textOf('title.choose-community', '选择小区'))
+      $setTitle(tTitle('choose-community', '选择小区'))
     },
 
-    onUnload() {
-      $onfire.un('EventAreaChange')
-    },
-
-    /** The city selector opens the city picker. */
+    /** The city selector opens the city picker, with its "all" row. */
     chooseCity() {
-      $navigateTo(AREA_SELECT_PAGE)
+      go('sub-package/pages/area-select/area-select', { isShowAll: true, type: 2 })
     },
 
     /** The name filter, from the whole list. */
@@ -89,7 +84,7 @@ export function selectCommunityPage(_page: PageContext) {
         currentCommunity: community,
         industryType: type === undefined || type === null || type === '' ? 1 : type,
       })
-      platform.$emit(SELECT_COMMUNITY_EVENT, community)
+      appEvents.emit('selectCommunityEvent', community)
       $goBack()
     },
   }

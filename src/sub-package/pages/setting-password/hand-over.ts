@@ -1,17 +1,12 @@
 // How the phone and e-mail pages hand their record to the password page. The record travels
 // URI-encoded as JSON text in the query `param`; its verification code travels in memory, never
 // in the page address, where the address bar and the browser's history would keep it.
-import { $getAppInfo, $navigateTo } from '@/common'
+import { $getAppInfo } from '@/common'
+import { go } from '@/common/navigation'
+import type { SignUpParam } from '@/pages'
 
 /** The record of a registration or reset: the account, the flow type and the phone's system information. */
-export interface SignUpParam {
-  phone?: string
-  email?: string
-  verifyCode?: string
-  /** "1" registration, "2" password reset */
-  type?: string
-  [field: string]: unknown
-}
+export type { SignUpParam }
 
 let pending: { account: string; verifyCode: string } | null = null
 
@@ -27,11 +22,11 @@ export function accountOf(param: SignUpParam): string {
   return String(param.email ?? param.phone ?? '')
 }
 
-/** Opens the password page (from a page of the same folder level) with the record; its code goes in memory. */
+/** Opens the password page with the record; its code goes in memory. */
 export function openSettingPassword(param: SignUpParam): void {
   const { verifyCode, ...rest } = param
   pending = { account: accountOf(param), verifyCode: String(verifyCode ?? '') }
-  $navigateTo(`../setting-password/setting-password?param=${encodeURIComponent(JSON.stringify(rest))}`)
+  go('sub-package/pages/setting-password/setting-password', { param: rest })
 }
 
 /** The code handed over for `account`, taken once; '' when none was handed over for it. */

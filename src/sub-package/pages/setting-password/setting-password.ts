@@ -1,26 +1,21 @@
 import { reactive } from 'vue'
 import { $editUserInfo, $formCheck, $setTitle, $showToast } from '@/common'
 import type { GraceRule } from '@/common/grace-checker'
-import { textOf } from '@/common/texts'
+import { go } from '@/common/navigation'
+import { decodeRecord } from '@/common/record-codec'
+import { texts } from '@/locale'
+import type { ArrivedQuery } from '@/pages'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req } from '@/request'
 import { accountOf, systemInfoFields, takeHandedCode, type SignUpParam } from './hand-over'
 
+const t = texts('mobile')
+
 /** How long a success toast shows before the sign-in page opens, in ms. */
 export const RELAUNCH_DELAY = 1000
 /** The app version registration reports unless the record carries the platform's own. */
 const SIGN_UP_APP_VERSION = '1.1.0'
-
-function readParam(raw: string | undefined): SignUpParam | null {
-  if (raw === undefined || raw === '') return null
-  try {
-    const value: unknown = JSON.parse(raw)
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as SignUpParam) : null
-  } catch {
-    return null
-  }
-}
 
 /** The password page: the new password twice, then the registration or the reset of the record it was handed. */
 export function settingPasswordPage(_page: PageContext) {
@@ -31,9 +26,11 @@ export function settingPasswordPage(_page: PageContext) {
     param: null as SignUpParam | null,
   })
 
-  function afterSuccess(message: string, url: string): void {
+  function afterSuccess(message: string): void {
     $showToast(message)
-    setTimeout(() => platform.reLaunch({ url }), RELAUNCH_DELAY)
+    // a plain timer: the account is made or its password set, so the sign-in page opens even
+    // when this page was left meanwhile
+    setTimeout(() => go.relaunch('sub-package/pages/login/login'), RELAUNCH_DELAY)
   }
 
   function register(param: SignUpParam, form: { password: string; password2: string }): void {
@@ -58,7 +55,7 @@ export function settingPasswordPage(_page: PageContext) {
         }
         // the sign-in page offers the new number; an e-mail account has none
         $editUserInfo('phone', state.userTypeCode === 2 ? param.phone : undefined)
-        afterSuccess(textOf('mobile.register-success', '注册成功，请登录'), '/sub-package/pages/login/login')
+        afterSuccess(t('register-success', '注册成功，请登录'))
       },
     })
   }
@@ -75,21 +72,35 @@ export function settingPasswordPage(_page: PageContext) {
           $showToast(answer.msg)
           return
         }
-        afterSuccess(textOf('mobile.set-password-success', '密码设置成功，请登录'), '../../pages/login/login')
+        afterSuccess(t('set-password-success', '密码设置成功，请登录'))
       },
     })
   }
 
+  /** Back to the page that asks for the code: the one below, or in this page's place when there is none. */
+  function backToCodeStep(param: SignUpParam): void {
+    $showToast('验证码已失效，请重新获取')
+    if (platform.getCurrentPages().length > 1) {
+      platform.navigateBack()
+      return
+    }
+    const type = String(param.type ?? '')
+    if (param.email) go.replace('sub-package/pages/email/email', { emailType: type })
+    else go.replace('sub-package/pages/mobile/mobile', { mobileType: type === '2' ? '2' : '1' })
+  }
+
   return {
     state,
-    onLoad(query: Record<string, string>) {
-      $setTitle(textOf('mobile.set', '设置密码'))
-      const param = readParam(query.param)
+    onLoad(query: ArrivedQuery<'sub-package/pages/setting-password/setting-password'>) {
+      $setTitle(t('set', '设置密码'))
+      const param = decodeRecord<SignUpParam, null>(query.param, null)
       state.param = param
       if (!param) return
       if (param.email) state.userTypeCode = 1
       else if (param.phone) state.userTypeCode = 2
       state.verifyCode = takeHandedCode(accountOf(param))
+      // the code lives in memory only: after a reload it is gone, and the code step comes again
+      if (state.verifyCode === '') backToCodeStep(param)
     },
     /** Finish: both entries checked as typed, then the request of the record's flow type. */
     submit(form: { password: string; password2: string }) {
@@ -98,13 +109,13 @@ export function settingPasswordPage(_page: PageContext) {
           name: 'password',
           checkType: 'string',
           checkRule: '6,16',
-          errorMsg: textOf('mobile.password-limit', '请输入6-16位密码'),
+          errorMsg: t('password-limit', '请输入6-16位密码'),
         },
         {
           name: 'password2',
           checkType: 'samewith',
           checkRule: 'password',
-          errorMsg: textOf('mobile.password-differ', '密码不一致'),
+          errorMsg: t('password-differ', '密码不一致'),
         },
       ]
       $formCheck({

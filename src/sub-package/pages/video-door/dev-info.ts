@@ -3,19 +3,12 @@ import { reactive } from 'vue'
 import { loadBridge } from '@/common/bridge-loader'
 import { $onfire } from '@/common/event-bus'
 import { $setTitle } from '@/common/feedback'
-import { $t } from '@/locale'
+import { decodeRecord } from '@/common/record-codec'
+import { texts } from '@/locale'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { DEVICE_ACCOUNT, type VideoDoorDevice } from './video-door'
 
-/** The record handed in the query, or an empty one when the text is no record. */
-function parseDevice(text: string | undefined): VideoDoorDevice {
-  try {
-    const value: unknown = JSON.parse(text ?? '')
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as VideoDoorDevice) : {}
-  } catch {
-    return {}
-  }
-}
+const tTitle = texts('title')
 
 /** The page `sub-package/pages/video-door/dev-info`. */
 export function devInfoPage(_page: PageContext) {
@@ -24,11 +17,11 @@ export function devInfoPage(_page: PageContext) {
   return {
     state,
     onLoad(query: Record<string, string>) {
-      state.devInfo = parseDevice(query.dev)
+      state.devInfo = decodeRecord<VideoDoorDevice>(query.dev, {})
     },
     onReady() {
       // the dictionary's own title: this call site carries no default
-      $setTitle($t('title.dev-info'))
+      $setTitle(tTitle('dev-info', ''))
     },
     /** The block switch: on blocks the device's calls to this account, off lets them through again. */
     switchChange(blocked: boolean) {

@@ -4,15 +4,18 @@ import { nextTick, reactive } from 'vue'
 import { loadBridge } from '@/common/bridge-loader'
 import { $answerEnterRoom } from '@/common/call-screen'
 import { $onfire } from '@/common/event-bus'
-import { $navigateTo, $setTitle, $showToast } from '@/common/feedback'
+import { $setTitle, $showToast } from '@/common/feedback'
+import { go } from '@/common/navigation'
 import { $getAppInfo, $getUserInfo } from '@/common/records'
 import { decrypted } from '@/common/request/ajax'
-import { textOf } from '@/common/texts'
-import { $t } from '@/locale'
+import { texts } from '@/locale'
 import { platform, type PermissionName } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import type { CallScreenParams } from '@/plugins/trtc/contract'
 import { $req } from '@/request'
+
+const tCommon = texts('common')
+const tTitle = texts('title')
 
 /** How long after a pull-down the refresh indicator stops (ms). */
 export const REFRESH_STOP_DELAY = 500
@@ -71,21 +74,13 @@ function ask(name: PermissionName): Promise<boolean> {
 }
 
 /** The page `sub-package/pages/video-door/video-door`. */
-export function videoDoorPage(_page: PageContext) {
+export function videoDoorPage(page: PageContext) {
   const state = reactive({
     allVideoDoor: [] as VideoDoorDevice[],
     videoDoorList: [] as VideoDoorDevice[],
     searchText: '',
   })
   let unloaded = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (fn: () => void, ms: number) => {
-    const id = setTimeout(() => {
-      timers.delete(id)
-      if (!unloaded) fn()
-    }, ms)
-    timers.add(id)
-  }
 
   function markBlocked(): void {
     void loadBridge().then((sdkUtil) =>
@@ -134,7 +129,8 @@ export function videoDoorPage(_page: PageContext) {
   return {
     state,
     onLoad() {
-      $onfire.on('EventDevInfoChange', (payload) => {
+      // the information page below reports a block change while this page lives
+      page.listen($onfire, 'EventDevInfoChange', (payload) => {
         const changed = (payload as { newDevInfo?: VideoDoorDevice }).newDevInfo
         if (!changed) return
         const row = state.videoDoorList.find((r) => text(r.doorId) === text(changed.doorId))
@@ -144,19 +140,16 @@ export function videoDoorPage(_page: PageContext) {
     },
     onReady() {
       // the dictionary's own title: this call site carries no default
-      $setTitle($t('title.video'))
+      $setTitle(tTitle('video', ''))
     },
     onPullDownRefresh() {
       state.allVideoDoor = []
       state.videoDoorList = []
-      later(() => platform.stopPullDownRefresh(), REFRESH_STOP_DELAY)
+      page.later(() => platform.stopPullDownRefresh(), REFRESH_STOP_DELAY)
       load()
     },
     onUnload() {
       unloaded = true
-      for (const id of timers) clearTimeout(id)
-      timers.clear()
-      $onfire.un('EventDevInfoChange')
     },
     /** Every input of the search field. */
     search(value: string) {
@@ -167,7 +160,7 @@ export function videoDoorPage(_page: PageContext) {
     call(door: VideoDoorDevice) {
       if (door.callable === false) return
       let going = false
-      const go = () => {
+      const proceed = () => {
         if (going) return
         going = true
         placeCall(door)
@@ -180,16 +173,17 @@ export function videoDoorPage(_page: PageContext) {
       for (const name of ['camera', 'microphone'] as PermissionName[]) {
         void ask(name).then((ok) => {
           if (ok) {
-            if (++granted === 2) go()
+            if (++granted === 2) proceed()
             return
           }
           // the call is tried all the same; on Android the user learns why it may not work
-          if (android && !going)
-            later(
-              () => $showToast(textOf('common.call-features-are-restricted', '呼叫功能受限制')),
+          if (android && !going) {
+            page.later(
+              () => $showToast(tCommon('call-features-are-restricted', '呼叫功能受限制')),
               PERMISSION_NOTICE_DELAY,
             )
-          go()
+          }
+          proceed()
         })
       }
     },
@@ -200,13 +194,13 @@ export function videoDoorPage(_page: PageContext) {
         data: { devSn: door.devSn, relayIndex: door.relayIndex },
         success: (res) => {
           // the dictionary's own text: this call site carries no default
-          if (Number(res.code) === 0) later(() => $showToast($t('common.open-success')), OPEN_SUCCESS_DELAY)
+          if (Number(res.code) === 0) page.later(() => $showToast(tCommon('open-success', '')), OPEN_SUCCESS_DELAY)
         },
       })
     },
     /** The information button of a row. */
     info(door: VideoDoorDevice) {
-      $navigateTo(`dev-info?dev=${encodeURIComponent(JSON.stringify(door))}`)
+      go('sub-package/pages/video-door/dev-info', { dev: door })
     },
   }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { envConfig } from '@/config'
 import { setPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
-import type { PageContext } from '@/platform/runtime/page-stack'
+import { createPageContext } from '@/platform/runtime/page-stack'
 import { aboutPage } from './about'
 
 describe('the about page', () => {
@@ -13,13 +13,13 @@ describe('the about page', () => {
     const saved = envConfig.appName
     envConfig.appName = 'no-such-brand'
     try {
-      const ctx: PageContext = {
+      const ctx = createPageContext({
         id: 7,
         route: 'sub-package1/pages/mine/about',
         options: {},
         state: undefined,
         refs: {},
-      }
+      })
       const page = aboutPage(ctx)
       page.onLoad()
       expect(page.state).toEqual({ logoPath: '/static/img/logo.png', appName: '', appVersion: '5.1.156' })

@@ -1,7 +1,9 @@
 import { reactive } from 'vue'
 import { $getAppConfigI18n, $getAppInfo, $getConfigParam, $setTitle } from '@/common'
+import { texts } from '@/locale'
 import type { PageContext } from '@/platform/runtime/page-stack'
-import { textOf } from '@/common/texts'
+
+const t = texts('title')
 
 /** The about page: the app's logo, display name and version. */
 export function aboutPage(_page: PageContext) {
@@ -17,7 +19,7 @@ export function aboutPage(_page: PageContext) {
       const config = $getConfigParam()
       state.appVersion = String(config.appVersion ?? '')
       state.appName = $getAppConfigI18n(String(config.appName ?? ''))
-      $setTitle(textOf('title.about', '关于'))
+      $setTitle(t('about', '关于'))
     },
   }
 }

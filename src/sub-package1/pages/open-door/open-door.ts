@@ -5,18 +5,20 @@ import { computed, reactive } from 'vue'
 import { loadBridge } from '@/common/bridge-loader'
 import { $getDevList } from '@/common/device-list'
 import { uploadSimStatus } from '@/common/door-reports'
-import { $hideLoading, $navigateTo, $setTitle, $showLoading, $showToast } from '@/common/feedback'
+import { $hideLoading, $setTitle, $showLoading, $showToast } from '@/common/feedback'
+import { go } from '@/common/navigation'
 import { $getAppInfo, $getConfigParam, $getUserInfo, type UserInfo } from '@/common/records'
 import type { BridgeDevice } from '@/common/sdk-util'
-import { textOf } from '@/common/texts'
-import { $t } from '@/locale'
+import { texts } from '@/locale'
 import { platform, type BluetoothAdapterState } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import type { DoorDevice } from '@/plugins/types'
 import { $req, type ApiResponse } from '@/request'
 
-/** The page every successful opening shows. */
-export const OPEN_DOOR_SUCCESS_PAGE = '/sub-package1/pages/open-door-success/open-door-success'
+const t = texts('open-door')
+const tCommon = texts('common')
+const tTitle = texts('title')
+
 /** How long a remote opening may take, in ms; a later answer counts as a failure. */
 export const REMOTE_OPEN_TIMEOUT = 3000
 /** Storage key of the last Bluetooth opening that started a battery and firmware check. */
@@ -87,11 +89,14 @@ function asText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
+/** Said when the search matches none of the doors. */
+export const NO_MATCH_TEXT = '没有找到相关的门'
+
 /**
  * The door-opening page `sub-package1/pages/open-door/open-door`: the method tabs, a search,
  * the door list, and the remote and Bluetooth openings with their follow-up reads.
  */
-export function openDoorPage(_page: PageContext) {
+export function openDoorPage(page: PageContext) {
   const user = userRecord()
   const state = reactive({
     /** 0 remote, 1 Bluetooth */
@@ -117,12 +122,17 @@ export function openDoorPage(_page: PageContext) {
       if (remote) return 'remote'
       return 'none'
     }),
+    /** what an empty list says: nothing matched the search, or no door bound at all */
+    emptyText: computed((): string => {
+      if (state.devList.length > 0) return ''
+      return state.inputDev !== '' && state.allDevList.length > 0 ? NO_MATCH_TEXT : state.noDataText
+    }),
   })
 
   let unloaded = false
 
   function onAdapterState(adapter: BluetoothAdapterState): void {
-    if (!adapter.available) $showToast(textOf('open-door.notice-bluetooth', '注意, 蓝牙已关闭'))
+    if (!adapter.available) $showToast(t('notice-bluetooth', '注意, 蓝牙已关闭'))
   }
 
   // ---------------------------------------------------------------------------------------
@@ -131,7 +141,7 @@ export function openDoorPage(_page: PageContext) {
   function load(refresh: boolean): void {
     if (refresh) {
       state.inputDev = ''
-      setTimeout(() => platform.stopPullDownRefresh(), REFRESH_STOP_DELAY)
+      page.later(() => platform.stopPullDownRefresh(), REFRESH_STOP_DELAY)
     }
     const community = userRecord().currentCommunity
     if (!hasCommunity(community)) return
@@ -167,10 +177,7 @@ export function openDoorPage(_page: PageContext) {
   }
 
   function buildList(communityId: unknown): void {
-    state.tabList = [
-      textOf('open-door.remote-open-door', '远程开门'),
-      textOf('open-door.bluetooth-open-door', '蓝牙开门'),
-    ]
+    state.tabList = [t('remote-open-door', '远程开门'), t('bluetooth-open-door', '蓝牙开门')]
     const remote = isOne(state.isFunctionRemoteOpenDoor)
     const bluetooth = isOne(state.isFunctionBluetoothDoor)
     if (!remote && bluetooth) state.tabCur = BLUETOOTH
@@ -181,7 +188,7 @@ export function openDoorPage(_page: PageContext) {
       $hideLoading()
       state.allDevList = asList(list)
       state.devList = state.allDevList
-      if (state.allDevList.length === 0) state.noDataText = textOf('open-door.no-dev', '暂未绑定设备')
+      if (state.allDevList.length === 0) state.noDataText = t('no-dev', '暂未绑定设备')
       else filterByMethod()
     }
     const app = $getAppInfo()
@@ -208,20 +215,20 @@ export function openDoorPage(_page: PageContext) {
 
   function opened(door: OpenDoorDevice): void {
     state.openDoorDeviceDoorName = asText(door.doorName)
-    $navigateTo(`${OPEN_DOOR_SUCCESS_PAGE}?doorName=${encodeURIComponent(state.openDoorDeviceDoorName)}`)
+    go('sub-package1/pages/open-door-success/open-door-success', { doorName: state.openDoorDeviceDoorName })
   }
 
   function remoteOpen(door: OpenDoorDevice): void {
-    const failText = textOf('open-door.remote-failed', '远程开门失败， ')
+    const failText = t('remote-failed', '远程开门失败， ')
     let answered = false
     const offerBluetooth = () => {
       if (answered) return
       answered = true
       platform.showModal({
-        title: textOf('open-door.bluetooth-tips', '蓝牙开门提示'),
-        content: failText + textOf('open-door.if-need-bluetooth', '是否需要进行蓝牙开门'),
-        confirmText: textOf('common.confirm', '确认'),
-        cancelText: textOf('common.cancel', '取消'),
+        title: t('bluetooth-tips', '蓝牙开门提示'),
+        content: failText + t('if-need-bluetooth', '是否需要进行蓝牙开门'),
+        confirmText: tCommon('confirm', '确认'),
+        cancelText: tCommon('cancel', '取消'),
         success: (res) => {
           if (res.confirm) void bluetoothOpen(door)
           else $hideLoading()
@@ -317,7 +324,7 @@ export function openDoorPage(_page: PageContext) {
       load(false)
     },
     onReady() {
-      $setTitle(textOf('title.open-door', '手机开门'))
+      $setTitle(tTitle('open-door', '手机开门'))
     },
     onPullDownRefresh() {
       load(true)
@@ -337,7 +344,7 @@ export function openDoorPage(_page: PageContext) {
     /** A tap on a door: opens it by the method of the list. */
     tapDoor(door: OpenDoorDevice) {
       // the dictionary's own text: this call site carries no default
-      platform.showLoading({ title: $t('common.open-door'), mask: true })
+      platform.showLoading({ title: tCommon('open-door', ''), mask: true })
       if (state.tabCur === REMOTE) remoteOpen(door)
       else void bluetoothOpen(door)
     },

@@ -1,0 +1,156 @@
+// The Simplified Chinese defaults at the call sites beside the dictionary's own texts. A default
+// that differs shows only where the tree has no text (another language lacking the key, a tree
+// that failed to load), but it is still a text users may see, so every difference is listed here
+// for review. A new difference fails until it is listed (or the default is mended).
+import { readdirSync, readFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import zhCN from './zh-CN.json'
+
+const tree: Record<string, Record<string, string | string[]>> = zhCN
+const ROOT = join(import.meta.dirname, '..', '..')
+
+// prettier-ignore
+/** The differences known and accepted: where, which text, the call site's default, the dictionary's. */
+const KNOWN: readonly (readonly [file: string, key: string, callDefault: string, dictionary: string])[] = [
+  // pages whose default differs from the dictionary
+  ['src/components/image-cropper.vue', 'common.confirm', '确定', '确认'],
+  ['src/pages/mine/info.ts', 'mine.enter-phone', '请输入您要绑定的手机号', '请输入您要更绑的手机号'],
+  ['src/pages/mine/info.ts', 'mine.correct-phone', '请输入正确手机号', '请输入正确的手机号'],
+  ['src/pages/mine/profile.ts', 'common.confirm', '确定', '确认'],
+  ['src/pages/mine/profile.vue', 'common.confirm', '确定', '确认'],
+  ['src/sub-package/pages/mobile/mobile.ts', 'mobile.not-support', '暂不支持手机注册，请前往邮箱注册', '暂不支持该地区手机注册，请前往邮箱注册'],
+  ['src/sub-package/pages/mobile/mobile.ts', 'mobile.correct-phone', '请输入正确格式手机号', '请输入正确手机号'],
+  ['src/sub-package/pages/setting-password/setting-password.ts', 'mobile.register-success', '注册成功，请登录', '注册成功,请登录'],
+  ['src/sub-package1/pages/open-door/open-door.ts', 'open-door.notice-bluetooth', '注意, 蓝牙已关闭', '注意,蓝牙已关闭'],
+  ['src/sub-package1/pages/open-door/open-door.ts', 'open-door.remote-failed', '远程开门失败， ', '远程开门失败，'],
+  // pages that show the dictionary's own text and carry no default
+  ['src/pages/mine/open-near-field/open-near-field.vue', 'mine.door-opening-time', '', '同一设备间隔开门时长'],
+  ['src/pages/mine/open-near-field/open-near-field.vue', 'mine.opening-instructions-for-near-field', '', '开启近场开门功能后，当APP处于打开或后台运行模式时，靠近设备，即可开门（请确保移动设备蓝牙开启）'],
+  ['src/pages/opening-record/capture-img.vue', 'title.capture', '', '抓拍图片'],
+  ['src/pages/opening-record/opening-record.ts', 'records.title', '', '开门记录'],
+  ['src/sub-package1/pages/open-door/open-door.ts', 'common.open-door', '', '正在开门...'],
+  ['src/sub-package/pages/video-door/dev-info.ts', 'title.dev-info', '', '设备信息'],
+  ['src/sub-package/pages/video-door/video-door.ts', 'common.open-success', '', '开门成功'],
+  ['src/sub-package/pages/video-door/video-door.ts', 'title.video', '', '门口视频'],
+  // the services and the device bridge; many defaults name the operation where the dictionary's text is generic
+  ['src/common/request/ajax.ts', 'common.request-fail', '网络请求错误', '请求失败'],
+  ['src/common/sdk-util/bluetooth-bridge.ts', 'sdk.scan-fail', '扫描失败，', '扫描失败'],
+  ['src/common/sdk-util/bluetooth-bridge.ts', 'sdk.get-timeout', '获取所有开门记录超时', '获取超时'],
+  ['src/common/sdk-util/bluetooth-bridge.ts', 'sdk.get-fail', '获取所有开门记录失败', '获取失败'],
+  ['src/common/sdk-util/bluetooth-bridge.ts', 'sdk.no-support', '当前app不支持从设备获取所有开门记录功能', '当前APP不支持此功能'],
+  ['src/common/sdk-util/bluetooth-bridge.ts', 'sdk.no-support', '当前app不支持获取sim卡信息功能', '当前APP不支持此功能'],
+  ['src/common/sdk-util/bluetooth-bridge.ts', 'sdk.get-timeout', '获取sim卡信息超时', '获取超时'],
+  ['src/common/sdk-util/bluetooth-bridge.ts', 'sdk.get-fail', '获取sim卡信息失败，错误码：', '获取失败'],
+  ['src/common/sdk-util/bluetooth-bridge.ts', 'sdk.acquire-success', '获取APN信息成功', '获取成功'],
+  ['src/common/sdk-util/bluetooth-bridge.ts', 'sdk.get-timeout', '获取APN信息超时', '获取超时'],
+  ['src/common/sdk-util/bluetooth-bridge.ts', 'sdk.get-fail', '获取APN信息失败', '获取失败'],
+  ['src/common/sdk-util/bluetooth-bridge.ts', 'sdk.no-support', '当前app不支持获取设备系统信息功能', '当前APP不支持此功能'],
+  ['src/common/sdk-util/bluetooth-bridge.ts', 'sdk.no-support', '当前app不支持配置读卡扇区密钥功能', '当前APP不支持此功能'],
+  ['src/common/sdk-util/bluetooth-bridge.ts', 'sdk.no-support', '当前app不支持配置设备IP地址功能', '当前APP不支持此功能'],
+  ['src/common/sdk-util/bluetooth-bridge.ts', 'sdk.set-pwd-succeed', '配置紧急开门密码成功', '配置固定开门密码成功'],
+  ['src/common/sdk-util/bluetooth-bridge.ts', 'sdk.set-pwd-timeout', '配置紧急开门密码超时', '配置固定开门密码超时'],
+  ['src/common/sdk-util/bluetooth-bridge.ts', 'sdk.set-pwd-failed', '配置紧急开门密码失败', '配置固定开门密码失败'],
+  ['src/common/sdk-util/bluetooth-bridge.ts', 'sdk.no-support', '当前app不支持同步设备时间功能', '当前APP不支持此功能'],
+  ['src/common/sdk-util/bluetooth-bridge.ts', 'sdk.successfully-configured', '同步设备时间成功', '配置成功'],
+  ['src/common/sdk-util/bluetooth-bridge.ts', 'sdk.timeout-configured', '同步设备时间超时', '配置超时'],
+  ['src/common/sdk-util/bluetooth-bridge.ts', 'sdk.failed-configured', '同步设备时间失败', '配置失败'],
+  ['src/common/sdk-util/bluetooth-bridge.ts', 'sdk.no-support', '当前app不支持配置联网模式功能', '当前APP不支持此功能'],
+  ['src/common/sdk-util/bluetooth-bridge.ts', 'sdk.configuration', '正在配置中', '配置中...'],
+  ['src/common/sdk-util/bluetooth-bridge.ts', 'sdk.failed-configured', '配置失败，错误码：', '配置失败'],
+  ['src/common/sdk-util/bluetooth-bridge.ts', 'sdk.no-support', '当前app不支持获取卡号功能', '当前APP不支持此功能'],
+  ['src/common/sdk-util/bluetooth-bridge.ts', 'sdk.card-reading', '读卡中...', '读卡中'],
+  ['src/common/sdk-util/bluetooth-bridge.ts', 'sdk.card-writing', '正在写卡...', '正在写卡'],
+  ['src/common/sdk-util/bluetooth-bridge.ts', 'sdk.no-support', '当前app不支持删除指纹', '当前APP不支持此功能'],
+  ['src/common/sdk-util/bluetooth-bridge.ts', 'manage.config', '配置已完成, 正在联网...', '配置已完成,正在联网...'],
+  ['src/common/sdk-util/bluetooth-bridge.ts', 'manage.connect-fail', '联网失败，请检查参数', '联网失败,请检查参数'],
+  ['src/common/sdk-util/bluetooth-bridge.ts', 'main.device-far', '设备距离太远，请靠近设备后重试', '设备距离太远,请靠近设备后重试'],
+  ['src/common/sdk-util/texts.ts', 'common.video-error', '音视频注册失败', '音视频异常或网络错误'],
+  ['src/common/sdk-util/texts.ts', 'common.services-have-been-destroyed', '音视频服务已销毁', '音频和视频服务已被破坏'],
+  ['src/common/sdk-util/texts.ts', 'common.unsupported-audio-and-video-formats', '不支持的音视频格式', '不支持的音频和视频格式'],
+  ['src/common/sdk-util/texts.ts', 'common.context-is-empty', 'Context为空', '上下文为空'],
+  ['src/common/sdk-util/texts.ts', 'common.not-bound-video-communication-account', '登录账号未绑定视频通讯帐号', '未绑定视频通信帐户'],
+  ['src/common/sdk-util/texts.ts', 'common.cpu-architecture-does-not-support', 'CPU架构不支持', '不支持CPU体系结构'],
+  ['src/common/sdk-util/texts.ts', 'common.door-open-timeout', '开门超时', '门打开超时'],
+]
+
+/** One text looked up at a call site. */
+interface CallSite {
+  file: string
+  key: string
+  callDefault: string | string[]
+}
+
+const STRING = String.raw`'(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*"`
+
+/** The text of a quoted literal. */
+function literal(quoted: string): string {
+  return quoted.slice(1, -1).replace(/\\(.)/g, '$1')
+}
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name)
+    if (entry.isDirectory()) return sourceFiles(path)
+    return /\.(ts|vue)$/.test(entry.name) && !entry.name.endsWith('.test.ts') ? [path] : []
+  })
+}
+
+/** Every call of a translator (`const t = texts('section')`) with a literal key and default. */
+function callSites(): CallSite[] {
+  const sites: CallSite[] = []
+  for (const path of sourceFiles(join(ROOT, 'src'))) {
+    const source = readFileSync(path, 'utf8')
+    const file = relative(ROOT, path)
+    for (const [, name, section] of source.matchAll(/\bconst (\w+) = texts\('([^']+)'\)/g)) {
+      const text = new RegExp(String.raw`\b${name}\(\s*(${STRING})\s*,\s*(${STRING})\s*[,)]`, 'g')
+      for (const [, key, fallback] of source.matchAll(text)) {
+        sites.push({ file, key: `${section}.${literal(key)}`, callDefault: literal(fallback) })
+      }
+      const list = new RegExp(String.raw`\b${name}\.list\(\s*(${STRING})\s*,\s*\[([^\]]*)\]`, 'g')
+      for (const [, key, items] of source.matchAll(list)) {
+        const values = [...items.matchAll(new RegExp(STRING, 'g'))].map(([item]) => literal(item))
+        sites.push({ file, key: `${section}.${literal(key)}`, callDefault: values })
+      }
+    }
+  }
+  return sites
+}
+
+function dictionaryText(key: string): string | string[] | undefined {
+  const at = key.indexOf('.')
+  return tree[key.slice(0, at)]?.[key.slice(at + 1)]
+}
+
+const sites = callSites()
+const differences = sites
+  .map((site) => ({ ...site, dictionary: dictionaryText(site.key) }))
+  .filter((site) => JSON.stringify(site.callDefault) !== JSON.stringify(site.dictionary))
+  .map((site) => [site.file, site.key, String(site.callDefault), String(site.dictionary)].join(' | '))
+  .filter((row, at, rows) => rows.indexOf(row) === at)
+const known = KNOWN.map((row) => row.join(' | '))
+
+describe('the call-site defaults beside the dictionary', () => {
+  it('finds the translators and their calls', () => {
+    // the scan itself: a change of the call shape that it missed would empty the list
+    expect(sites.length).toBeGreaterThan(300)
+    expect(sites).toContainEqual({
+      file: 'src/sub-package1/pages/open-door/open-door.ts',
+      key: 'open-door.remote-failed',
+      callDefault: '远程开门失败， ',
+    })
+    expect(sites).toContainEqual({
+      file: 'src/pages/mine/feedback-list.ts',
+      key: 'mine.statusName',
+      callDefault: ['待回复', '已回复', '已关闭'],
+    })
+  })
+
+  it('lists every default that differs; a new one must be listed or mended', () => {
+    expect(differences.filter((row) => !known.includes(row))).toEqual([])
+  })
+
+  it('lists no difference that is gone', () => {
+    expect(known.filter((row) => !differences.includes(row))).toEqual([])
+  })
+})
