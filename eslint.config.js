@@ -1,29 +1,39 @@
 import js from '@eslint/js'
+import css from '@eslint/css'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import kelvora from './scripts/lint/eslint-plugin.js'
 
 // Only the browser implementation of the platform may touch the browser directly.
 const browserOnly = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'XMLHttpRequest', 'location', 'history'].map(
   (name) => ({ name, message: `use the platform layer; only src/platform/web/ may touch ${name}` }),
 )
 
-/** Imports a layer may not make: the lower layers never reach up. */
-function noImportsOf(groups, message) {
-  return { 'no-restricted-imports': ['error', { patterns: [{ group: groups, message }] }] }
-}
+// The stand-in server runs on Node: nothing of the browser's belongs there (storage and navigator
+// included, which newer Node versions imitate).
+const browserGlobals = [
+  ...new Set([
+    ...Object.keys(globals.browser).filter((name) => !(name in globals.node)),
+    ...['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'location', 'history', 'XMLHttpRequest'],
+  ]),
+].map((name) => ({ name, message: `the stand-in runs on Node: ${name} is the browser's` }))
+
+/** The script files; the CSS files get their own language below. */
+const SCRIPTS = ['**/*.{js,mjs,cjs,ts,mts,cts,vue}']
+const onScripts = (config) => ({ ...config, files: config.files ?? SCRIPTS })
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'public/**'] },
-  js.configs.recommended,
-  ...tseslint.configs.recommended,
-  ...vue.configs['flat/recommended'],
+  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'public/**', 'tests/fixtures/**'] },
+  ...[js.configs.recommended, ...tseslint.configs.recommended, ...vue.configs['flat/recommended']].map(onScripts),
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
   },
   {
+    files: SCRIPTS,
     languageOptions: { ecmaVersion: 2022, sourceType: 'module', globals: { ...globals.browser, ...globals.node } },
+    plugins: { kelvora },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
@@ -44,34 +54,31 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...browserOnly] },
   },
   {
+    // the layers, by the file each import names (aliases and relative paths alike)
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/**/*.test.ts'],
-    rules: noImportsOf(['**/server/**', '../server/*'], 'the app never imports the stand-in server'),
+    rules: { 'kelvora/layer-imports': 'error' },
   },
   {
-    files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
-    ignores: ['src/platform/**/*.test.ts'],
-    rules: noImportsOf(
-      ['@/plugins/**', '@/common/**', '@/request/**', '@/locale/**', '@/config/**', '@/components/**', '@/pages/**', '@/sub-package/**', '@/sub-package1/**', '**/../plugins/**', '**/../common/**'],
-      'the platform layer stands below everything else',
-    ),
+    // the app logs through its logger; only the logger and the platform beneath it write to the console
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/common/logger.ts', 'src/platform/**'],
+    rules: { 'no-console': 'error' },
   },
   {
-    files: ['src/plugins/**/*.ts'],
-    ignores: ['src/plugins/**/*.test.ts'],
-    rules: noImportsOf(
-      ['@/common/**', '@/request/**', '@/components/**', '@/pages/**', '@/sub-package/**', '@/sub-package1/**'],
-      'plugins stand on the platform only',
-    ),
+    files: ['server/**/*.ts'],
+    rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
   },
   {
-    files: ['src/common/**/*.ts', 'src/request/**/*.ts', 'src/locale/**/*.ts', 'src/config/**/*.ts'],
-    ignores: ['src/**/*.test.ts'],
-    rules: noImportsOf(['@/components/**', '@/pages/**', '@/sub-package/**', '@/sub-package1/**'], 'services stand below components and pages'),
+    // colours come from the tokens
+    files: ['src/**/*.vue'],
+    rules: { 'kelvora/no-raw-colours': 'error' },
   },
   {
-    files: ['src/components/**/*.ts', 'src/components/**/*.vue'],
-    ignores: ['src/**/*.test.ts'],
-    rules: noImportsOf(['@/pages/**', '@/sub-package/**', '@/sub-package1/**'], 'shared components stand below pages'),
+    files: ['src/**/*.css'],
+    ignores: ['src/styles/tokens.css'],
+    plugins: { css, kelvora },
+    language: 'css/css',
+    rules: { 'kelvora/no-raw-colours': 'error' },
   },
 )

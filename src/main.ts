@@ -1,6 +1,7 @@
 import { createApp, defineAsyncComponent } from 'vue'
 import App from './App.vue'
 import { prepareHelperLibrary } from './common'
+import { writeLine } from './common/logger'
 import { loadBridge, waitForPlugins } from './common/bridge-loader'
 import { envConfig, resolveBaseURL } from './config'
 import { chooseLanguage, loadLanguage } from './locale'
@@ -9,6 +10,7 @@ import { appSettings, pageRoutes, privacyPromptSettings } from './pages'
 import { setPlatform } from './platform'
 import { createRuntime } from './platform/runtime/runtime'
 import { createWebPlatform, exposeTestHook, markFirstPageReady, pageOrigin } from './platform/web'
+import './styles/tokens.css'
 import './styles/base.css'
 
 // a development build served by the stand-in from a loopback host talks to that same server
@@ -72,7 +74,7 @@ if (import.meta.env.MODE !== 'production') {
     })
     .catch(() => undefined)
 }
-simulators.catch((err: unknown) => console.error('the device simulators could not load', err))
+simulators.catch((err: unknown) => writeLine('error', `the device simulators could not load: ${String(err)}`))
 void runtime.start(platform, {
   privacyPrompt: system.platform === 'android',
   language: system.language,

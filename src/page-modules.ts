@@ -25,11 +25,11 @@ export function pageModule(route: string): PageModuleSource | undefined {
   return load === undefined ? undefined : { load }
 }
 
-/** Loads every page chunk of a group ahead, quietly, after the current work. */
+/** Loads every page chunk of a group (or the one chunk of a route) ahead, quietly, after the current work. */
 export function preloadGroup(group: string): void {
   setTimeout(() => {
     for (const [key, load] of Object.entries({ ...lazy, ...devOnly })) {
-      if (key.startsWith(`./${group}/`)) void load().catch(() => undefined)
+      if (key.startsWith(`./${group}/`) || key === `./${group}.vue`) void load().catch(() => undefined)
     }
   }, 0)
 }

@@ -20,6 +20,10 @@ describe('the page table', () => {
     expect(pathsWith((r) => r.quit)).toEqual(['pages/main/main', 'pages/mine/mine'])
     expect(tabRoutes).toEqual(['pages/main/main', 'pages/mine/mine'])
     expect(entryPagePath).toBe('pages/main/main')
+    // a preloaded page must be a route, or its chunk is never fetched ahead
+    const preloaded = pageRoutes.flatMap((r) => r.preloadPages ?? [])
+    expect(preloaded).toEqual(['sub-package1/pages/open-door-success/open-door-success'])
+    expect(preloaded.every((path) => findRoute(path))).toBe(true)
     expect(
       Object.fromEntries(
         pageRoutes.filter((r) => r.onReachBottomDistance).map((r) => [r.path, r.onReachBottomDistance]),

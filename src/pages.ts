@@ -190,7 +190,8 @@ export const pageRoutes = [
   route('sub-package1/pages/mine/about', '关于', { preloadMainGroup: true }),
   route('sub-package1/pages/mine/my-report/my-report', '我的爆料', { preloadMainGroup: true }),
   route('sub-package1/pages/mine/my-report/add-report/add-report', '爆好物'),
-  route('sub-package1/pages/open-door/open-door', '手机开门', { enablePullDownRefresh: true, preloadMainGroup: true }),
+  // an opening shows the success page at once: its chunk is fetched while the user picks a door
+  route('sub-package1/pages/open-door/open-door', '手机开门', { enablePullDownRefresh: true, preloadMainGroup: true, preloadPages: ['sub-package1/pages/open-door-success/open-door-success'] }),
   route('sub-package1/pages/vis/vis', '访客授权', { enablePullDownRefresh: true, preloadMainGroup: true }),
   route('sub-package1/pages/vis/vis-address', '访问地址', { preloadMainGroup: true }),
   route('sub-package1/pages/vis-pwd/vis-pwd', '访客密码', { preloadMainGroup: true }),

@@ -1,3 +1,5 @@
+import { onSignInEnded } from '@/request/sign-in-end'
+import { onNearFieldOpeningDue } from './near-field-signal'
 import type { SdkUtil } from './sdk-util'
 
 let loading: Promise<SdkUtil> | null = null
@@ -19,3 +21,11 @@ export function loadBridge(): Promise<SdkUtil> {
   loading ??= Promise.all([import('./sdk-util'), pluginsReady]).then(([m]) => m.sdkUtil)
   return loading
 }
+
+// an expired sign-in ends the video-phone service as well
+onSignInEnded((reason) => {
+  if (reason === 'expired') void loadBridge().then((bridge) => bridge.exitVPhoneServer())
+})
+
+// each beat of the near-field timer opens the doors near by through the bridge
+onNearFieldOpeningDue(() => void loadBridge().then((bridge) => bridge.bluetoothOpenDoorNearField()))

@@ -3,6 +3,7 @@ import { setLanguage } from '@/locale'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakeHttpHandler, type FakePlatform } from '@/platform/fake'
 import { createSimulators, demoDevices } from '@/plugins'
+import { signInEnded } from '@/request/sign-in-end'
 import { createStandIn, type StandIn } from '../../server/app'
 import { DEMO_ACCOUNT_ID } from '../../server/fixtures'
 import { inProcessHttp } from '../../server/in-process'
@@ -157,5 +158,21 @@ describe('the near-field timer', () => {
       'getAllDoorRole',
     ])
     expect(fake.toasts.map((t) => t.title)).toEqual(['暂无绑定设备', '暂无绑定设备', '暂无绑定设备'])
+  })
+
+  it.each([
+    ['an expired sign-in stops it and the video-phone service', 'expired', 1],
+    ['a forced request without a token stops it alone', 'required', 0],
+  ] as const)('%s', async (_what, reason, exits) => {
+    setup({ isOpenNearField: true })
+    const tick = vi.spyOn(sdkUtil, 'bluetoothOpenDoorNearField').mockImplementation(() => {})
+    const exit = vi.spyOn(sdkUtil, 'exitVPhoneServer').mockImplementation(() => {})
+    $initOpenNearFieldTimer()
+    await vi.advanceTimersByTimeAsync(0)
+    signInEnded(reason)
+    await vi.advanceTimersByTimeAsync(6500 * 3)
+    expect(tick).toHaveBeenCalledTimes(1)
+    expect(vi.getTimerCount()).toBe(0)
+    expect(exit).toHaveBeenCalledTimes(exits)
   })
 })

@@ -1,11 +1,11 @@
 // The doors the user may open, cached in `UserInfo` for 7 days, and the near-field timer.
 import { texts } from '@/locale'
-import { $req, type ApiResponse } from '@/request'
+import { $req, onSignInEnded, type ApiResponse } from '@/request'
 import type { DoorDevice } from '@/plugins/types'
 import { $isEmpty } from './objects'
 import { debugLog } from './log'
 import { $editUserInfo, $getUserInfo, type UserInfo } from './records'
-import { loadBridge } from './bridge-loader'
+import { nearFieldOpeningDue } from './near-field-signal'
 
 const t = texts('common')
 
@@ -137,7 +137,7 @@ function nearFieldTick(): void {
     stopNearFieldTimer()
     return
   }
-  void loadBridge().then((bridge) => bridge.bluetoothOpenDoorNearField())
+  nearFieldOpeningDue()
 }
 
 /** Stops the near-field timer (sign-out, account cancellation, a forced new sign-in). */
@@ -146,6 +146,9 @@ export function stopNearFieldTimer(): void {
   nearFieldTimer = null
 }
 
+// a sign-in that expired, or a forced request without one, must not go on opening doors near by
+onSignInEnded(() => stopNearFieldTimer())
+
 /**
  * Starts or stops the near-field timer by `UserInfo.isOpenNearField`: when it is on, one
  * near-field opening at once and one every 6500 ms, the earlier interval replaced.
@@ -153,6 +156,6 @@ export function stopNearFieldTimer(): void {
 export function $initOpenNearFieldTimer(): void {
   stopNearFieldTimer()
   if (!nearFieldOn(user())) return
-  void loadBridge().then((bridge) => bridge.bluetoothOpenDoorNearField())
+  nearFieldOpeningDue()
   nearFieldTimer = setInterval(nearFieldTick, NEAR_FIELD_INTERVAL)
 }

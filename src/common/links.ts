@@ -4,11 +4,18 @@ import { $navigateTo } from './feedback'
 import { debugLog } from './log'
 import { go } from './navigation'
 import { $platformObj } from './platform-info'
+import { $getConfigParam } from './records'
 
 /** The question asked before a shop link goes to the browser instead of its app. */
 export const OPEN_IN_BROWSER_QUESTION = '本机未检测到对应客户端，是否打开浏览器访问页面？'
 
 const JD_APP = { pname: 'com.jingdong.app.mall', action: 'openApp.jdMobile://' }
+
+/** The address of one of the maker's web pages below `h5Link`, with the build's brand key. */
+export function h5PageAddress(name: 'privacy' | 'protocol' | 'logout'): string {
+  const config = $getConfigParam()
+  return `${config.h5Link ?? ''}${name}?appName=${encodeURIComponent(String(config.appName ?? ''))}`
+}
 
 /** Whether a text is a whole http or https address. */
 export function isWebAddress(text: string): boolean {

@@ -1,4 +1,4 @@
-import type { AppInfo, UserInfo } from '@/common'
+import type { AppInfo, UserInfo } from '@/common/records'
 import type { EnvConfig } from '@/config'
 
 /** What the common headers are made of. */

@@ -1,21 +1,16 @@
-import {
-  $editUserInfo,
-  $getAppInfo,
-  $getConfigParam,
-  $getCurrentTimeZone,
-  $getUserInfo,
-  $isObject,
-  $showToast,
-  type AppInfo,
-  type UserInfo,
-} from '@/common'
-import { loadBridge } from '@/common/bridge-loader'
-import { $initOpenNearFieldTimer, stopNearFieldTimer } from '@/common/device-list'
+// Only the helper library's leaf modules: the door lists and the bridge build on this layer.
+import { $showToast } from '@/common/feedback'
 import { go } from '@/common/navigation'
+import { $isObject } from '@/common/objects'
+import { $getCurrentTimeZone } from '@/common/platform-info'
+import { $editUserInfo, $getAppInfo, $getConfigParam, $getUserInfo, type AppInfo, type UserInfo } from '@/common/records'
 import { $getMacAddress } from '@/common/terminal'
 import { texts } from '@/locale'
 import { platform, type HttpMethod, type PlatformError, type RequestTask } from '@/platform'
 import { buildRequestHeaders, isSameOrigin } from './headers'
+import { signInEnded } from './sign-in-end'
+
+export { onSignInEnded, type SignInEnd } from './sign-in-end'
 
 /** Every server answer: `code` 0 for success, `msg` for the user, `data` the payload. */
 export interface ApiResponse<T = unknown> {
@@ -106,7 +101,7 @@ function request<T = unknown>(options: RequestOptions<T>): RequestTask | undefin
     const route = pages[pages.length - 1].route
     if (!SIGN_IN_FAMILY.some((fragment) => route.includes(fragment))) {
       $editUserInfo('isOpenNearField', false)
-      $initOpenNearFieldTimer()
+      signInEnded('required')
       go.relaunch('sub-package/pages/login/login')
       return undefined
     }
@@ -178,9 +173,8 @@ function request<T = unknown>(options: RequestOptions<T>): RequestTask | undefin
         if (flags.isForceLogin === true) {
           $showToast(String(answer.msg ?? ''), 'none', 2000)
           go.relaunch('sub-package/pages/login/login')
-          // the expired sign-in must not go on opening doors near by
-          stopNearFieldTimer()
-          void loadBridge().then((bridge) => bridge.exitVPhoneServer())
+          // the near-field timer and the video-phone service end with it
+          signInEnded('expired')
         }
         return
       }

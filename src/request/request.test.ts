@@ -4,15 +4,15 @@ import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakeHttpAnswer, type FakePlatform } from '@/platform/fake'
 import type { WireRequest } from '@/platform/shared/http-encoding'
 import type { PageRoute } from '@/platform/runtime/page-table'
-import { $req, type ApiResponse, type RequestOptions } from './index'
+import { $req, onSignInEnded, type ApiResponse, type RequestOptions, type SignInEnd } from './index'
 import { buildRequestHeaders, languageHeader } from './headers'
+// the bridge's loader listens to the end of a sign-in
+import '@/common/bridge-loader'
 
-const bridge = vi.hoisted(() => ({ exitVPhoneServer: vi.fn(), initOpenNearFieldTimer: vi.fn(), stopNearFieldTimer: vi.fn() }))
+const bridge = vi.hoisted(() => ({ exitVPhoneServer: vi.fn() }))
 vi.mock('@/common/sdk-util', () => ({ sdkUtil: { exitVPhoneServer: bridge.exitVPhoneServer } }))
-vi.mock('@/common/device-list', () => ({
-  $initOpenNearFieldTimer: bridge.initOpenNearFieldTimer,
-  stopNearFieldTimer: bridge.stopNearFieldTimer,
-}))
+const ended: SignInEnd[] = []
+onSignInEnded((reason) => ended.push(reason))
 
 const BASE = envConfig.baseURL
 const routes: PageRoute[] = [
@@ -56,8 +56,7 @@ function send(options: Partial<RequestOptions> = {}) {
 beforeEach(() => {
   vi.useFakeTimers()
   bridge.exitVPhoneServer.mockClear()
-  bridge.initOpenNearFieldTimer.mockClear()
-  bridge.stopNearFieldTimer.mockClear()
+  ended.length = 0
 })
 afterEach(() => vi.useRealTimers())
 
@@ -139,7 +138,8 @@ describe('sign-in pre-check and expiry', () => {
     expect(got.success).toHaveLength(0)
     expect(fake.navigations.at(-1)).toEqual({ api: 'reLaunch', url: '/sub-package/pages/login/login' })
     expect(fake.getStorageSync<{ isOpenNearField: boolean }>('userInfo')).toMatchObject({ isOpenNearField: false })
-    expect(bridge.initOpenNearFieldTimer).toHaveBeenCalledOnce()
+    expect(ended).toEqual(['required'])
+    expect(bridge.exitVPhoneServer).not.toHaveBeenCalled()
   })
 
   it('sends a forced request without a token from the sign-in page', async () => {
@@ -162,7 +162,7 @@ describe('sign-in pre-check and expiry', () => {
     expect(fake.lastToast()).toBe('登录已过期')
     expect(fake.navigations.at(-1)?.url).toBe('/sub-package/pages/login/login')
     expect(bridge.exitVPhoneServer).toHaveBeenCalledOnce()
-    expect(bridge.stopNearFieldTimer).toHaveBeenCalledOnce()
+    expect(ended).toEqual(['expired'])
 
     const toasts = fake.toasts.length
     const navigations = fake.navigations.length
@@ -172,6 +172,7 @@ describe('sign-in pre-check and expiry', () => {
     expect(fake.toasts).toHaveLength(toasts)
     expect(fake.navigations).toHaveLength(navigations)
     expect(bridge.exitVPhoneServer).toHaveBeenCalledOnce()
+    expect(ended).toEqual(['expired'])
   })
 })
 

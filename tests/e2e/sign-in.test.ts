@@ -205,7 +205,7 @@ describe('screens at 390x844', () => {
     await screenshot(page, 'area-picker')
     await page.getByTestId('area-letter-5').click()
     await screenshot(page, 'area-picker-letter')
-    await page.getByTestId('uni-search-input').fill('xiang')
+    await page.getByTestId('uni-search').locator('input').fill('xiang')
     await page.getByTestId('area-result').first().waitFor()
     await screenshot(page, 'area-picker-search')
     await page.getByTestId('area-result').first().click()

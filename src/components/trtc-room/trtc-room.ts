@@ -2,6 +2,7 @@
 // own camera published and the others' pictures and sound played, laid out by one of three
 // templates. Pages drive it through its operations and listen to its nine events.
 import { reactive } from 'vue'
+import { writeLine } from '@/common/logger'
 import { getConfigParam } from '@/config'
 import { platform } from '@/platform'
 import type { RoomClient, RoomEvent, RoomFailure } from '@/platform'
@@ -342,7 +343,7 @@ export function createTrtcRoom(options: TrtcRoomOptions) {
       try {
         handler({ name, data })
       } catch (err) {
-        console.error(`call-room ${name} handler failed`, err)
+        writeLine('error', `call-room ${name} handler failed: ${err instanceof Error ? err.message : String(err)}`)
       }
     }
   }

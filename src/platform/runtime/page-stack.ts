@@ -229,8 +229,8 @@ export interface PageHost {
   load(entry: PageEntry): Promise<void>
   /** the entry is now on the stack (a headless host binds its hooks here) */
   mounted?(entry: PageEntry): void
-  /** loads a page group ahead, without waiting */
-  preload?(group: string): void
+  /** loads a page group, or one page by its route, ahead, without waiting */
+  preload?(groupOrRoute: string): void
   /** the address bar follows the stack */
   urlChanged?(change: UrlChange, origin: 'app' | 'history'): void
   /** the back key was pressed on a quit page */
@@ -481,6 +481,7 @@ export class PageStack {
     entry.setActive(this.appVisible)
     if (!alreadyMounted) this.host.mounted?.(entry)
     if (entry.info?.preloadMainGroup) this.host.preload?.('pages')
+    for (const route of entry.info?.preloadPages ?? []) this.host.preload?.(route)
   }
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {

@@ -31,6 +31,8 @@ export interface PageRoute {
   autoBackButton?: boolean
   /** opening this page preloads the main page group */
   preloadMainGroup?: boolean
+  /** opening this page loads these pages' chunks ahead: where the user goes next without waiting */
+  preloadPages?: readonly string[]
 }
 
 /** One tab of the tab bar. */

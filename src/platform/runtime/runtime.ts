@@ -24,7 +24,7 @@ export interface RuntimeOptions {
   settings: AppSettings
   /** the page module of a route; undefined when the page is not in this build */
   pageModule(route: string): PageModuleSource | undefined
-  /** loads a page group's chunks ahead */
+  /** loads a page group's chunks, or one route's chunk, ahead */
   preloadGroup?(group: string): void
   /** the first-start privacy prompt; shown on Android when not agreed yet */
   privacy?: PrivacyPromptSettings
@@ -252,5 +252,5 @@ export type Runtime = ReturnType<typeof createRuntime>
 
 /** Injection key of the runtime in the view tree. */
 export const RUNTIME_KEY: InjectionKey<Runtime> = Symbol('runtime')
-/** Injection key of a page's entry in its view. */
-export const PAGE_ENTRY_KEY: InjectionKey<PageEntry> = Symbol('page-entry')
+// the page-entry key lives apart, so that the views the runtime shows can read it without importing the runtime
+export { PAGE_ENTRY_KEY } from './page-entry-key'

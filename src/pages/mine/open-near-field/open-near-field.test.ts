@@ -10,6 +10,8 @@ import { DEMO_ACCOUNT_ID } from '../../../../server/fixtures'
 import { inProcessHttp } from '../../../../server/in-process'
 import { userRecord } from '../../../../server/routes/app-user'
 import { openNearFieldPage } from './open-near-field'
+// the bridge's loader opens the doors at each beat of the near-field timer, as the app's entry loads it
+import '@/common/bridge-loader'
 
 vi.mock('@/common/sdk-util', () => ({ sdkUtil: { bluetoothOpenDoorNearField: vi.fn() } }))
 

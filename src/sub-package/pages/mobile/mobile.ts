@@ -6,7 +6,7 @@ import { texts } from '@/locale'
 import type { ArrivedQuery } from '@/pages'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req } from '@/request'
-import { openSettingPassword, systemInfoFields } from '../setting-password/hand-over'
+import { openSettingPassword, systemInfoFields } from '@/common/sign-up-hand-over'
 
 const t = texts('mobile')
 

@@ -4,12 +4,12 @@ import { setLanguage } from '@/locale'
 import { pageRoutes } from '@/pages'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { logoutProtocolPage, privacyPage } from './privacy'
+import { privacyPage } from './privacy'
 
 let fake: FakePlatform
 let url: () => string
 
-async function open(route: string, logic: typeof privacyPage | typeof logoutProtocolPage, query = '') {
+async function open(route: string, logic: typeof privacyPage, query = '') {
   fake = createFakePlatform({ routes: pageRoutes })
   setPlatform(fake)
   fake.definePage(route, (ctx) => {
@@ -32,11 +32,5 @@ describe('the policy pages', () => {
     await open('sub-package/pages/privacy/privacy', privacyPage, query)
     expect(url()).toBe(`${envConfig.h5Link}${name}?appName=kelvora`)
     expect(fake.stack.top?.view.title).toBe(title)
-  })
-
-  it('shows the account-cancellation agreement once the page is ready, titled in the language', async () => {
-    await open('pages/mine/logout_protocol/logout_protocol', logoutProtocolPage)
-    expect(url()).toBe(`${envConfig.h5Link}logout?appName=kelvora`)
-    expect(fake.stack.top?.view.title).toBe('Account Cancellation Agreement')
   })
 })

@@ -8,7 +8,7 @@ import type { ArrivedQuery } from '@/pages'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { $req } from '@/request'
-import { accountOf, systemInfoFields, takeHandedCode, type SignUpParam } from './hand-over'
+import { accountOf, systemInfoFields, takeHandedCode, type SignUpParam } from '@/common/sign-up-hand-over'
 
 const t = texts('mobile')
 

@@ -82,7 +82,8 @@ const opened = () =>
     .map((c) => c.devSn)
 const top = () => fake.stack.top!
 
-beforeAll(() => setLanguage('zh-CN'))
+// the app loads the device bridge at launch; so does this test, before the fake clock runs
+beforeAll(() => Promise.all([setLanguage('zh-CN'), import('@/common/sdk-util')]))
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(new Date('2025-07-01T08:00:00Z'))

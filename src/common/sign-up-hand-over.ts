@@ -1,9 +1,9 @@
 // How the phone and e-mail pages hand their record to the password page. The record travels
 // URI-encoded as JSON text in the query `param`; its verification code travels in memory, never
 // in the page address, where the address bar and the browser's history would keep it.
-import { $getAppInfo } from '@/common'
-import { go } from '@/common/navigation'
 import type { SignUpParam } from '@/pages'
+import { go } from './navigation'
+import { $getAppInfo } from './records'
 
 /** The record of a registration or reset: the account, the flow type and the phone's system information. */
 export type { SignUpParam }
