@@ -101,7 +101,8 @@ export interface RoomClient {
 
 /** The room service and the playing of its streams in a view. */
 export interface RoomApi {
-  createRoomClient(): RoomClient
+  /** a new client, once the service's code is there */
+  createRoomClient(): Promise<RoomClient>
   /** plays a play address in a media element of a view; gives the function that unbinds it */
   bindMedia(element: HTMLMediaElement, src: string): () => void
   /** the current picture of a play address as a data address; '' when it has none */

@@ -278,7 +278,7 @@ export interface TrtcRoomOptions {
   /** the page's `rtcConfig`, read whenever the component needs it */
   config: () => RtcConfig
   /** the room service's client; the platform's when not given */
-  client?: () => RoomClient
+  client?: () => Promise<RoomClient>
 }
 
 /** A stream as the view's controls name it. */
@@ -330,6 +330,7 @@ export function createTrtcRoom(options: TrtcRoomOptions) {
 
   const handlers = new Map<TrtcEventName, Set<(event: TrtcEvent) => void>>()
   let client: RoomClient | null = null
+  let clientReady: Promise<RoomClient> | null = null
   let stopListening: (() => void) | null = null
   let entering = false
   let lastEntry: EnterRoomParams | null = null
@@ -469,13 +470,15 @@ export function createTrtcRoom(options: TrtcRoomOptions) {
     }
   }
 
-  function roomClient(): RoomClient {
-    if (!client) {
-      client = options.client ? options.client() : platform.createRoomClient()
-      stopListening = client.on(onRoom)
-      state.libVersion = client.version
-    }
-    return client
+  /** The room service's client, made with the first entry or publishing. */
+  function roomClient(): Promise<RoomClient> {
+    clientReady ??= (options.client ? options.client() : platform.createRoomClient()).then((made) => {
+      client = made
+      state.libVersion = made.version
+      if (!destroyed) stopListening = made.on(onRoom)
+      return made
+    })
+    return clientReady
   }
 
   function releaseLocal(): void {
@@ -519,7 +522,9 @@ export function createTrtcRoom(options: TrtcRoomOptions) {
     clearTimers()
     entering = false
     releaseLocal()
-    if (client) await client.exit()
+    // a client still being made is left as soon as it is there
+    const made = client ?? (clientReady ? await clientReady : null)
+    await made?.exit()
   }
 
   const room = {
@@ -552,7 +557,6 @@ export function createTrtcRoom(options: TrtcRoomOptions) {
       state.isOtherExitRoom = false
       clearRemote()
       entering = true
-      const service = roomClient()
       // a call that no one answers ends by itself
       clearTimeout(answerTimer)
       if (state.template === '1v1') {
@@ -571,8 +575,15 @@ export function createTrtcRoom(options: TrtcRoomOptions) {
           void leave()
           reject(failure)
         }, ENTER_TIMEOUT_MS)
-        service
-          .enter({ sdkAppID: config.sdkAppID, userID: config.userID, userSig: config.userSig, roomID: params.roomID })
+        roomClient()
+          .then((service) =>
+            service.enter({
+              sdkAppID: config.sdkAppID,
+              userID: config.userID,
+              userSig: config.userSig,
+              roomID: params.roomID,
+            }),
+          )
           .then(
             () => {
               entering = false
@@ -599,7 +610,7 @@ export function createTrtcRoom(options: TrtcRoomOptions) {
 
     /** Starts sending the own camera picture. */
     async publishLocalVideo(): Promise<void> {
-      const service = roomClient()
+      const service = await roomClient()
       const pusher = state.pusher
       try {
         await service.startLocalVideo({
@@ -619,14 +630,14 @@ export function createTrtcRoom(options: TrtcRoomOptions) {
 
     /** Stops sending the own picture. */
     async unpublishLocalVideo(): Promise<void> {
-      roomClient().stopLocalVideo()
+      client?.stopLocalVideo()
       state.pusher.enableCamera = false
       state.pusher.url = ''
     },
 
     /** Starts sending the own microphone sound. */
     async publishLocalAudio(): Promise<void> {
-      const service = roomClient()
+      const service = await roomClient()
       try {
         await service.startLocalAudio({
           autoGainControl: state.pusher.enableAgc,
@@ -641,7 +652,7 @@ export function createTrtcRoom(options: TrtcRoomOptions) {
 
     /** Stops sending the own sound. */
     async unpublishLocalAudio(): Promise<void> {
-      roomClient().stopLocalAudio()
+      client?.stopLocalAudio()
       state.pusher.enableMic = false
     },
 
@@ -697,10 +708,9 @@ export function createTrtcRoom(options: TrtcRoomOptions) {
       const next = state.pusher.frontCamera === 'front' ? 'back' : 'front'
       state.pusher.frontCamera = next
       state.cameraPosition = next
-      await roomClient()
-        .switchCamera(next === 'front')
-        .catch(() => undefined)
-      if (state.pusher.enableCamera) state.pusher.url = roomClient().localSrc()
+      const service = await roomClient()
+      await service.switchCamera(next === 'front').catch(() => undefined)
+      if (state.pusher.enableCamera) state.pusher.url = service.localSrc()
     },
     toggleSoundModeFun(): void {
       const next = state.streamList[0]?.soundMode === 'ear' ? 'speaker' : 'ear'
@@ -730,7 +740,7 @@ export function createTrtcRoom(options: TrtcRoomOptions) {
       const pusher = state.pusher as unknown as Record<string, unknown>
       pusher[key] = nextValue(pusher[key], values)
       if (key === 'enableAgc' || key === 'enableAns') {
-        roomClient().setAudioProcessing({
+        client?.setAudioProcessing({
           autoGainControl: state.pusher.enableAgc,
           noiseSuppression: state.pusher.enableAns,
         })
@@ -741,7 +751,7 @@ export function createTrtcRoom(options: TrtcRoomOptions) {
       const target = streamOf(stream.userID, stream.streamType ?? 'main')
       if (!target || target.streamType !== 'main') return
       target._definitionType = target._definitionType === 'small' ? 'main' : 'small'
-      roomClient().setRemoteDefinition(target.userID, target._definitionType === 'small')
+      client?.setRemoteDefinition(target.userID, target._definitionType === 'small')
     },
     async handleSnapshotClickFun(stream: StreamRef): Promise<void> {
       const target = streamOf(stream.userID, stream.streamType)

@@ -197,7 +197,7 @@ export function createFakeRoom(record: (api: string, args?: unknown) => void) {
   }
 
   const api: RoomApi = {
-    createRoomClient() {
+    async createRoomClient() {
       record('createRoomClient')
       return makeClient()
     },

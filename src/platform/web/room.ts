@@ -522,7 +522,7 @@ function play(element: HTMLMediaElement): void {
 /** The room service of the browser. */
 export function createWebRoom(): RoomApi {
   return {
-    createRoomClient: () => new WebRoomClient(),
+    createRoomClient: async () => new WebRoomClient(),
     bindMedia(element, src) {
       const source = sources.get(src)
       if (!source) {

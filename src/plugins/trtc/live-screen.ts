@@ -57,7 +57,8 @@ export function startLiveCall(
     waiting: null,
     toast: null,
   })
-  const client: RoomClient = platform.createRoomClient()
+  let client: RoomClient | null = null
+  let stop: (() => void) | null = null
   let remoteUser: string | null = null
   let closed = false
   let toastTimer: ReturnType<typeof setTimeout> | undefined
@@ -67,13 +68,14 @@ export function startLiveCall(
     if (closed) return
     closed = true
     clearTimeout(toastTimer)
-    stop()
-    void client.exit()
+    stop?.()
+    void client?.exit()
     screen?.close()
     onClosed()
   }
 
-  const stop = client.on((event: RoomEvent) => {
+  function onRoom(event: RoomEvent): void {
+    const room = client!
     switch (event.type) {
       case 'remote-user-join':
         remoteUser ??= event.userID
@@ -82,7 +84,7 @@ export function startLiveCall(
       case 'remote-audio-add':
         if (remoteUser !== null && remoteUser !== event.userID) return
         remoteUser = event.userID
-        view.remoteSrc = client.remoteSrc(event.userID, 'main')
+        view.remoteSrc = room.remoteSrc(event.userID, 'main')
         view.status = 'in-call'
         return
       case 'remote-user-leave':
@@ -90,7 +92,7 @@ export function startLiveCall(
         remoteUser = null
         view.remoteSrc = ''
         view.status = 'ended'
-        void client.exit()
+        void room.exit()
         setTimeout(close, ENDED_SCREEN_MS)
         return
       case 'local-leave':
@@ -100,7 +102,7 @@ export function startLiveCall(
         }
         return
     }
-  })
+  }
 
   const call: LiveCall = {
     view,
@@ -122,18 +124,20 @@ export function startLiveCall(
   }
 
   screen = platform.openNativeScreen(screenComponent, { call })
-  client.enter({ sdkAppID: params.appid, userID: params.userid, userSig: params.usersig, roomID: params.rooid }).then(
-    async () => {
+  void platform
+    .createRoomClient()
+    .then(async (made) => {
+      if (closed) return
+      client = made
+      stop = made.on(onRoom)
+      await made.enter({ sdkAppID: params.appid, userID: params.userid, userSig: params.usersig, roomID: params.rooid })
       if (closed) return
       if (view.status === 'entering') view.status = 'waiting'
-      await Promise.all([client.startLocalVideo({ frontCamera: true }), client.startLocalAudio()]).catch(
-        () => undefined,
-      )
-      if (!closed) view.localSrc = client.localSrc()
-    },
-    () => {
+      await Promise.all([made.startLocalVideo({ frontCamera: true }), made.startLocalAudio()]).catch(() => undefined)
+      if (!closed) view.localSrc = made.localSrc()
+    })
+    .catch(() => {
       if (!closed) view.status = 'refused'
-    },
-  )
+    })
   return call
 }

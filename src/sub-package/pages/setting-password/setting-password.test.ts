@@ -92,25 +92,20 @@ describe('the password page without its code in memory', () => {
   it.each([
     ['a phone', { phone: '13912345678', type: '1' }, ['sub-package/pages/mobile/mobile'], { mobileType: '1' }],
     ['an e-mail', { email: 'li.ming@example.com', type: '2' }, ['sub-package/pages/email/email'], { emailType: '2' }],
-  ])(
-    'after a reload on %s record opens the code step in its place and sends nothing',
-    async (_case, param, routes, query) => {
-      await start()
-      // a reload: the page is the only one, its record in the address, the code gone with the memory
-      await fake.stack.reLaunch(`/${ROUTE}?param=${encodeURIComponent(JSON.stringify(param))}`)
-      await settle()
-      expect(fake.lastToast()).toBe('验证码已失效，请重新获取')
-      expect(fake.stack.pages.map((p) => p.route)).toEqual(routes)
-      expect(fake.stack.top?.options).toEqual(query)
-      expect(paths()).toEqual([])
-    },
-  )
+  ])('after a reload on %s record opens the code step in its place and sends nothing', async (_case, param, routes, query) => {
+    await start()
+    // a reload: the page is the only one, its record in the address, the code gone with the memory
+    await fake.stack.reLaunch(`/${ROUTE}?param=${encodeURIComponent(JSON.stringify(param))}`)
+    await settle()
+    expect(fake.lastToast()).toBe('验证码已失效，请重新获取')
+    expect(fake.stack.pages.map((p) => p.route)).toEqual(routes)
+    expect(fake.stack.top?.options).toEqual(query)
+    expect(paths()).toEqual([])
+  })
 
   it('goes back to the code page below it', async () => {
     await start()
-    await fake.stack.navigateTo(
-      `/${ROUTE}?param=${encodeURIComponent(JSON.stringify({ phone: '13912345678', type: '1' }))}`,
-    )
+    await fake.stack.navigateTo(`/${ROUTE}?param=${encodeURIComponent(JSON.stringify({ phone: '13912345678', type: '1' }))}`)
     await settle()
     expect(fake.stack.top?.route).toBe('sub-package/pages/mobile/mobile')
     expect(fake.stack.pages).toHaveLength(2)
