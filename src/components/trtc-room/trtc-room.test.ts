@@ -90,6 +90,8 @@ describe('the 1v1 template', () => {
     expect(findAll('trtc-remote-player')).toHaveLength(1)
     expect(find('trtc-pusher')?.getAttribute('data-full')).toBe('false')
     expect(fake.room.bound.filter((b) => b.bound).map((b) => b.src)).toContain('fake://resident/main')
+    find('trtc-remote-player')?.querySelector('video')?.dispatchEvent(new Event('playing'))
+    expect(room.state.playStates).toMatchObject({ resident_main: 'playing' })
 
     fake.room.emit({ type: 'remote-user-leave', userID: 'resident' })
     await settle()

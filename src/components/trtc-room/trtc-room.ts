@@ -322,6 +322,8 @@ export function createTrtcRoom(options: TrtcRoomOptions) {
     cameraPosition: '',
     /** the stream shown across the grid, by stream id; '' for none */
     fullscreenStreamID: '',
+    /** what each player last reported, by stream id ("playing", "waiting", ...), and the own picture's under "pusher" */
+    playStates: {} as Record<string, string>,
     /** the last snapshot taken, as a data address; '' for none */
     snapshot: '',
     /** in the room now */
@@ -783,6 +785,20 @@ export function createTrtcRoom(options: TrtcRoomOptions) {
       } else {
         lastTap = { streamID: target.streamID, at: now }
       }
+    },
+    /** A player's report of its state ("playing", "waiting", "stalled", "error", ...). */
+    playerStateChangeFun(stream: StreamRef, playState: string): void {
+      const target = streamOf(stream.userID, stream.streamType)
+      if (target) state.playStates[target.streamID] = playState
+    },
+    /** The own picture's report of its state. */
+    pusherStateChangeHandlerFun(playState: string): void {
+      state.playStates.pusher = playState
+    },
+    /** The own picture failed: the room learns of it as an error. */
+    pusherErrorHandlerFun(message: string): void {
+      state.playStates.pusher = 'error'
+      emit('ERROR', { code: -1301, message })
     },
     /** A player's volume report, 0 to 100. */
     playerAudioVolumeNotifyFun(stream: StreamRef, volume: number): void {
