@@ -13,6 +13,8 @@ export const ApiCode = {
   paramMissing: 10001,
   paramInvalid: 10002,
   bodyInvalid: 10003,
+  /** the request body is larger than the stand-in takes (HTTP 413) */
+  bodyTooLarge: 413,
 } as const
 
 /** What a handler is given for one request. */

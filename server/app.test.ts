@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { ok, paginate, requireAccount, requireParams, type RouteTable } from './api.ts'
-import { createStandIn, type StandIn } from './app.ts'
+import { createStandIn, MAX_BODY_BYTES, MAX_PICTURE_BODY_BYTES, type StandIn } from './app.ts'
 import { DEMO_PHONE } from './demo.ts'
 import { routes } from './routes/index.ts'
 
@@ -116,6 +116,34 @@ describe('API answers', () => {
   it('answers health', async () => {
     expect(await call(standIn, '/__stand-in/health')).toEqual({ code: 0, msg: 'success', data: null })
   })
+
+  /** A form body of `bytes` bytes, sent whole or as a stream without a declared length. */
+  const sized = (bytes: number, streamed = false): RequestInit => {
+    const body = `a=${'x'.repeat(bytes - 2)}`
+    if (!streamed) return form(body)
+    const data = new TextEncoder().encode(body)
+    const stream = new ReadableStream({
+      start(controller) {
+        for (let i = 0; i < data.length; i += 65536) controller.enqueue(data.slice(i, i + 65536))
+        controller.close()
+      },
+    })
+    return { ...form(''), body: stream, duplex: 'half' } as RequestInit
+  }
+
+  it.each([
+    ['a body of 2 MB', '/test/app/echo', MAX_BODY_BYTES, false, 200],
+    ['a body past 2 MB', '/test/app/echo', MAX_BODY_BYTES + 1, false, 413],
+    ['a body past 2 MB without a declared length', '/test/app/echo', MAX_BODY_BYTES + 1, true, 413],
+    ['a picture upload of 6 MB', '/appUser/app/updateById', 6 * 1024 * 1024, false, 200],
+    ['a picture upload past its limit', '/appUser/app/updateById', MAX_PICTURE_BODY_BYTES + 1, true, 413],
+  ])('takes %s, or answers 413', async (_name, path, bytes, streamed, status) => {
+    const response = await standIn.fetch(new Request(BASE + path, sized(bytes, streamed)))
+    expect(response.status).toBe(status)
+    const answer = (await response.json()) as { code: number; msg: string }
+    if (status === 413) expect(answer).toEqual({ code: 413, msg: '请求内容过大', data: null })
+    else expect(answer.code).not.toBe(413)
+  })
 })
 
 describe('door lists', () => {
@@ -184,6 +212,26 @@ describe('controls', () => {
 
       await call(standIn, '/__stand-in/delay/clear', form('path=/sqDoor/app/getAllDoorRole'))
       await expect(call(standIn, '/sqDoor/app/getAllDoorRole')).resolves.toMatchObject({ code: 1028 })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('delivers a late answer as it stood when the request came, as a network holding it back would', async () => {
+    vi.useFakeTimers()
+    try {
+      const standIn = createStandIn()
+      const token = signIn(standIn)
+      const json = (body: unknown) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+      await call(standIn, '/__stand-in/delay', json({ path: '/sqDoor/app/getAllDoorRole', ms: 3000, late: true }))
+      const late = call(standIn, `/sqDoor/app/getAllDoorRole?accessToken=${token}`)
+      await vi.advanceTimersByTimeAsync(10)
+      // the session ends before the answer arrives; the answer was made for it all the same
+      await call(standIn, `/appUser/app/logout?accessToken=${token}`)
+      await vi.advanceTimersByTimeAsync(3000)
+      const answer = await late
+      expect(answer.code).toBe(0)
+      expect(answer.data).not.toEqual([])
     } finally {
       vi.useRealTimers()
     }

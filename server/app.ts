@@ -32,8 +32,11 @@ export interface StandInOptions {
 
 /** What tests may change in a running stand-in, in-process or through `/__stand-in/` paths. */
 export interface StandInControl {
-  /** holds every answer of an API path back by `ms` (0 clears it) */
-  setDelay(path: string, ms: number): void
+  /**
+   * holds every answer of an API path back by `ms` (0 clears it); `late`: the answer is made at
+   * once and only delivered late, as when the network holds it, else it is made after the wait
+   */
+  setDelay(path: string, ms: number, late?: boolean): void
   /** clears the delay of one path, or of all */
   clearDelay(path?: string): void
   /** puts the store back to its seed and clears every delay */
@@ -52,6 +55,8 @@ export interface StandIn {
 export interface DelayControlBody {
   path: string
   ms: number
+  /** the answer is made at once and delivered after `ms` */
+  late?: boolean
 }
 
 /** Body of `POST /__stand-in/delay/clear`; no path clears every delay. */
@@ -62,14 +67,55 @@ export interface ClearDelayControlBody {
 /** The longest delay a control may set, so a typo cannot hang a test run. */
 const MAX_DELAY_MS = 600_000
 
+/** The largest request body the stand-in reads, in bytes. */
+export const MAX_BODY_BYTES = 2 * 1024 * 1024
+/** The endpoints that take pictures as Base64 text (avatar, face photos, feedback pictures) may send more. */
+export const MAX_PICTURE_BODY_BYTES = 8 * 1024 * 1024
+const PICTURE_UPLOADS = new Set([
+  '/appUser/app/updateById',
+  '/appUser/app/changeOrBindPhone',
+  '/appUser/app/updateInfoById',
+  '/appFeedback/app/add',
+  '/appFeedback/app/addReply',
+])
+
+/** The body limit of a path. */
+export function bodyLimitOf(path: string): number {
+  return PICTURE_UPLOADS.has(path) ? MAX_PICTURE_BODY_BYTES : MAX_BODY_BYTES
+}
+
+/** A body past the limit: refused with HTTP 413 before the handler runs. */
+class BodyTooLarge extends Error {}
+
+/** The body as text, read no further than `limit` bytes. */
+async function bodyText(request: Request, limit: number): Promise<string> {
+  const declared = Number(request.headers.get('content-length'))
+  if (Number.isFinite(declared) && declared > limit) throw new BodyTooLarge()
+  if (!request.body) return ''
+  const reader = request.body.getReader()
+  const chunks: Uint8Array[] = []
+  let size = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    size += value.byteLength
+    if (size > limit) {
+      await reader.cancel().catch(() => undefined)
+      throw new BodyTooLarge()
+    }
+    chunks.push(value)
+  }
+  return new TextDecoder().decode(Buffer.concat(chunks))
+}
+
 const JSON_HEADERS = {
   'content-type': 'application/json; charset=utf-8',
   'cache-control': 'no-store',
   'x-content-type-options': 'nosniff',
 }
 
-function jsonAnswer(body: ApiResponse): Response {
-  return new Response(JSON.stringify(body), { status: 200, headers: JSON_HEADERS })
+function jsonAnswer(body: ApiResponse, status = 200): Response {
+  return new Response(JSON.stringify(body), { status, headers: JSON_HEADERS })
 }
 
 function isApiResponse(value: unknown): value is ApiResponse {
@@ -86,7 +132,7 @@ async function readInput(request: Request, url: URL): Promise<Pick<HandlerContex
   }
   let body: unknown
   if (request.method !== 'GET' && request.method !== 'HEAD') {
-    const text = await request.text()
+    const text = await bodyText(request, bodyLimitOf(url.pathname))
     const type = (request.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase()
     if (text.trim() !== '') {
       if (type === 'application/json' || type.endsWith('+json')) {
@@ -122,20 +168,29 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const store = options.store ?? createStore()
   const logError = options.logError ?? ((message, error) => console.error(message, error))
   const delays = new Map<string, number>()
+  const lateAnswers = new Set<string>()
 
   const control: StandInControl = {
-    setDelay(path, ms) {
+    setDelay(path, ms, late = false) {
       if (!Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS) throw new RangeError(`delay out of range: ${ms}`)
       if (ms === 0) delays.delete(path)
       else delays.set(path, ms)
+      if (late && ms !== 0) lateAnswers.add(path)
+      else lateAnswers.delete(path)
     },
     clearDelay(path) {
-      if (path === undefined) delays.clear()
-      else delays.delete(path)
+      if (path === undefined) {
+        delays.clear()
+        lateAnswers.clear()
+      } else {
+        delays.delete(path)
+        lateAnswers.delete(path)
+      }
     },
     reset() {
       store.reset()
       delays.clear()
+      lateAnswers.clear()
     },
   }
 
@@ -151,7 +206,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
         if (!path.startsWith('/') || !Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS) {
           return fail(ApiCode.paramInvalid, `参数格式错误：需要以 / 开头的 path 和 0 到 ${MAX_DELAY_MS} 的整数 ms`)
         }
-        control.setDelay(path, ms)
+        control.setDelay(path, ms, input.late === true || input.late === 'true')
         return ok()
       },
       [`${CONTROL_PREFIX}delay/clear`]: (ctx) => {
@@ -172,7 +227,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     const path = url.pathname
     try {
       const delay = delays.get(path)
-      if (delay) await new Promise((done) => setTimeout(done, delay))
+      const late = lateAnswers.has(path)
+      if (delay && !late) await new Promise((done) => setTimeout(done, delay))
       const { params, body } = await readInput(request, url)
       const headers = Object.fromEntries(request.headers)
       const ctx: HandlerContext = {
@@ -186,9 +242,13 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       }
       const result: unknown = await handler(ctx)
       if (!isApiResponse(result)) throw new Error(`handler of ${path} gave no answer`)
+      if (delay && late) await new Promise((done) => setTimeout(done, delay))
       return jsonAnswer(result)
     } catch (error) {
       if (error instanceof ApiFailure) return jsonAnswer(error.response)
+      if (error instanceof BodyTooLarge) {
+        return jsonAnswer(fail(ApiCode.bodyTooLarge, '请求内容过大'), 413)
+      }
       // the path only: a query may carry the token
       logError(`[stand-in] ${request.method} ${path} failed`, error)
       return jsonAnswer(fail(ApiCode.serverError, '服务器内部错误'))

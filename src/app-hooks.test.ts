@@ -158,6 +158,37 @@ describe('app launch', () => {
   })
 })
 
+describe('open records waiting for the account', () => {
+  it('go up at launch, when the network comes back and when the app is shown again', async () => {
+    start()
+    const waiting = (second: number) => ({ devSn: '360710010001', eventType: 19, eventTime: `2025-06-01 08:00:0${second}`, number: '', accountId: '20001' })
+    fake.setStorageSync('userInfo', { accessToken: 't', id: '20001' })
+    fake.setStorageSync('notUploadedRecord', [waiting(1), waiting(2)])
+    prepareHelperLibrary()
+    const uploads = () => fake.requests.filter((r) => r.url.includes('/accEventlog/app/add'))
+    void appLaunch()
+    await vi.runAllTimersAsync()
+    expect(uploads()).toHaveLength(1)
+    expect(JSON.parse(uploads()[0].body ?? '[]')).toHaveLength(2)
+    expect(fake.getStorageSync('notUploadedRecord')).toEqual([])
+
+    fake.setNetwork('none')
+    fake.setStorageSync('notUploadedRecord', [waiting(3)])
+    appShow()
+    await vi.runAllTimersAsync()
+    expect(uploads()).toHaveLength(1)
+    fake.setNetwork('wifi')
+    await vi.runAllTimersAsync()
+    expect(uploads()).toHaveLength(2)
+
+    fake.setStorageSync('notUploadedRecord', [waiting(4)])
+    appShow()
+    await vi.runAllTimersAsync()
+    expect(uploads()).toHaveLength(3)
+    expect(fake.getStorageSync('notUploadedRecord')).toEqual([])
+  })
+})
+
 describe('app show', () => {
   it('clears the app icon badge every time', () => {
     start()

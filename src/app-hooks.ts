@@ -11,6 +11,7 @@ import {
   type UserInfo,
 } from '@/common'
 import { loadBridge } from '@/common/bridge-loader'
+import { listCopy } from '@/common/cache-room'
 import type { SdkUtil } from '@/common/sdk-util'
 import { $initTabBarItem } from '@/common/tab-bar'
 import { $getAppConfigI18n, chooseAndroidLanguage, chooseLanguage, setLanguage, texts } from '@/locale'
@@ -34,19 +35,33 @@ function notConnectedToast(): void {
   $showToast(t('not-connected', '您当前尚未联网'), 'none', 2000)
 }
 
+/**
+ * Uploads the open records waiting for the signed-in account: at launch, when the network comes
+ * back and when the app is shown again, so that they need not wait for the next door opening.
+ */
+function uploadWaitingRecords(): void {
+  void import('@/common/sdk-request').then(
+    ({ sdkRequest }) => sdkRequest.uploadWaiting(),
+    () => undefined,
+  )
+}
+
 /** Records the network at launch and watches its changes for the life of the app. */
 function watchNetwork(): void {
   platform.getNetworkType({
     success: ({ networkType }) => {
       $editAppInfo('networkType', networkType)
       $editAppInfo('isConnected', networkType !== 'none')
+      // the launch's upload waits for the network to be known
       if (networkType === 'none') notConnectedToast()
+      else uploadWaitingRecords()
     },
   })
   platform.onNetworkStatusChange((status: NetworkStatus) => {
     $editAppInfo('networkType', status.networkType)
     $editAppInfo('isConnected', status.isConnected)
     if (!status.isConnected) notConnectedToast()
+    else uploadWaitingRecords()
   })
 }
 
@@ -88,7 +103,7 @@ function initDevList(user: Partial<UserInfo>): void {
     success: (res) => {
       // a refusal keeps the grants cached from before
       if (Number(res.code) !== 0) return
-      $editUserInfo('allDevList', res.data)
+      $editUserInfo('allDevList', listCopy(res.data))
       $editUserInfo('allDevListTime', Date.now())
     },
   })
@@ -157,6 +172,7 @@ export async function appLaunch(): Promise<void> {
 /** The app comes to the front: the app icon's badge is cleared. */
 export function appShow(): void {
   platform.setAppBadgeNumber(0)
+  uploadWaitingRecords()
 }
 
 /** The app goes to the background. */

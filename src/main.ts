@@ -3,7 +3,7 @@ import App from './App.vue'
 import { prepareHelperLibrary } from './common'
 import { writeLine } from './common/logger'
 import { loadBridge, waitForPlugins } from './common/bridge-loader'
-import { envConfig, resolveBaseURL } from './config'
+import { envConfig, resolveBaseURL, resolveH5Link } from './config'
 import { chooseLanguage, loadLanguage } from './locale'
 import { pageModule, preloadGroup } from './page-modules'
 import { appSettings, pageRoutes, privacyPromptSettings } from './pages'
@@ -16,13 +16,7 @@ import './styles/base.css'
 // a development build served by the stand-in from a loopback host talks to that same server
 const origin = pageOrigin()
 envConfig.baseURL = resolveBaseURL(envConfig.baseURL, origin)
-try {
-  const h5 = new URL(envConfig.h5Link)
-  const resolved = resolveBaseURL(h5.origin, origin)
-  if (resolved !== h5.origin) envConfig.h5Link = `${resolved}${envConfig.h5Link.slice(h5.origin.length)}`
-} catch {
-  // an h5Link that is not an address stays as configured
-}
+envConfig.h5Link = resolveH5Link(envConfig.h5Link, origin)
 
 const runtime = createRuntime({
   routes: pageRoutes,

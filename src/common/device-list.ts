@@ -3,6 +3,7 @@ import { texts } from '@/locale'
 import { $req, onSignInEnded, type ApiResponse } from '@/request'
 import type { DoorDevice } from '@/plugins/types'
 import { $isEmpty } from './objects'
+import { listCopy } from './cache-room'
 import { debugLog } from './log'
 import { $editUserInfo, $getUserInfo, type UserInfo } from './records'
 import { nearFieldOpeningDue } from './near-field-signal'
@@ -107,9 +108,9 @@ export function $fetchDevList(params: DevListParams, callback?: DevListCallback)
         list = listOf(res.data)
         const now = Date.now()
         if (params.url === ALL_DOOR_ROLE_URL) {
-          $editUserInfo({ allDevList: res.data as unknown as UserInfo['allDevList'], allDevListTime: now })
+          $editUserInfo({ allDevList: listCopy(res.data) as unknown as UserInfo['allDevList'], allDevListTime: now })
         } else if (hasCommunity(params)) {
-          $editUserInfo({ [`devList-${params.communityId}`]: res.data, [`devListTime-${params.communityId}`]: now })
+          $editUserInfo({ [`devList-${params.communityId}`]: listCopy(res.data), [`devListTime-${params.communityId}`]: now })
         }
       } else {
         list = cachedList(params)

@@ -89,6 +89,29 @@ describe('opening links', () => {
     expect(fake.callsOf('openURL')).toEqual([])
   })
 
+  it.each([
+    ['a shop’s name in the path', 'https://news.example.com/jd/taobao/yangkeduo'],
+    ['a shop’s name in the query', 'https://evil.example/?u=https://item.jd.com'],
+    ['a look-alike host', 'https://jd.com.evil.example/a'],
+    ['a host that only ends in the letters', 'https://notjd.com/a'],
+    ['a shop’s domain in the user part', 'https://taobao.com@evil.example/a'],
+  ])('opens %s in the in-app web page, not in a shop app', async (_name, link) => {
+    expect(await jump(link)).toEqual([{ api: 'navigateTo', url: `/pages/to-link/to-link?url=${encodeURIComponent(link)}` }])
+    expect(fake.callsOf('openURL')).toEqual([])
+    expect(fake.modals).toEqual([])
+  })
+
+  it.each([
+    ['jd.com', 'https://jd.com/a'],
+    ['a JD subdomain', 'https://item.m.jd.com/a'],
+    ['a Taobao host in capitals', 'https://S.TAOBAO.COM/a'],
+    ['a Pinduoduo subdomain', 'https://mobile.yangkeduo.com/a'],
+  ])('takes %s for its shop', async (_name, link) => {
+    fake.answerModals(false)
+    await jump(link)
+    expect(fake.navigations).toEqual([])
+  })
+
   it('opens the Pinduoduo app link on Android', async () => {
     fake.allowUrlScheme('pinduoduo:')
     await jump('https://mobile.yangkeduo.com/c')

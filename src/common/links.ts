@@ -28,6 +28,11 @@ export function isWebAddress(text: string): boolean {
   }
 }
 
+/** Whether a web view may show an address: an http or https address, never one on the app's own origin. */
+export function webViewAllows(address: string): boolean {
+  return isWebAddress(address) && !platform.isAppAddress(address)
+}
+
 /**
  * Opens a page path, but only one of the page table: an absolute path (a "/" is put in front),
  * a tab page by a tab switch (tab pages take no query). Anything else is left with a debug line.
@@ -70,35 +75,51 @@ function openShopApp(appLink: string, link: string): void {
   platform.openURL({ url: appLink, fail: askBrowser })
 }
 
+/** The shop a web address belongs to, by its host: the shop's domain or one below it. */
+export function shopOf(address: string): 'jd' | 'pinduoduo' | 'taobao' | null {
+  let host: string
+  try {
+    host = new URL(address).hostname.toLowerCase()
+  } catch {
+    return null
+  }
+  const under = (domain: string) => host === domain || host.endsWith(`.${domain}`)
+  if (under('jd.com')) return 'jd'
+  if (under('yangkeduo.com')) return 'pinduoduo'
+  if (under('taobao.com')) return 'taobao'
+  return null
+}
+
 /** The address without its "https://" or "http://". */
 function withoutScheme(link: string): string {
   return link.replace(/^https?:\/\//i, '')
 }
 
 /**
- * Opens a link by its kind. Web addresses of the JD, Pinduoduo and Taobao shops go to the
- * shop's app (JD when installed, else the browser; the others with a browser question when the
- * app cannot open); other http and https addresses open in the in-app web page; page paths open
- * when the page table has them. Anything else (other schemes, unknown pages) is left with a
- * debug line.
+ * Opens a link by its kind. Web addresses of the JD, Pinduoduo and Taobao shops (by their host,
+ * so that a shop's name in another site's path or query chooses nothing) go to the shop's app
+ * (JD when installed, else the browser; the others with a browser question when the app cannot
+ * open); other http and https addresses open in the in-app web page; page paths open when the
+ * page table has them. Anything else (other schemes, unknown pages) is left with a debug line.
  */
 export function $jumpLink(link: string): void {
   const text = String(link ?? '').trim()
   if (!text) return
   if (isWebAddress(text)) {
-    if (text.includes('jingdong') || text.includes('jd')) {
+    const shop = shopOf(text)
+    if (shop === 'jd') {
       const params = JSON.stringify({ category: 'jump', des: 'getCoupon', url: withoutScheme(text) })
       const appLink = `${JD_APP.action}virtual?params=${encodeURIComponent(params)}`
       if (platform.isAppInstalled(JD_APP)) platform.openURL({ url: appLink, fail: () => openInBrowser(text) })
       else openInBrowser(text)
       return
     }
-    if (text.includes('yangkeduo') || text.includes('duoduo')) {
+    if (shop === 'pinduoduo') {
       // only Android has an app link for this shop
       openShopApp($platformObj.isAndroid ? `pinduoduo://${text}` : '', text)
       return
     }
-    if (text.includes('taobao')) {
+    if (shop === 'taobao') {
       openShopApp(`taobao://${withoutScheme(text)}`, text)
       return
     }

@@ -16,8 +16,11 @@ import {
   CONNECT_TIMEOUT_MS,
   devKeyReverse,
   LOGIN_INFO_KEY,
+  readReply,
   REPLY_TIMEOUT_MS,
+  SCAN_TIMEOUT_MS,
   type BleSdkResult,
+  type HeardReply,
   type ScanFailure,
   type ScanSuccess,
 } from './quillet-weixin-bluetooth-sdk-v1.7'
@@ -122,12 +125,16 @@ describe('frame transport', () => {
     expect(hexOf(writes.flatMap((w) => w.bytes))).toBe(sent.toUpperCase())
   })
 
-  it('trims and upper-cases the device id and switches notifications on before the first chunk', async () => {
+  it('trims and upper-cases the device id, switches notifications on before the first chunk and listens after the last', async () => {
+    const listening: number[] = []
+    const listen = fake.onBLECharacteristicValueChange
+    vi.spyOn(fake, 'onBLECharacteristicValueChange').mockImplementation((l) => (listening.push(Date.now()), listen(l)))
     call('openDoor', { deviceId: `  ${MAC.toLowerCase()} `, ekey: OPEN })
     await vi.advanceTimersByTimeAsync(2000)
     const kinds = fake.ble.traffic.filter((t) => t.deviceId === MAC).map((t) => t.kind)
     expect(kinds.slice(0, 3)).toEqual(['connect', 'notify-on', 'write'])
     expect(lock.state.opened).toBe(1)
+    expect(listening).toEqual([fake.ble.writes(MAC).at(-1)!.at])
   })
 
   it('runs the lock authorisation one operation after another on the same lock', async () => {
@@ -174,7 +181,7 @@ describe('replies', () => {
 
   it.each<[string, Op, string, string[], number]>([
     ['a reply whose digits straddle bytes (ac0c80) counts as opened', 'openDoor', OPEN, ['ac0c80'], 0],
-    ['an echo of the command is passed over for the reply after it', 'openDoor', OPEN, ['ac0113', 'ac0164'], 100],
+    ['a refusal after the lock echoed the last chunk written', 'verifyIdInfo', DATA, ['ababab', 'ac1064'], 105],
     ['an unknown result byte to an opening is a refusal', 'openDoor', OPEN, ['ac0133'], 100],
     ['an unknown result byte to a lock frame has no verdict', 'sendEkey', CLEAR, ['ac1433'], 1000],
     ['a reply not beginning with ac is passed over by the identity check', 'verifyIdInfo', QUERY, ['1165', 'ac1165'], 101],
@@ -186,18 +193,17 @@ describe('replies', () => {
     expect(results.map((r) => r.errCode)).toEqual([errCode])
   })
 
-  it('judges a reply split across two notifications one notification at a time', async () => {
-    // [ac 01] is part of the opening frame and passed over; [c8] alone carries the verdict
-    lock.script({ split: true })
-    const opening = call('openDoor', { deviceId: MAC, ekey: OPEN })
+  it.each<[string, Op, string, number | undefined, LockAnswer, number]>([
+    ['an opening', 'openDoor', OPEN, undefined, {}, 0],
+    ['an opening refused', 'openDoor', OPEN, undefined, { result: 0x64 }, 100],
+    ['the card check', 'verifyIdInfo', QUERY, undefined, {}, 0],
+    ['the card check waiting in vain', 'verifyIdInfo', QUERY, undefined, { result: 0x65 }, 101],
+    ['a lock authorisation', 'sendEkey', AUTH, 12, {}, 0],
+  ])('reads %s answered in two notifications, [ac, command] then the result, as one reply', async (_case, op, ekey, type, answer, errCode) => {
+    lock.script({ ...answer, split: true })
+    const results = call(op, { deviceId: MAC, ekey, type })
     await vi.advanceTimersByTimeAsync(5000)
-    expect(opening.map((r) => r.errCode)).toEqual([0])
-
-    // the identity check counts only replies beginning with ac, so neither half ends it
-    lock.script({ split: true })
-    const check = call('verifyIdInfo', { deviceId: MAC, ekey: QUERY })
-    await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS + 2000)
-    expect(check).toEqual([{ errCode: 1000, errMsg: '设备没响应', receiveData: '' }])
+    expect(results.map((r) => r.errCode)).toEqual([errCode])
     expect(ended()).toEqual(CLOSED)
   })
 })
@@ -248,6 +254,37 @@ describe('time-out and disconnection', () => {
   })
 })
 
+describe('the echo filter', () => {
+  const written = ['ac011304030201', 'ababab']
+  it.each<[string, string, string, HeardReply]>([
+    ['a chunk the phone wrote, heard back', 'ababab', '', { verdict: null, held: '' }],
+    ['the empty value', '', '', { verdict: null, held: '' }],
+    ['a reply that is only part of a written chunk', 'ac0113', '', { verdict: 'ac0113', held: '' }],
+    ['the first half of a split reply', 'ac01', '', { verdict: null, held: 'ac01' }],
+    ['the second half of a split reply', 'c8', 'ac01', { verdict: 'ac01c8', held: '' }],
+    ['a result byte heard alone', 'c8', '', { verdict: 'c8', held: '' }],
+    ['an echo between the two halves', 'ababab', 'ac01', { verdict: null, held: 'ac01' }],
+    ['a value longer than a reply', 'acc8c8c8c8c8', '', { verdict: null, held: '' }],
+  ])('%s', (_case, value, held, expected) => {
+    expect(readReply(value, written, held, 'ac01')).toEqual(expected)
+  })
+
+  it.each<[string, LockAnswer]>([
+    ['[ac 01] then [c8]', { split: true }],
+    ['ac 0c 80, the result digits straddling its bytes', { notifications: ['ac0c80'] }],
+  ])('opens with a key holding those digits when the lock answers %s', async (_case, answer) => {
+    // the frame's own text holds ac01, c8 and ac0c80: a filter by the command's text would drop every reply
+    const key = devKeyReverse('AC0C80C8AC01C800')
+    const keyed = createSimulatedLock({ deviceId: 'C8:47:8C:00:12:35', devSn: '3C6A7E1D9005', devKey: key })
+    fake.ble.add(keyed.peripheral)
+    keyed.script(answer)
+    const results = call('openDoor', { deviceId: 'C8:47:8C:00:12:35', ekey: `AC010B${devKeyReverse(key)}` })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(results.map((r) => r.errCode)).toEqual([0])
+    expect(keyed.state.opened).toBe(1)
+  })
+})
+
 describe('which notifications count', () => {
   it.each([
     ['another device', { deviceId: 'AA:BB:CC:DD:EE:FF', serviceId: LOCK_SERVICE, characteristicId: LOCK_NOTIFY_CHARACTERISTIC }],
@@ -261,14 +298,19 @@ describe('which notifications count', () => {
     await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS)
     expect(results.map((r) => r.errCode)).toEqual([15])
   })
-  it('hears a reply that comes while the frame is still being written, and writes no more chunks', async () => {
+  it.each<[string, LockAnswer, number]>([
+    ['the lock’s own answer after the frame counts', {}, 0],
+    ['a silent lock is not taken for having answered', { silent: true }, 1000],
+  ])('passes over a notification heard before the last chunk was written: %s', async (_case, answer, errCode) => {
+    lock.script(answer)
     const results = call('verifyIdInfo', { deviceId: MAC, ekey: DATA })
     await vi.advanceTimersByTimeAsync(600)
     expect(fake.ble.writes(MAC)).toHaveLength(1)
+    // a refusal left over from before, heard while the frame is still going out
     fake.ble.emitValue({ deviceId: MAC, serviceId: LOCK_SERVICE, characteristicId: LOCK_NOTIFY_CHARACTERISTIC, value: [0xac, 0x10, 0x64] })
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(results.map((r) => r.errCode)).toEqual([105])
-    expect(fake.ble.writes(MAC)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS + 3000)
+    expect(fake.ble.writes(MAC)).toHaveLength(5)
+    expect(results.map((r) => r.errCode)).toEqual([errCode])
   })
 })
 
@@ -482,6 +524,21 @@ describe('scan', () => {
     await vi.advanceTimersByTimeAsync(3100)
     expect(out.map((r) => r.errCode)).toEqual([errCode])
   })
+
+  it.each(['getBluetoothAdapterState', 'startBluetoothDevicesDiscovery', 'getBluetoothDevices'] as const)(
+    'reports 14 once when %s never answers, and stops the discovery',
+    async (api) => {
+      vi.spyOn(fake, api).mockImplementation(() => undefined)
+      const out = scan()
+      await vi.advanceTimersByTimeAsync(SCAN_TIMEOUT_MS - 1)
+      expect(out).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(out).toEqual([expect.objectContaining({ errCode: 14, errMsg: '扫描设备失败', scanList: [] })])
+      await vi.advanceTimersByTimeAsync(SCAN_TIMEOUT_MS)
+      expect(out).toHaveLength(1)
+      expect(fake.ble.adapter.discovering).toBe(false)
+    },
+  )
 })
 
 describe('debug log', () => {

@@ -119,6 +119,8 @@ export const BleSdkCode = {
 
 /** The scan listens this long. */
 export const SCAN_MS = 3000
+/** A scan whose adapter or discovery never answers ends with 14 this long after it began. */
+export const SCAN_TIMEOUT_MS = SCAN_MS + 5000
 /** The first chunk goes out this long after the characteristics are found. */
 export const FIRST_CHUNK_DELAY_MS = 500
 /** Each written chunk is followed by this pause. */
@@ -298,6 +300,28 @@ function classify(kind: FrameKind, ekey: EkeyCommand, type: number | undefined, 
   return result(BleSdkCode.noReply, TEXT.noReply)
 }
 
+/** A value heard after the frame went out, as the transport reads it. */
+export interface HeardReply {
+  /** the reply text to classify, or null when this value ends nothing */
+  verdict: string | null
+  /** the first half of a split reply, kept for the value that follows */
+  held: string
+}
+
+/**
+ * Reads one value heard on the notify characteristic (lower-case hex). The phone's own echo
+ * (exactly the bytes of a chunk it wrote) and the empty value are passed over, so is a value
+ * longer than a reply. A value that is only the frame's marker and command byte is the first
+ * half of a reply split in two: it is held, and the value after it completes the reply.
+ */
+export function readReply(value: string, written: readonly string[], held: string, head: string): HeardReply {
+  if (value === '' || written.includes(value)) return { verdict: null, held }
+  const reply = held + value
+  if (reply.length > MAX_REPLY_HEX) return { verdict: null, held: '' }
+  if (reply === head) return { verdict: null, held: reply }
+  return { verdict: reply, held: '' }
+}
+
 /** Calls the caller back; a failing callback must not break the protocol's own cleanup. */
 function report<T>(callback: (r: T) => void, value: T): void {
   try {
@@ -327,12 +351,26 @@ export class BleDoorSdk {
     }
     log.start('扫描设备')
     const working: ScanFailure = { isBluetoothAvailable: false, isBluetoothSearching: false, scanList: [], errCode: 0, errMsg: '' }
+    let ended = false
+    // an adapter or a discovery that never answers must not leave the caller waiting
+    const limit = setTimeout(() => {
+      platform.stopBluetoothDevicesDiscovery()
+      failScan(BleSdkCode.scanFailed, TEXT.scanFailed)
+    }, SCAN_TIMEOUT_MS)
+    const finishScan = (res: ScanSuccess | ScanFailure) => {
+      if (ended) return
+      ended = true
+      clearTimeout(limit)
+      report(callback, res)
+    }
     const failScan = (errCode: number, errMsg: string) => {
+      if (ended) return
       log.end('扫描设备', since, { errCode, errMsg })
-      report(callback, { ...working, scanList: [], errCode, errMsg })
+      finishScan({ ...working, scanList: [], errCode, errMsg })
     }
 
     const discover = () => {
+      if (ended) return
       if (working.isBluetoothSearching) return listen()
       platform.startBluetoothDevicesDiscovery({
         allowDuplicatesKey: true,
@@ -346,13 +384,16 @@ export class BleDoorSdk {
     }
 
     const listen = () => {
+      if (ended) return
       setTimeout(() => {
+        if (ended) return
         platform.getBluetoothDevices({
           success: (res) => {
             platform.stopBluetoothDevicesDiscovery()
+            if (ended) return
             const scanList = this.locksOf(res.devices)
             log.end('扫描设备', since, { count: scanList.length })
-            report(callback, { errCode: 0, scanList, data: scanList, errMsg: TEXT.scanDone })
+            finishScan({ errCode: 0, scanList, data: scanList, errMsg: TEXT.scanDone })
           },
           fail: () => {
             platform.stopBluetoothDevicesDiscovery()
@@ -483,7 +524,10 @@ export class BleDoorSdk {
     finish: (res: BleSdkResult) => void,
   ): void {
     const initial = kind === 'open' ? result(BleSdkCode.openNoReply, TEXT.openNoReply) : result(BleSdkCode.noReply, TEXT.noReply)
-    const lowerCommand = ekey.toLowerCase()
+    // the marker and command byte of the frame: a reply split in two sends them first, its verdict after
+    const replyHead = ekey.slice(0, 4).toLowerCase()
+    const written: string[] = []
+    let heldHead = ''
     let ended = false
     let guard: ReturnType<typeof setTimeout> | undefined
     let pause: ReturnType<typeof setTimeout> | undefined
@@ -512,11 +556,12 @@ export class BleDoorSdk {
       // only the lock's answer on the chosen notify characteristic counts
       if (!sameUuid(String(value.deviceId), deviceId)) return
       if (!sameUuid(String(value.serviceId), serviceId) || !sameUuid(String(value.characteristicId), notifyId)) return
-      const reply = toHex(value.value)
-      if (lowerCommand.includes(reply) || reply.length > MAX_REPLY_HEX) return
-      if (kind === 'verify' && !reply.startsWith('ac')) return
-      log.line('收到设备回复', { reply })
-      end(classify(kind, ekey, type, reply))
+      const reply = readReply(toHex(value.value), written, heldHead, replyHead)
+      heldHead = reply.held
+      if (reply.verdict === null) return
+      if (kind === 'verify' && !reply.verdict.startsWith('ac')) return
+      log.line('收到设备回复', { reply: reply.verdict })
+      end(classify(kind, ekey, type, reply.verdict))
     }
 
     const end = (res: BleSdkResult) => {
@@ -541,8 +586,12 @@ export class BleDoorSdk {
         success: () => {
           if (ended) return
           clearTimeout(guard)
+          written.push(toHex(chunks[index]))
           log.line('写入数据', { chunk: index + 1, of: chunks.length, bytes: chunks[index].byteLength })
-          pause = setTimeout(() => (index + 1 < chunks.length ? writeChunk(chunks, index + 1) : awaitReply()), CHUNK_GAP_MS)
+          const last = index + 1 === chunks.length
+          // replies are heard only once the whole frame is out: what came before answers no frame of this operation
+          if (last) platform.onBLECharacteristicValueChange(onValue)
+          pause = setTimeout(() => (last ? awaitReply() : writeChunk(chunks, index + 1)), CHUNK_GAP_MS)
         },
         fail: (err) => end(platformFailure(err, TEXT.writeFail)),
       })
@@ -563,8 +612,6 @@ export class BleDoorSdk {
       if (!notifyId || !writeId) return end(result(BleSdkCode.noCharacteristic, TEXT.characteristicsFail))
       log.line('找到特征值', { notifyId, writeId })
       platform.notifyBLECharacteristicValueChange({ deviceId, serviceId, characteristicId: notifyId, state: true })
-      // listening starts before the first chunk, so that no early answer is missed
-      platform.onBLECharacteristicValueChange(onValue)
       const chunks = chunksOf(frameBuffer(ekey), kind === 'open' ? OPEN_MAX_CHUNKS : Infinity)
       pause = setTimeout(() => writeChunk(chunks, 0), FIRST_CHUNK_DELAY_MS)
     }

@@ -144,6 +144,20 @@ describe('editing UserInfo', () => {
     expect(fake.getStorageSync('userInfo')).toEqual({ isOpenNearField: false })
   })
 
+  it('makes no record again once a sign-in has ended, until the next sign-in stores one', () => {
+    fake.setStorageSync('userInfo', { accessToken: 'first', allDevList: [] })
+    $removeUserInfo()
+    // late answers of the ended session
+    $editUserInfo({ allDevList: [{ devSn: '360710010001' }], allDevListTime: 1 })
+    $editUserInfo('currentCommunity', { id: '1001' })
+    $removeUserInfo('timerId')
+    expect(fake.rawStorage('userInfo')).toBeUndefined()
+
+    fake.setStorageSync('userInfo', { accessToken: 'second' })
+    $editUserInfo('isOpenNearField', false)
+    expect($getUserInfo()).toEqual({ accessToken: 'second', isOpenNearField: false })
+  })
+
   it('merges an object shallowly: its fields replace the stored ones whole', () => {
     fake.setStorageSync('userInfo', { a: 0, b: 2, nested: { x: 1, y: 2 } })
     $editUserInfo({ a: 1, nested: { x: 9 } })

@@ -1,5 +1,5 @@
 import { getConfigParam, type EnvConfig } from '@/config'
-import { platform, type PlatformDeviceInfo, type PlatformSystemInfo } from '@/platform'
+import { getPlatform, platform, type PlatformDeviceInfo, type PlatformSystemInfo } from '@/platform'
 import { debugLog } from './log'
 
 /** Storage key of the signed-in user's record. */
@@ -145,6 +145,24 @@ function writeRecord(key: string, record: object, place: string): void {
   if (!platform.setStorageSync(key, record)) debugLog('存储失败', key, place)
 }
 
+/**
+ * The runs (one platform each) that have ended a sign-in by sign-out or account cancellation:
+ * from then on nothing makes a user record again but the next sign-in, which stores its record
+ * whole. A late answer of the ended session would otherwise leave a record of that account behind.
+ */
+const signedOut = new WeakSet<object>()
+
+/** The record to change, or null when the session has ended and no record is stored. */
+function userRecordToEdit(): UserInfo | null {
+  const current = readRecord<UserInfo>(USER_INFO_KEY, '获取用户信息错误', '$editUserInfo')
+  if (current !== '') return current
+  if (signedOut.has(getPlatform())) {
+    debugLog('已退出登录，不再新建用户信息', undefined, '$editUserInfo')
+    return null
+  }
+  return {} as UserInfo
+}
+
 /** The stored `UserInfo`; '' when none is stored, an empty record when it cannot be read. */
 export function $getUserInfo(): UserInfo | MissingRecord {
   return readRecord<UserInfo>(USER_INFO_KEY, '获取用户信息错误', '$getUserInfo')
@@ -158,11 +176,13 @@ export function $editUserInfo(key: string, value: unknown): void
 export function $editUserInfo(fields: Partial<UserInfo>): void
 export function $editUserInfo(keyOrFields: unknown, value?: unknown): void {
   if (typeof keyOrFields === 'string') {
-    const record = recordToEdit<UserInfo>(USER_INFO_KEY, '获取用户信息错误', '$editUserInfo')
+    const record = userRecordToEdit()
+    if (!record) return
     record[keyOrFields] = value
     writeRecord(USER_INFO_KEY, record, '$editUserInfo')
   } else if (isPlainObject(keyOrFields)) {
-    const record = recordToEdit<UserInfo>(USER_INFO_KEY, '获取用户信息错误', '$editUserInfo')
+    const record = userRecordToEdit()
+    if (!record) return
     writeRecord(USER_INFO_KEY, { ...record, ...keyOrFields }, '$editUserInfo')
   }
 }
@@ -170,10 +190,12 @@ export function $editUserInfo(keyOrFields: unknown, value?: unknown): void {
 /** With a key, sets that field of the stored `UserInfo` to null; without one, removes the record. */
 export function $removeUserInfo(key?: string): void {
   if (key === undefined) {
+    signedOut.add(getPlatform())
     platform.removeStorageSync(USER_INFO_KEY)
     return
   }
-  const record = recordToEdit<UserInfo>(USER_INFO_KEY, '获取用户信息错误', '$removeUserInfo')
+  const record = userRecordToEdit()
+  if (!record) return
   record[key] = null
   writeRecord(USER_INFO_KEY, record, '$removeUserInfo')
 }

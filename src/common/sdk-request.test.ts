@@ -6,7 +6,7 @@ import type { DeviceOpenRecord } from '@/plugins/types'
 import { createStandIn, type StandIn } from '../../server/app'
 import { DEMO_ACCOUNT_ID } from '../../server/fixtures'
 import { inProcessHttp } from '../../server/in-process'
-import { NOT_UPLOADED_RECORD_KEY, SdkRequest, type OpenRecord } from './sdk-request'
+import { confirmsBatch, NOT_UPLOADED_RECORD_KEY, SdkRequest, type OpenRecord } from './sdk-request'
 
 const EAST = '360710010001'
 const SOUTH = '360710010002'
@@ -181,5 +181,69 @@ describe('uploading events', () => {
     await vi.runAllTimersAsync()
     expect(sent(1)).toEqual(many)
     expect(standIn.store.openRecords).toHaveLength(8)
+  })
+
+  it('makes room by dropping the copies it can fetch again before it gives up waiting events', async () => {
+    // room for the lean user record, the app record and the events, not for the copies too
+    setup({ storageLimit: 1100 })
+    const lean = { accessToken: token, id: DEMO_ACCOUNT_ID, phone: '13800138000' }
+    const doors = Array.from({ length: 6 }, (_, i) => ({ devSn: `36071001000${i}`, doorName: `门${i}` }))
+    fake.setStorageSync('userInfo', { ...lean, allDevList: doors, allDevListTime: 1, 'devList-1001': doors, 'devListTime-1001': 1 })
+    const home = { functionConfig: { isFunctionBluetoothDoor: 1 }, notes: 'x'.repeat(300) }
+    fake.setStorageSync('homeInfo', home)
+    fake.setStorageSync('mainPageMenuList', [{ name: '开门' }])
+    refuse()
+    const events = [event(EAST, 1), event(SOUTH, 2), event(EAST, 3)]
+    uploader.addBluetoothOpenDoorRecord(events)
+    await vi.runAllTimersAsync()
+    expect(queue()).toHaveLength(3)
+    expect(fake.getStorageSync('homeInfo')).toBe('')
+    expect(fake.getStorageSync('mainPageMenuList')).toBe('')
+    expect(fake.getStorageSync('userInfo')).toEqual(lean)
+  })
+})
+
+describe('what confirms a batch', () => {
+  it.each<[string, unknown, boolean]>([
+    ['the number 0', { code: 0, msg: 'success' }, true],
+    ['the text "0"', { code: '0' }, true],
+    ['null', { code: null }, false],
+    ['the empty text', { code: '' }, false],
+    ['false', { code: false }, false],
+    ['a blank text', { code: ' ' }, false],
+    ['an empty list', { code: [] }, false],
+    ['a refusal', { code: 500, msg: '服务繁忙' }, false],
+    ['a body without code', { msg: 'ok' }, false],
+    ['a text body', '0', false],
+    ['a list', [{ code: 0 }], false],
+    ['nothing', null, false],
+  ])('%s', (_name, body, confirmed) => {
+    expect(confirmsBatch(body)).toBe(confirmed)
+  })
+
+  it('keeps a batch whose answer has an empty code, and sends it again', async () => {
+    fake.useHttp(() => ({ body: { code: '', msg: '' } }))
+    uploader.addBluetoothOpenDoorRecord([event(EAST, 1)])
+    await vi.runAllTimersAsync()
+    expect(queue()).toHaveLength(1)
+    uploader.uploadWaiting()
+    await vi.runAllTimersAsync()
+    expect(uploads()).toHaveLength(2)
+  })
+})
+
+describe('two tabs of the app', () => {
+  it('take turns, so that no batch is sent by both', async () => {
+    const other = new SdkRequest()
+    standIn.control.setDelay('/accEventlog/app/add', 3000)
+    uploader.addBluetoothOpenDoorRecord([event(EAST, 1), event(SOUTH, 2)])
+    other.uploadWaiting()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(uploads()).toHaveLength(1)
+    await vi.runAllTimersAsync()
+    // the second tab found nothing left once the first one's batch was confirmed
+    expect(uploads()).toHaveLength(1)
+    expect(standIn.store.openRecords).toHaveLength(2)
+    expect(queue()).toEqual([])
   })
 })

@@ -3,6 +3,7 @@
 import { getConfigParam } from '@/config'
 import { platform } from '@/platform'
 import type { DeviceOpenRecord, DeviceRecord } from '@/plugins/types'
+import { evictRefetchableCopies } from './cache-room'
 import { $showErrorLog, $showLog } from './log'
 import { $getAppInfo, $getUserInfo } from './records'
 
@@ -29,6 +30,8 @@ export const NOT_UPLOADED_RECORD_KEY = 'notUploadedRecord'
 export const OPEN_RECORD_PATH = '/accEventlog/app/add'
 /** How long an upload may take, in ms. */
 export const OPEN_RECORD_UPLOAD_TIMEOUT = 60000
+/** The lock the app's tabs take turns on, so that no two of them send the same waiting events. */
+export const OPEN_RECORD_LOCK = 'kelvora:notUploadedRecord'
 
 /** A waiting event with the account it belongs to (none on events queued by older versions). */
 type QueuedRecord = OpenRecord & { accountId?: string }
@@ -72,9 +75,33 @@ export function currentRecordOwner(): RecordOwner | null {
 const textOf = (record: QueuedRecord): string => JSON.stringify(record)
 
 /**
- * Turns device records into events and uploads them. Uploads run one at a time; a success
- * removes exactly the events it carried; events wait in storage for their own account when
- * there is no token or no network, or when the server refused them.
+ * Whether the server's answer confirms a batch: only a `code` of the number 0 or the text "0".
+ * Anything else (null, "", false, a body without code, a text body) leaves the batch waiting.
+ */
+export function confirmsBatch(answer: unknown): boolean {
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return false
+  const code = (answer as { code?: unknown }).code
+  return code === 0 || code === '0'
+}
+
+// Every read and write of the waiting events goes through these two.
+
+/** The waiting events as stored. */
+function readStoredQueue(): QueuedRecord[] {
+  const stored = platform.getStorageSync<QueuedRecord[]>(NOT_UPLOADED_RECORD_KEY)
+  return Array.isArray(stored) ? stored.filter((r) => r !== null && typeof r === 'object') : []
+}
+
+/** Stores the waiting events; when the storage is full, the copies it can fetch again make room first. */
+function writeStoredQueue(queue: QueuedRecord[]): boolean {
+  if (platform.setStorageSync(NOT_UPLOADED_RECORD_KEY, queue)) return true
+  return evictRefetchableCopies() && platform.setStorageSync(NOT_UPLOADED_RECORD_KEY, queue)
+}
+
+/**
+ * Turns device records into events and uploads them. Uploads run one at a time, across the
+ * app's tabs too; a success removes exactly the events it carried; events wait in storage for
+ * their own account when there is no token or no network, or when the server refused them.
  */
 export class SdkRequest {
   private uploading = false
@@ -113,15 +140,28 @@ export class SdkRequest {
     this.upload(owner)
   }
 
+  /**
+   * Uploads the waiting events of the signed-in account (launch, sign-in, the network back,
+   * the app shown again); nothing when it has no token, the phone is offline or nothing waits.
+   */
+  uploadWaiting(owner: RecordOwner | null = currentRecordOwner()): void {
+    this.upload(owner)
+  }
+
+  /** Drops the waiting events of an account that was cancelled: nobody can upload them any more. */
+  forgetAccount(accountId: string): void {
+    const queue = this.queue()
+    const kept = queue.filter((r) => r.accountId !== accountId)
+    if (kept.length !== queue.length) this.store(kept)
+  }
+
   /** The waiting events. */
   private queue(): QueuedRecord[] {
-    if (this.unsaved) return [...this.unsaved]
-    const stored = platform.getStorageSync<QueuedRecord[]>(NOT_UPLOADED_RECORD_KEY)
-    return Array.isArray(stored) ? stored.filter((r) => r !== null && typeof r === 'object') : []
+    return this.unsaved ? [...this.unsaved] : readStoredQueue()
   }
 
   private store(queue: QueuedRecord[]): void {
-    if (platform.setStorageSync(NOT_UPLOADED_RECORD_KEY, queue)) {
+    if (writeStoredQueue(queue)) {
       this.unsaved = null
       return
     }
@@ -135,34 +175,46 @@ export class SdkRequest {
       if (owner) this.next = owner
       return
     }
-    if (!owner || !owner.accessToken) return
-    const app = $getAppInfo()
-    if (!app || !app.isConnected) return
-    // an event queued before events carried their account goes with the first account that uploads
-    const batch = this.queue().filter((r) => r.accountId === undefined || r.accountId === owner.accountId)
-    if (!batch.length) return
-
+    if (!this.ready(owner)) return
     this.uploading = true
-    const body = batch.map(({ accountId: _owner, ...event }) => event)
-    const done = (accepted: boolean) => {
-      if (accepted) this.remove(batch)
-      $showLog('开门记录上传', { count: batch.length, accepted }, 'SdkRequest')
+    const finished = () => {
       this.uploading = false
       const next = this.next
       this.next = null
       if (next) this.upload(next)
     }
-    platform.request({
-      url: `${getConfigParam().baseURL}${OPEN_RECORD_PATH}?accessToken=${encodeURIComponent(owner.accessToken)}`,
-      method: 'POST',
-      data: JSON.stringify(body),
-      header: { 'content-type': 'application/json' },
-      timeout: OPEN_RECORD_UPLOAD_TIMEOUT,
-      success: (res) => {
-        const answer = res.data as { code?: unknown } | null
-        done(answer !== null && typeof answer === 'object' && 'code' in answer && Number(answer.code) === 0)
-      },
-      fail: () => done(false),
+    // the batch is read under the lock: another tab may have sent some of the events meanwhile
+    platform.requestLock(OPEN_RECORD_LOCK, () => this.send(owner)).then(finished, finished)
+  }
+
+  /** Whether an upload for the owner can go: a token, the network, and events of its own waiting. */
+  private ready(owner: RecordOwner | null): owner is RecordOwner {
+    if (!owner || !owner.accessToken) return false
+    const app = $getAppInfo()
+    if (!app || !app.isConnected) return false
+    return this.queue().some((r) => belongsTo(r, owner))
+  }
+
+  /** Sends the owner's waiting events once; settles when the server answered or the request failed. */
+  private send(owner: RecordOwner): Promise<void> {
+    const batch = this.queue().filter((r) => belongsTo(r, owner))
+    if (!batch.length) return Promise.resolve()
+    const body = batch.map(({ accountId: _owner, ...event }) => event)
+    return new Promise((settle) => {
+      const done = (accepted: boolean) => {
+        if (accepted) this.remove(batch)
+        $showLog('开门记录上传', { count: batch.length, accepted }, 'SdkRequest')
+        settle()
+      }
+      platform.request({
+        url: `${getConfigParam().baseURL}${OPEN_RECORD_PATH}?accessToken=${encodeURIComponent(owner.accessToken)}`,
+        method: 'POST',
+        data: JSON.stringify(body),
+        header: { 'content-type': 'application/json' },
+        timeout: OPEN_RECORD_UPLOAD_TIMEOUT,
+        success: (res) => done(confirmsBatch(res.data)),
+        fail: () => done(false),
+      })
     })
   }
 
@@ -178,6 +230,11 @@ export class SdkRequest {
     })
     this.store(rest)
   }
+}
+
+/** Whether a waiting event goes with the owner's upload; one queued before events carried their account goes with the first. */
+function belongsTo(record: QueuedRecord, owner: RecordOwner): boolean {
+  return record.accountId === undefined || record.accountId === owner.accountId
 }
 
 /** The one uploader of opening events. */

@@ -54,6 +54,22 @@ it('rich text shows only what the sanitiser gave back', async () => {
   expect(view.get('[data-testid="rich-text"]').element.innerHTML).toBe('<b>好</b>')
 })
 
+it('a link tapped in rich text opens through the app’s own link handling, never by the browser', async () => {
+  fake.setSanitizer((html) => html)
+  const view = mount(RichText, {
+    props: { html: '<p>详见<a href="https://shop.example/item?id=1"><b>活动页</b></a></p>' },
+    attachTo: document.body,
+  })
+  await new Promise((r) => setTimeout(r, 0))
+  const tap = new MouseEvent('click', { bubbles: true, cancelable: true })
+  view.get('b').element.dispatchEvent(tap)
+  expect(tap.defaultPrevented).toBe(true)
+  expect(fake.navigations).toEqual([
+    { api: 'navigateTo', url: `/pages/to-link/to-link?url=${encodeURIComponent('https://shop.example/item?id=1')}` },
+  ])
+  view.unmount()
+})
+
 it('the toast widens for an icon, more with a content line', () => {
   expect([toastWidth(false, true), toastWidth(true, true), toastWidth(true, false)]).toEqual(['auto', '420upx', '360upx'])
 })

@@ -7,6 +7,7 @@ import {
   Environment,
   environmentOfMode,
   resolveBaseURL,
+  resolveH5Link,
   type BuildSettings,
 } from './env-config'
 import { envConfig, getConfigParam } from '.'
@@ -157,5 +158,17 @@ describe('the base address of a page', () => {
     ['http://127.0.0.1:43117', Environment.PRODUCTION, configured],
   ])('page %s in environment %i talks to %s', (origin, environment, expected) => {
     expect(resolveBaseURL(configured, origin, environment)).toBe(expected)
+  })
+})
+
+describe('the maker’s web pages in development', () => {
+  const configured = 'http://127.0.0.1:8190/h5/'
+  it.each([
+    ['http://127.0.0.1:43117', Environment.DEVELOPMENT, 'http://localhost:43117/h5/'],
+    ['http://localhost:5173', Environment.DEVELOPMENT, 'http://127.0.0.1:5173/h5/'],
+    ['http://192.168.1.20:8190', Environment.DEVELOPMENT, configured],
+    ['http://127.0.0.1:43117', Environment.PRODUCTION, configured],
+  ])('from page %s in environment %i are %s, another origin than the app', (origin, environment, expected) => {
+    expect(resolveH5Link(configured, origin, environment)).toBe(expected)
   })
 })

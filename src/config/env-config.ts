@@ -268,3 +268,28 @@ export function resolveBaseURL(
   const web = page.protocol === 'http:' || page.protocol === 'https:'
   return web && LOOPBACK_HOST.test(page.hostname) ? page.origin : configured
 }
+
+/**
+ * The base address of the maker's web pages as a page served at `pageOrigin` reaches them. A
+ * development build served from a loopback host shows the stand-in's copies of them, under the
+ * other loopback name: a web view never shows the app's own origin, and the maker's pages are
+ * another origin in production too. Every other build keeps the configured address.
+ */
+export function resolveH5Link(
+  configured: string,
+  pageOrigin?: string,
+  environment: Environment = environmentOfMode(import.meta.env.MODE),
+): string {
+  let h5: URL
+  try {
+    h5 = new URL(configured)
+  } catch {
+    // an h5Link that is not an address stays as configured
+    return configured
+  }
+  const resolved = resolveBaseURL(h5.origin, pageOrigin, environment)
+  if (resolved === h5.origin) return configured
+  const page = new URL(resolved)
+  page.hostname = page.hostname === 'localhost' ? '127.0.0.1' : 'localhost'
+  return `${page.origin}${configured.slice(h5.origin.length)}`
+}

@@ -167,6 +167,12 @@ export interface StorageApi {
   removeStorageSync(key: string): void
   clearStorageSync(): void
   getStorageInfoSync(): StorageInfo
+  /**
+   * Runs `task` holding the exclusive lock `name`, shared by every tab of the app on this phone;
+   * a later request waits for the earlier task to settle. Where the platform has no such locks,
+   * the task runs at once.
+   */
+  requestLock<T>(name: string, task: () => Promise<T>): Promise<T>
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -760,6 +766,8 @@ export interface OutsideApi {
   /** opens a web address in the system browser or an app link in its app; fails when nothing can open it */
   openURL(options: { url: string } & Callbacks<Ack>): void
   isAppInstalled(app: InstalledAppQuery): boolean
+  /** whether an address is on the app's own origin (what a web view must never show); false for no address */
+  isAppAddress(url: string): boolean
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,5 +1,6 @@
 // Only the helper library's leaf modules: the door lists and the bridge build on this layer.
 import { $showToast } from '@/common/feedback'
+import { debugLog } from '@/common/log'
 import { go } from '@/common/navigation'
 import { $isObject } from '@/common/objects'
 import { $getCurrentTimeZone } from '@/common/platform-info'
@@ -70,6 +71,12 @@ export function requestAddress(options: Record<string, unknown>, config: Record<
   if (value.includes('http')) return value
   const base = typeof config[field] === 'string' ? (config[field] as string) : String(config.baseURL ?? '')
   return `${base}${value}`
+}
+
+/** The token of the stored `UserInfo`; '' when there is none. */
+function storedToken(): string {
+  const token = record($getUserInfo()).accessToken
+  return typeof token === 'string' ? token : ''
 }
 
 function stopPullDownLater(): void {
@@ -162,6 +169,12 @@ function request<T = unknown>(options: RequestOptions<T>): RequestTask | undefin
 
   const onAnswer = (body: unknown) => {
     if (options.isShowLoading !== false) platform.hideLoading()
+    // an answer for a session that has ended since (sign-out, cancellation, an expired sign-in,
+    // another account) is not applied: it would write that session's doors and data into the next
+    if (storedToken() !== token) {
+      debugLog('登录已变更，忽略旧会话的应答', url.split('?', 1)[0], '$req')
+      return
+    }
     if (!$isObject(body)) {
       options.success({ code: -10000, msg: typeof body === 'string' ? body : JSON.stringify(body ?? ''), data: undefined as T })
       return
@@ -171,6 +184,9 @@ function request<T = unknown>(options: RequestOptions<T>): RequestTask | undefin
       const code = Number(answer.code)
       if (SIGN_IN_EXPIRED_CODES.includes(code)) {
         if (flags.isForceLogin === true) {
+          // the ended session keeps its record but not its token, nor near-field opening: a
+          // later start opens no door for it
+          $editUserInfo({ accessToken: '', isOpenNearField: false })
           $showToast(String(answer.msg ?? ''), 'none', 2000)
           go.relaunch('sub-package/pages/login/login')
           // the near-field timer and the video-phone service end with it

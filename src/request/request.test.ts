@@ -176,6 +176,44 @@ describe('sign-in pre-check and expiry', () => {
   })
 })
 
+describe('answers of an ended session', () => {
+  it('keeps the record of an expired sign-in without its token and near-field opening', async () => {
+    setup()
+    fake.setStorageSync('userInfo', { accessToken: 'tok-1', isOpenNearField: true, phone: '13800138000', allDevList: [{ devSn: '1' }] })
+    await openPage('pages/main/main')
+    answer = () => ({ body: { code: 1028, msg: '登录已过期', data: null } })
+    send()
+    await vi.runAllTimersAsync()
+    expect(fake.getStorageSync('userInfo')).toEqual({
+      accessToken: '',
+      isOpenNearField: false,
+      phone: '13800138000',
+      allDevList: [{ devSn: '1' }],
+    })
+  })
+
+  it.each<[string, (f: FakePlatform) => void]>([
+    ['after a sign-out', (f) => f.removeStorageSync('userInfo')],
+    ['after another account signed in', (f) => f.setStorageSync('userInfo', { accessToken: 'tok-2' })],
+    ['after the sign-in expired', (f) => f.setStorageSync('userInfo', { accessToken: '', phone: '13800138000' })],
+  ])('drops an answer that arrives %s, refusals and expiry codes included', async (_when, end) => {
+    setup({ token: 'tok-1' })
+    await openPage('pages/main/main')
+    const codes = [0, 10039, 1028]
+    let next = 0
+    answer = () => ({ body: { code: codes[next++], msg: '旧会话', data: [{ devSn: '1' }] }, delay: 500 })
+    const complete = vi.fn()
+    const got = codes.map(() => send({ complete }))
+    end(fake)
+    const navigations = fake.navigations.length
+    await vi.runAllTimersAsync()
+    expect(got.flatMap((g) => g.success)).toEqual([])
+    expect(fake.toasts).toEqual([])
+    expect(fake.navigations).toHaveLength(navigations)
+    expect(complete).toHaveBeenCalledTimes(3)
+  })
+})
+
 describe('answers and failures', () => {
   it('toasts a refusal such as 10039 and still hands it to success; hasCallback keeps it quiet', async () => {
     setup()

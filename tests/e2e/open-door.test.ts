@@ -29,6 +29,7 @@ type Hook = {
       door: {
         setInRange(devSn: string, inRange: boolean): void
         setRssi(devSn: string, rssi: number): void
+        script(op: string, answers: unknown[]): void
         calls(): { op: string; devSn?: string }[]
       }
     }
@@ -172,6 +173,26 @@ describe('door opening', () => {
     expect(await page.getByTestId('toast').count()).toBe(0)
     expect(await bluetoothOpenings(page)).toEqual([])
     expect(await doorNames(page)).toEqual(NETWORKED)
+  })
+
+  it('releases the page when the door plugin never answers, and the door can be tapped again', async () => {
+    const { page } = await signedInPhone({ openDoorMethod: 1 })
+    await openDoorPage(page)
+    // the next opening goes to a plugin that never calls back
+    await page.evaluate(() => (window as unknown as Hook).__kelvora.simulators.door.script('blueToothOpenDoor', [[]]))
+    const tapped = Date.now()
+    await tapDoor(page, '小区东门')
+    await expect.poll(() => page.getByTestId('loading').textContent()).toContain('正在开门...')
+    await page.getByTestId('loading').waitFor({ state: 'detached', timeout: 25_000 })
+    const released = Date.now() - tapped
+    // the plugin's own 10 s and the app's margin of 5 s, not for ever
+    expect(released).toBeGreaterThanOrEqual(14_000)
+    expect(released).toBeLessThan(20_000)
+    expect(await page.getByTestId('toast').textContent()).toContain('小区东门 - 通信连接超时')
+    expect(await page.locator('[data-testid="app"]').getAttribute('data-route')).toBe(DOORS)
+
+    await tapDoor(page, '小区东门')
+    await successShows(page, '小区东门')
   })
 
   it('lists the cached doors offline without asking for them; a search differing in letter case finds nothing', async () => {

@@ -72,6 +72,16 @@ describe('app shell in the browser', () => {
     await expect(page.getByTestId('page-unavailable').isVisible()).resolves.toBe(true)
   })
 
+  it.each(['/pages/mine/%E0%A4%A', '/pages/main/%zz', '/sub-package/pages/login/login%'])(
+    'shows the unavailable page for an address with a malformed escape (%s)',
+    async (path) => {
+      const { page, open } = await phone()
+      await open(path)
+      await page.getByTestId('page-unavailable').waitFor()
+      await expect(page.getByTestId('page-unavailable').isVisible()).resolves.toBe(true)
+    },
+  )
+
   it('follows the top page in the address bar; reload and browser back work', async () => {
     const { page, open } = await signedIn()
     await open('/')

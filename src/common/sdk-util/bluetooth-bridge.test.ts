@@ -7,6 +7,7 @@ import { createSimulators, demoDevices, type SimulatorControl } from '@/plugins'
 import type { PluginResult } from '@/plugins/types'
 import { doors } from '../../../server/fixtures/doors'
 import { nearFieldThreshold, SdkUtil, type ScannedDoor } from '.'
+import { PLUGIN_WAIT_MARGIN_MS, pluginWaitMs } from './door-results'
 
 const [EAST, SOUTH, UNIT, LOCK] = doors
 
@@ -264,6 +265,22 @@ describe('one-key and near-field opening', () => {
     bridge.bluetoothOpenDoorNearField()
     await vi.runAllTimersAsync()
     expect(opened()).toEqual([EAST.devSn, EAST.devSn])
+  })
+
+  it.each([
+    ['the scan', 'blueToothScanDevice', 1500 + PLUGIN_WAIT_MARGIN_MS, '通信连接超时'],
+    ['the opening', 'blueToothOpenDoor', pluginWaitMs('blueToothOpenDoor'), `${EAST.doorName} - 通信连接超时`],
+  ] as const)('takes the loading indicator down when the plugin never answers %s', async (_name, op, wait, toast) => {
+    sim.door.script(op, [[]])
+    const cb = vi.fn()
+    bridge.bluetoothOneKeyOpenDoor({ scanTime: 1500 }, cb)
+    await vi.advanceTimersByTimeAsync(wait - 1)
+    expect(fake.currentLoading?.title).toBe('正在开门...')
+    // the scan before the silent opening takes its own time; the wait starts when the call goes out
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(fake.currentLoading).toBeNull()
+    expect(toasts()).toEqual([toast])
+    expect(cb).not.toHaveBeenCalled()
   })
 
   it('needs a community before it scans', async () => {

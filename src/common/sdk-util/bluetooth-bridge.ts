@@ -35,7 +35,7 @@ import { $showLog } from '../log'
 import { $isEmpty } from '../objects'
 import { $editUserInfo, $getConfigParam, $getUserInfo } from '../records'
 import { currentRecordOwner, sdkRequest } from '../sdk-request'
-import { asResult, callDoor, deviceCopy, offers } from './door-results'
+import { callDoor, deviceCopy, offers, pluginWaitMs, waitForPlugin } from './door-results'
 import { doorPlugin, isAndroidAtLeast } from './plugins'
 import { btCodeText, codeTextAnd, codeTextOr, firmwareUpgradeErrorMsgObj } from './texts'
 
@@ -149,8 +149,7 @@ export class BluetoothBridge {
       return
     }
     $showLoading()
-    plugin.blueToothScanDevice((answer) => {
-      const res = asResult<ScannedDevice[]>(answer)
+    const wait = waitForPlugin<ScannedDevice[]>('blueToothScanDevice', pluginWaitMs('blueToothScanDevice', scanTime), (res) => {
       $hideLoading()
       if (res.errorCode === 0) {
         const list = Array.isArray(res.data) ? [...res.data] : []
@@ -165,7 +164,8 @@ export class BluetoothBridge {
       } else {
         $showToast(t('scan-fail', '扫描失败，') + (btCodeText(res.errorCode) || `(${res.errorCode})`))
       }
-    }, scanTime)
+    })
+    plugin.blueToothScanDevice(wait.callback, scanTime)
   }
 
   /**
@@ -193,8 +193,7 @@ export class BluetoothBridge {
       }
       return
     }
-    plugin.blueToothScanDevice((answer) => {
-      const res = asResult<ScannedDevice[]>(answer)
+    const wait = waitForPlugin<ScannedDevice[]>('blueToothScanDevice', pluginWaitMs('blueToothScanDevice', scanTime), (res) => {
       if (res.errorCode !== 0) {
         if (quiet) return
         $hideLoading()
@@ -218,7 +217,8 @@ export class BluetoothBridge {
       matched.sort(strongestFirst('RSSI'))
       this.lastSortedList = matched
       callback(matched)
-    }, scanTime)
+    })
+    plugin.blueToothScanDevice(wait.callback, scanTime)
   }
 
   /** Opens one door; the callback is called without arguments once it opened. */
@@ -296,8 +296,8 @@ export class BluetoothBridge {
       $showToast(t('no-support', '当前APP不支持此功能'))
       return
     }
-    plugin.blueToothOpenDoor(record, (answer) => {
-      const res = asResult(answer)
+    // a plugin that never answers must not leave "正在开门..." over the page: the wait ends in 48
+    const wait = waitForPlugin('blueToothOpenDoor', pluginWaitMs('blueToothOpenDoor'), (res) => {
       if (!nearField) $hideLoading()
       const name = String(record.doorName ?? '')
       switch (res.errorCode) {
@@ -322,6 +322,7 @@ export class BluetoothBridge {
         }
       }
     })
+    plugin.blueToothOpenDoor(record, wait.callback)
   }
 
   /** Plays the open-door sound once. */
@@ -336,9 +337,8 @@ export class BluetoothBridge {
       $showToast('当前app不支持蓝牙登录功能')
       return
     }
-    plugin.loginServer({ server, appId, appSecret, account }, (res) =>
-      $showLog('蓝牙登录', asResult(res), 'bluetoothlogin'),
-    )
+    const wait = waitForPlugin('loginServer', pluginWaitMs('loginServer'), (res) => $showLog('蓝牙登录', res, 'bluetoothlogin'))
+    plugin.loginServer({ server, appId, appSecret, account }, wait.callback)
   }
 
   /**
@@ -675,8 +675,7 @@ export class BluetoothBridge {
       return
     }
     $showLoading()
-    plugin.getWifiList((answer) => {
-      const res = asResult<WifiNetwork[]>(answer)
+    const wait = waitForPlugin<WifiNetwork[]>('getWifiList', pluginWaitMs('getWifiList'), (res) => {
       const list = res.data
       if (Array.isArray(list) && list.length) list.sort(strongestFirst('level'))
       else if (Array.isArray(list) && isAndroidAtLeast(6)) {
@@ -685,6 +684,7 @@ export class BluetoothBridge {
       $hideLoading()
       callback?.(res)
     })
+    plugin.getWifiList(wait.callback)
   }
 
   // ------------------------------------------------------------------------------------------

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import { DOOR_DEVICE_PLUGIN } from '@/plugins/types'
-import { callDoor, DEVICE_TURN_LIMIT_MS } from './door-results'
+import { callDoor, pluginWaitMs } from './door-results'
 
 type Answer = (result: unknown) => void
 
@@ -56,9 +56,45 @@ describe('operations on one device', () => {
     setPlatform(createFakePlatform({ plugins: { [DOOR_DEVICE_PLUGIN]: plugin } }))
     callDoor('getSimstatus', [{ devSn: '7' }], () => undefined)
     callDoor('getRecentOpenDoorRecordFromDevice', [{ devSn: '7' }], () => undefined)
-    vi.advanceTimersByTime(DEVICE_TURN_LIMIT_MS - 1)
+    vi.advanceTimersByTime(pluginWaitMs('getSimstatus') - 1)
     expect(pending).toHaveLength(1)
     vi.advanceTimersByTime(1)
     expect(pending.map((p) => p.op)).toEqual(['sim', 'records'])
+  })
+})
+
+describe('a plugin that stays silent', () => {
+  it('ends the call with 48 after the wait and drops the late answer', () => {
+    const { pending, plugin } = holdingPlugin()
+    setPlatform(createFakePlatform({ plugins: { [DOOR_DEVICE_PLUGIN]: plugin } }))
+    const seen: unknown[] = []
+    callDoor('getSimstatus', [{ devSn: '71' }], (res) => seen.push(res))
+    vi.advanceTimersByTime(pluginWaitMs('getSimstatus'))
+    expect(seen).toEqual([{ errorCode: 48, errorMsg: '通信连接超时' }])
+    pending[0].answer({ errorCode: 0 })
+    expect(seen).toHaveLength(1)
+  })
+
+  it('waits afresh after each progress report of a long operation', () => {
+    const { pending, plugin } = holdingPlugin()
+    setPlatform(createFakePlatform({ plugins: { [DOOR_DEVICE_PLUGIN]: plugin } }))
+    const codes: number[] = []
+    callDoor('upgradeDevice', [{ devSn: '72' }, 'file'], (res) => codes.push(res.errorCode))
+    const wait = pluginWaitMs('upgradeDevice')
+    vi.advanceTimersByTime(wait - 1)
+    pending[0].answer({ errorCode: 2, data: { progress: 10 } })
+    vi.advanceTimersByTime(wait - 1)
+    pending[0].answer({ errorCode: 0 })
+    vi.advanceTimersByTime(wait * 2)
+    expect(codes).toEqual([2, 0])
+  })
+
+  it.each([
+    ['a scan', 'blueToothScanDevice', 1500, 6500],
+    ['a scan of the plugin’s own time', 'blueToothScanDevice', undefined, 15000],
+    ['an opening', 'blueToothOpenDoor', undefined, 15000],
+    ['a wait for a card', 'getSwipeAddCardno', undefined, 35000],
+  ] as const)('gives %s its own time and a margin', (_name, op, own, ms) => {
+    expect(pluginWaitMs(op, own)).toBe(ms)
   })
 })

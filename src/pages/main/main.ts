@@ -3,6 +3,7 @@
 // home data over storage and `UserInfo` for the other pages.
 import { computed, nextTick, reactive } from 'vue'
 import type { Community, UserInfo } from '@/common'
+import { listCopy, storeServerCopy } from '@/common/cache-room'
 import { $initOpenNearFieldTimer, ALL_DOOR_ROLE_URL } from '@/common/device-list'
 import { appEvents } from '@/common/event-bus'
 import { $checkIfHasAd, $navigateTo, $quitApp } from '@/common/feedback'
@@ -246,7 +247,7 @@ export function mainPage(page: PageContext) {
   /** Spreads a home data answer over storage, `UserInfo` and the page. */
   function applyHomeData(data: HomePageData): void {
     state.isLoading = false
-    platform.setStorageSync('homeInfo', data)
+    storeServerCopy('homeInfo', data)
     platform.setStorageSync('home-wyDept', data.wyDept)
     const fc = data.functionConfig ?? {}
     const pc = data.platformConfig ?? {}
@@ -427,7 +428,7 @@ export function mainPage(page: PageContext) {
         isShowLoading: false,
         success(res) {
           if (res.code === 0)
-            $editUserInfo({ allDevList: res.data as UserInfo['allDevList'], allDevListTime: Date.now() })
+            $editUserInfo({ allDevList: listCopy(res.data) as UserInfo['allDevList'], allDevListTime: Date.now() })
         },
         // the refresh stops on its own timer
         complete: () => undefined,

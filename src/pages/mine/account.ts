@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { $editUserInfo, $removeUserInfo } from '@/common'
 import { $initOpenNearFieldTimer, stopNearFieldTimer } from '@/common/device-list'
 import { clearLoginInfo } from '@/common/quillet-weixin-bluetooth-sdk-v1.7'
+import { currentRecordOwner, sdkRequest } from '@/common/sdk-request'
 import { loadBridge } from '@/common/bridge-loader'
 import { createCountdown } from '@/common/timers'
 import { texts } from '@/locale'
@@ -34,6 +35,11 @@ export interface AppUser {
 export const DEFAULT_AVATAR: string = defaultAvatar
 /** Storage keys of the visitor appointment form's entries (the visitor's identity among them). */
 export const VISITOR_ENTRY_KEYS = ['visName', 'visPhone', 'visGender', 'visCertNo'] as const
+/**
+ * Storage keys of the account kept outside `UserInfo`: its nickname, home data, staff rights,
+ * identity status and the phone's position at its sign-in. They end with the session.
+ */
+export const ACCOUNT_KEYS = ['nickname', 'homeInfo', 'home-wyDept', 'verifyStatus', 'terminalLongitude', 'terminalLatitude'] as const
 
 /**
  * The addresses of a picture list joined by ",". A data address carries a "," of its own: a
@@ -89,15 +95,19 @@ export function createCodeCountdown() {
 
 /**
  * Ends the session on this phone: near-field opening off and its timer stopped, the user record
- * removed, the door cloud's sign-in and the visitor form's entries forgotten, and the
- * video-phone server left. The caller then relaunches the sign-in page.
+ * removed, the account's own storage keys, the door cloud's sign-in and the visitor form's
+ * entries forgotten, and the video-phone server left. A cancelled account also loses the open
+ * records still waiting for it (a signed-out one keeps them for its next sign-in). The caller
+ * then relaunches the sign-in page.
  */
-export function endLocalSession(): void {
+export function endLocalSession(options: { cancelled?: boolean } = {}): void {
+  const owner = currentRecordOwner()
   $editUserInfo('isOpenNearField', false)
   $initOpenNearFieldTimer()
   stopNearFieldTimer()
   $removeUserInfo()
   clearLoginInfo()
-  for (const key of VISITOR_ENTRY_KEYS) platform.removeStorageSync(key)
+  for (const key of [...ACCOUNT_KEYS, ...VISITOR_ENTRY_KEYS]) platform.removeStorageSync(key)
+  if (options.cancelled && owner?.accountId) sdkRequest.forgetAccount(owner.accountId)
   void loadBridge().then((bridge) => bridge.exitVPhoneServer())
 }

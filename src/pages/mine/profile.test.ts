@@ -9,7 +9,7 @@ import { createStandIn, type StandIn } from '../../../server/app'
 import { DEMO_ACCOUNT_ID } from '../../../server/fixtures'
 import { inProcessHttp } from '../../../server/in-process'
 import { userRecord } from '../../../server/routes/app-user'
-import { DEFAULT_AVATAR, splitPictures } from './account'
+import { ACCOUNT_KEYS, DEFAULT_AVATAR, splitPictures } from './account'
 import { profileFields, profilePage } from './profile'
 
 const bridge = vi.hoisted(() => ({ exitVPhoneServer: vi.fn(), stopped: vi.fn() }))
@@ -155,6 +155,9 @@ describe('signing out', () => {
     fake.setStorageSync('devList', [1])
     fake.setStorageSync('loginInfo', { baseUrl: 'x', appId: 'y', accessToken: 'z' })
     fake.setStorageSync('visCertNo', '440300199001011234')
+    for (const key of ACCOUNT_KEYS) fake.setStorageSync(key, 'x')
+    const waiting = [{ devSn: '360710010001', eventType: 19, eventTime: '2025-06-01 08:00:00', number: '', accountId: account.id }]
+    fake.setStorageSync('notUploadedRecord', waiting)
     const page = await open()
     fake.answerModals(true)
     page.tapSignOut()
@@ -167,6 +170,9 @@ describe('signing out', () => {
     expect(fake.getStorageSync('devList')).toBe('')
     expect(fake.lastToast()).toBe('退出成功')
     signedOut()
+    for (const key of ACCOUNT_KEYS) expect(fake.getStorageSync(key)).toBe('')
+    // the account's waiting records stay for its next sign-in
+    expect(fake.getStorageSync('notUploadedRecord')).toEqual(waiting)
   })
 
   it('does nothing when the dialog is cancelled', async () => {

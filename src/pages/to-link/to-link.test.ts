@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { setPlatform } from '@/platform'
+import { createFakePlatform, FAKE_APP_ORIGIN } from '@/platform/fake'
 import { webViewAddress } from './to-link'
+
+beforeEach(() => setPlatform(createFakePlatform()))
 
 describe('the in-app web page', () => {
   it.each([
@@ -13,6 +17,7 @@ describe('the in-app web page', () => {
     ['an empty address shows nothing', '', 'google', ''],
     ['a script address shows nothing', 'javascript:alert(1)', 'google', ''],
     ['a page path shows nothing', '/pages/main/main', 'google', ''],
+    ['the app’s own origin shows nothing', `${FAKE_APP_ORIGIN}/pages/mine/mine`, 'google', ''],
   ])('%s', (_case, url, brand, address) => {
     expect(webViewAddress(url, brand)).toBe(address)
   })

@@ -1,15 +1,18 @@
 // The in-app web page: an outside web address in a full-page web view, with the phone's brand.
 import { reactive } from 'vue'
 import { debugLog } from '@/common'
-import { isWebAddress } from '@/common/links'
+import { webViewAllows } from '@/common/links'
 import type { ArrivedQuery } from '@/pages'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 
-/** The address the web view loads: the given one with "?brand=" and the brand in lower case; '' for anything but a web address. */
+/**
+ * The address the web view loads: the given one with "?brand=" and the brand in lower case; ''
+ * for anything but a web address, and for an address on the app's own origin.
+ */
 export function webViewAddress(url: unknown, brand: unknown): string {
   const address = typeof url === 'string' ? url.trim() : ''
-  if (!isWebAddress(address)) return ''
+  if (!webViewAllows(address)) return ''
   return `${address}?brand=${String(brand ?? '').toLowerCase()}`
 }
 

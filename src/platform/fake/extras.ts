@@ -68,6 +68,9 @@ export interface FakeAdView extends AdView {
 /** What an Android permission request answers for one permission. */
 export type FakeAndroidPermission = 'granted' | 'deniedPresent' | 'deniedAlways'
 
+/** The origin the fake app is served from: a web view refuses addresses on it. */
+export const FAKE_APP_ORIGIN = 'https://app.kelvora.test'
+
 const PHOTO: FakeImageFile = { size: 2 * 1024 * 1024, width: 3000, height: 4000, orientation: 'up', type: 'jpeg' }
 
 /** A data address whose Base64 text is as long as a file of `size` bytes needs. */
@@ -341,6 +344,13 @@ export function createFakeExtras(record: (api: string, args?: unknown) => void) 
     isAppInstalled(app) {
       record('isAppInstalled', app)
       return installedApps.some((a) => (app.pname !== undefined && a.pname === app.pname) || (app.action !== undefined && a.action === app.action))
+    },
+    isAppAddress(url) {
+      try {
+        return new URL(String(url), FAKE_APP_ORIGIN).origin === FAKE_APP_ORIGIN
+      } catch {
+        return false
+      }
     },
   }
 

@@ -153,6 +153,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
   // --- storage: values kept as JSON text, so a stored value is a copy as on the phone
   const storage = new Map<string, string>()
   const storageBytes = () => [...storage].reduce((n, [k, v]) => n + k.length + v.length, 0)
+  const locks = new Map<string, Promise<void>>()
 
   // --- http
   const requests: FakeRequest[] = []
@@ -335,6 +336,20 @@ export function createFakePlatform(options: FakeOptions = {}) {
         currentSize: Math.ceil(storageBytes() / 1024),
         limitSize: options.storageLimit ? Math.floor(options.storageLimit / 1024) : 10240,
       }
+    },
+    requestLock<T>(name: string, task: () => Promise<T>): Promise<T> {
+      record('requestLock', name)
+      // every user of this fake is one tab of the same phone: the lock is shared by all of them
+      const before = locks.get(name) ?? Promise.resolve()
+      const turn = before.then(() => task())
+      locks.set(
+        name,
+        turn.then(
+          () => undefined,
+          () => undefined,
+        ),
+      )
+      return turn
     },
 
     request(opts): RequestTask {
@@ -587,7 +602,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
 /** The fake platform with its controls. */
 export type FakePlatform = ReturnType<typeof createFakePlatform>
 export type { FakeAdView, FakeAndroidPermission, FakeImageFile, FakeNativeView, FakePicture, FakeShareMenu } from './extras'
-export { fakeDataUrl } from './extras'
+export { FAKE_APP_ORIGIN, fakeDataUrl } from './extras'
 export type { FakeEntryAnswer, FakeRoomClientState, FakeRoomWorld, ScriptedRoomEvent } from './room'
 export type { BleLink, BlePeripheral, BleTraffic, FakeBleOptions, FakeBleWorld, GattServiceOffer, GattTarget } from './ble'
 export { fullUuid } from './ble'

@@ -24,8 +24,22 @@ export interface WebPlatformOptions {
 
 /** The page the browser's address asks for: its route and query; the entry page for "/". */
 function launchOptionsOf(entryPagePath: string): LaunchOptions {
-  const path = decodeURI(location.pathname).replace(/^\/+/, '').replace(/\/+$/, '')
+  const path = pathOfAddress(location.pathname)
   return { path: path || entryPagePath, query: parseQuery(location.search.replace(/^\?/, '')) }
+}
+
+/**
+ * The route an address's path names, without its slashes. A path with a malformed escape names
+ * no page: it is kept as it came, so that the unavailable page opens rather than nothing at all.
+ */
+export function pathOfAddress(pathname: string): string {
+  let path: string
+  try {
+    path = decodeURI(pathname)
+  } catch {
+    path = pathname
+  }
+  return path.replace(/^\/+/, '').replace(/\/+$/, '')
 }
 
 const BLE_METHODS: (keyof BleApi)[] = [

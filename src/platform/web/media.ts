@@ -1,5 +1,6 @@
 import { failWith, succeed } from '../runtime/feedback-state'
 import type { ChosenImageFile, CompressImageOptions, DrawQrCodeOptions, MediaApi } from '../types'
+import { RICH_TEXT_POLICY } from '../shared/outside-content'
 
 /** Height of the caption line under a QR code, in px. */
 const CAPTION_HEIGHT = 28
@@ -162,7 +163,7 @@ function sanitiser(): Promise<(html: string) => string> {
   purify ??= import('dompurify')
     .then(({ default: DOMPurify }) => {
       if (!DOMPurify.isSupported) throw new Error('the sanitiser cannot run here')
-      return (html: string) => DOMPurify.sanitize(html)
+      return (html: string) => DOMPurify.sanitize(html, RICH_TEXT_POLICY)
     })
     .catch((err: unknown) => {
       // a failed load (say, offline) is tried again next time

@@ -55,6 +55,13 @@ export function createWebOutside(): OutsideApi & SharingApi & ContactsApi {
       succeed(options, { errMsg: 'openURL:ok' })
     },
     isAppInstalled: () => false,
+    isAppAddress(url) {
+      try {
+        return new URL(String(url), location.href).origin === location.origin
+      } catch {
+        return false
+      }
+    },
 
     share(options) {
       const state = { open: false }

@@ -61,7 +61,24 @@ export function createWebStorage(store: Storage = localStorage): StorageApi {
       }
       return { keys, currentSize: Math.ceil((size * 2) / 1024), limitSize: 5120 }
     },
+    requestLock: webLock,
   }
+}
+
+/** The browser's Web Locks, shared by the app's tabs; a browser without them runs the task at once. */
+function webLock<T>(name: string, task: () => Promise<T>): Promise<T> {
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined
+  if (!locks || typeof locks.request !== 'function') return task()
+  let started = false
+  const run = () => {
+    started = true
+    return task()
+  }
+  return locks.request(name, run).catch((err: unknown) => {
+    // a lock manager that refuses the request (an opaque origin, say) leaves the task unrun
+    if (started) throw err
+    return task()
+  })
 }
 
 /** Reads or makes a value the platform keeps for itself (not part of the app's storage). */

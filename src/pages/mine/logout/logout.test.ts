@@ -10,6 +10,7 @@ import { DEMO_ACCOUNT_ID } from '../../../../server/fixtures'
 import { inProcessHttp } from '../../../../server/in-process'
 import { userRecord } from '../../../../server/routes/app-user'
 import { codeLog, lastCode } from '../../../../server/routes/verify-codes'
+import { ACCOUNT_KEYS } from '../account'
 import { logoutPage } from './logout'
 
 const bridge = vi.hoisted(() => ({ order: [] as string[] }))
@@ -106,6 +107,12 @@ describe('submitting the cancellation', () => {
   it('cancels the account, then ends the device-SDK sign-in and the session on the phone', async () => {
     const account = setup()
     fake.setStorageSync('loginInfo', { baseUrl: 'x', appId: 'y', accessToken: 'z' })
+    for (const key of ACCOUNT_KEYS) fake.setStorageSync(key, 'x')
+    const waiting = { devSn: '360710010001', eventType: 19, eventTime: '2025-06-01 08:00:00', number: '' }
+    fake.setStorageSync('notUploadedRecord', [
+      { ...waiting, accountId: DEMO_ACCOUNT_ID },
+      { ...waiting, accountId: '20002' },
+    ])
     const page = open()
     page.tapCode()
     await vi.advanceTimersByTimeAsync(10)
@@ -124,6 +131,9 @@ describe('submitting the cancellation', () => {
     expect(standIn.store.accounts).not.toContain(account)
     expect(fake.getStorageSync('userInfo')).toBe('')
     expect(fake.getStorageSync('loginInfo')).toBe('')
+    for (const key of ACCOUNT_KEYS) expect(fake.getStorageSync(key)).toBe('')
+    // the cancelled account's waiting records go with it; another account's stay
+    expect(fake.getStorageSync('notUploadedRecord')).toEqual([{ ...waiting, accountId: '20002' }])
     expect(bridge.order).toEqual(['stopNearFieldTimer', 'exitVPhoneServer'])
     expect(fake.lastToast()).toBe('注销成功')
     await vi.advanceTimersByTimeAsync(489)

@@ -74,7 +74,7 @@ export function logoutPage(_page: PageContext) {
           return
         }
         endSdkSignIn(pushToken, apnsToken)
-        endLocalSession()
+        endLocalSession({ cancelled: true })
         $showToast('注销成功')
         // a plain timer: the account is gone, so the sign-in page opens even when this page was left meanwhile
         setTimeout(() => go.relaunch('sub-package/pages/login/login'), CANCELLED_RELAUNCH_DELAY)

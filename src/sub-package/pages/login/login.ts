@@ -18,6 +18,7 @@ import {
 import { $fetchDevList, ALL_DOOR_ROLE_URL } from '@/common/device-list'
 import { go, pageAddress } from '@/common/navigation'
 import { $api, encrypted } from '@/common/request/ajax'
+import { sdkRequest } from '@/common/sdk-request'
 import { sdkUtil } from '@/common/sdk-util'
 import type { EnvConfig } from '@/config'
 import { texts } from '@/locale'
@@ -104,6 +105,8 @@ export function loginPage(_page: PageContext) {
       String(config.appSecret ?? ''),
     )
     $fetchDevList({ isShowLoad: false, isForceLogin: false, url: ALL_DOOR_ROLE_URL })
+    // open records read while signed out wait for this account
+    sdkRequest.uploadWaiting()
     go('pages/main/main')
   }
 
@@ -206,6 +209,7 @@ export function loginPage(_page: PageContext) {
           platform.setStorageSync(IF_LOGIN_KEY, true)
           $showToast(t('login-success', '登录成功'))
           platform.setStorageSync('userInfo', answer.data)
+          sdkRequest.uploadWaiting()
           go('pages/main/main')
         },
       })
