@@ -6,11 +6,13 @@ import { DEMO_PHONE } from '../../server/demo'
 import { usePhones, waitForRoute, type Phone } from './support/phone'
 import { call, DEMO_COMMUNITY, signIn } from './support/session'
 
-// the camera and microphone are Chromium's own fakes, granted without asking
+// the camera and microphone are Chromium's own fakes, granted without asking; the two windows of a
+// call may reach each other over the loopback interface where a machine has no other
 const phone = usePhones([
   '--use-fake-device-for-media-stream',
   '--use-fake-ui-for-media-stream',
   '--autoplay-policy=no-user-gesture-required',
+  '--allow-loopback-in-peer-connection',
 ])
 
 const HOME = 'pages/main/main'
