@@ -10,6 +10,10 @@ import type { CallScreenParams } from './contract'
 export const SCREEN_TOAST_MS = 2000
 /** How long the screen stays after the other side has left (ms). */
 export const ENDED_SCREEN_MS = 1500
+/** How long the screen waits for the room to let it in (ms). */
+export const SCREEN_ENTER_TIMEOUT_MS = 10_000
+/** How long the screen waits for the other side's picture or sound before the call ends (ms). */
+export const SCREEN_ANSWER_TIMEOUT_MS = 60_000
 
 /** Where the screen's call stands. */
 export type LiveCallStatus = 'entering' | 'waiting' | 'in-call' | 'refused' | 'ended'
@@ -64,9 +68,22 @@ export function startLiveCall(
   let toastTimer: ReturnType<typeof setTimeout> | undefined
   let screen: NativeScreen | null = null
 
+  /** Ends a call that never got going: the room is left and the screen closes a moment later. */
+  function endWaiting(status: LiveCallStatus): void {
+    if (closed || view.status === 'in-call' || view.status === 'ended') return
+    view.status = status
+    void client?.exit()
+    setTimeout(close, ENDED_SCREEN_MS)
+  }
+  const waits = [
+    setTimeout(() => view.status === 'entering' && endWaiting('refused'), SCREEN_ENTER_TIMEOUT_MS),
+    setTimeout(() => endWaiting('ended'), SCREEN_ANSWER_TIMEOUT_MS),
+  ]
+
   function close(): void {
     if (closed) return
     closed = true
+    waits.forEach(clearTimeout)
     clearTimeout(toastTimer)
     stop?.()
     void client?.exit()

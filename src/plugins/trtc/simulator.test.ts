@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { ENDED_SCREEN_MS } from './live-screen'
+import { ENDED_SCREEN_MS, SCREEN_ANSWER_TIMEOUT_MS, SCREEN_ENTER_TIMEOUT_MS } from './live-screen'
 import { createTrtcSimulator } from './simulator'
 
 const PARAMS = {
@@ -77,6 +77,21 @@ describe('the live call screen of the browser build', () => {
     await vi.advanceTimersByTimeAsync(ENDED_SCREEN_MS)
     expect(fake.screens[0].open).toBe(false)
     expect(sim.control.state().screen).toBeNull()
+  })
+
+  it.each([
+    ['an entry the room never answers', true, SCREEN_ENTER_TIMEOUT_MS, 'refused'],
+    ['a room where nobody sends', false, SCREEN_ANSWER_TIMEOUT_MS, 'ended'],
+  ])('gives up %s, and closes', async (_name, never, wait, status) => {
+    if (never) fake.room.answerEntries({ never: true })
+    const { sim } = answer()
+    await vi.advanceTimersByTimeAsync(wait - 1)
+    expect(sim.control.state().screen?.live).toBe(never ? 'entering' : 'waiting')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(sim.control.state().screen?.live).toBe(status)
+    expect(fake.room.last?.camera).toBe(false)
+    await vi.advanceTimersByTimeAsync(ENDED_SCREEN_MS)
+    expect(fake.screens[0].open).toBe(false)
   })
 
   it('hangs up: the room is left, the screen closes and presses no longer count', async () => {
