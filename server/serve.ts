@@ -2,6 +2,8 @@ import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { serve } from '@hono/node-server'
 import { createStandIn, type StandInOptions } from './app.ts'
+import { attachRoomSignalling, createRoomSignalling } from './room-signalling.ts'
+import { standInRoomSigner } from './room-signature.ts'
 
 /** How `startServer` serves. */
 export interface ServerOptions extends Pick<StandInOptions, 'store' | 'controls'> {
@@ -28,6 +30,9 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
   return new Promise((resolve, reject) => {
     // the default adaptor makes a node:http server
     const server = serve({ fetch: standIn.fetch, port: options.port, hostname: host }) as Server
+    // the real-time room service's signalling, on the same origin as the app and the API
+    const signalling = createRoomSignalling(standInRoomSigner())
+    attachRoomSignalling(server, signalling, true)
     server.once('error', reject)
     server.once('listening', () => {
       server.off('error', reject)
@@ -38,6 +43,7 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
         url,
         close: () =>
           new Promise<void>((done, failClose) => {
+            signalling.close()
             server.close((error) => (error ? failClose(error) : done()))
             // keep-alive connections of a browser would otherwise hold the close open
             server.closeAllConnections()

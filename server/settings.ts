@@ -18,6 +18,8 @@ function readEnvFile(path: string): Record<string, string> {
 export interface StandInSettings {
   appId: string
   encryptedKey: string
+  /** the real-time room service's application id */
+  roomAppId: number
   /** an IANA name: the time zone of the server's times ("yyyy-MM-dd HH:mm:ss" carries none) */
   timeZone: string
 }
@@ -40,6 +42,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, file = '.env.
   return {
     appId: env.VITE_APP_ID ?? fromFile.VITE_APP_ID ?? '',
     encryptedKey: env.VITE_ENCRYPTED_KEY ?? fromFile.VITE_ENCRYPTED_KEY ?? '',
+    roomAppId: Number(env.VITE_TIM_SDK_APP_ID ?? fromFile.VITE_TIM_SDK_APP_ID ?? 0) || 0,
     timeZone: knownTimeZone(env.STAND_IN_TIME_ZONE ?? fromFile.STAND_IN_TIME_ZONE) ?? DEFAULT_TIME_ZONE,
   }
 }

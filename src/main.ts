@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import App from './App.vue'
 import { prepareHelperLibrary } from './common'
 import { writeLine } from './common/logger'
@@ -36,8 +36,10 @@ const system = platform.getSystemInfoSync()
 // browser build has no native plugins), the device bridge and the language tree
 const simulators = Promise.all([import('./plugins'), import('./plugins/demo-devices')]).then(
   ([{ installSimulators, simulatorControl }, { demoDevices }]) => {
+    // the call screen's view loads with its first call
+    const callScreen = defineAsyncComponent(() => import('./plugins/trtc/call-screen.vue'))
     // the language plugin reports the browser's own language, as a phone's plugin would ("en_US")
-    installSimulators({ devices: demoDevices, language: system.language.replace(/-/g, '_') })
+    installSimulators({ devices: demoDevices, language: system.language.replace(/-/g, '_'), callScreen })
     return simulatorControl
   },
 )

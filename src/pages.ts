@@ -282,6 +282,16 @@ export interface AnnouncementRecord {
   id?: Id
 }
 
+/** The video door record the device information page is handed. */
+export interface VideoDoorRecord {
+  doorId?: Id
+  doorName?: string
+  devName?: string
+  devSn?: string
+  callable?: boolean
+  [field: string]: unknown
+}
+
 /**
  * The query each route is opened with, field by field as the opening page hands it; a record
  * field travels as JSON text (the record codec). A route missing here takes no query.
@@ -307,6 +317,12 @@ export interface RouteQueries {
   'sub-package/pages/setting-password/setting-password': { param: SignUpParam }
   'sub-package/pages/annouce-detail/annouce-detail': { announcementObj: AnnouncementRecord; content: string }
   'sub-package/pages/points/my-points': { points: Id }
+  'sub-package/pages/video-door/dev-info': { dev: VideoDoorRecord }
+  /** a door device's serial */
+  'sub-package/pages/scan-call/scan-call': { scene: string }
+  'sub-package/pages/room/scanTrtc': { roomId: Id; devSn: string; jsCode: ''; isOnlyDisplayMe?: 'true' }
+  /** a community id */
+  'sub-package/pages/room/wrzsTrtc': { scene: Id }
   'sub-package1/pages/authentication/choose-room': { index: 1 }
   'sub-package1/pages/authentication/choose-community': { city: string; cityName: string; type: 3 }
   'sub-package1/pages/house-list/house-list': { pageid: 'update'; firmwareCommunityId: string; devSn: string }

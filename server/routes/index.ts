@@ -10,6 +10,7 @@ import { identityVerifyRoutes } from './identity-verify.ts'
 import { signInControlRoutes } from './sign-in-controls.ts'
 import { signUpRoutes } from './sign-up.ts'
 import { sqDoorRoutes } from './sq-door.ts'
+import { videoIntercomControlRoutes, videoIntercomRoutes } from './video-intercom.ts'
 
 export { h5Page } from './h5-pages.ts'
 
@@ -25,7 +26,13 @@ export const routes: RouteTable = mergeRoutes(
   accountPageRoutes,
   homePageRoutes,
   doorOpeningRoutes,
+  videoIntercomRoutes,
 )
 
 /** Development controls of the entities, served under /__stand-in/ only while controls are on. */
-export const controlRoutes: RouteTable = mergeRoutes(signInControlRoutes, accEventlogControlRoutes, homePageControlRoutes)
+export const controlRoutes: RouteTable = mergeRoutes(
+  signInControlRoutes,
+  accEventlogControlRoutes,
+  homePageControlRoutes,
+  videoIntercomControlRoutes,
+)

@@ -5,6 +5,9 @@
  * implementation (`web/`) and an in-memory one for tests (`fake/`). Results travel through
  * `success` / `fail` / `complete` callbacks; nothing here throws into the caller.
  */
+import type { NativeScreenApi, RoomApi } from './room-types'
+
+export * from './room-types'
 
 /** A failure as the platform reports it. */
 export interface PlatformError {
@@ -532,7 +535,9 @@ export interface Platform
     OutsideApi,
     NativeViewsApi,
     AdvertsApi,
-    ScreenApi {
+    ScreenApi,
+    RoomApi,
+    NativeScreenApi {
   /** 'web' or 'fake' */
   readonly kind: string
 }

@@ -1,3 +1,4 @@
+import type { Component } from 'vue'
 import { registerPlugin } from '@/platform/plugin-registry'
 import {
   createDoorDeviceSimulator,
@@ -29,6 +30,8 @@ export interface SimulatorOptions {
   pushBrands?: string
   /** the door-device plugin's and devices' times */
   doorTimings?: Partial<DoorSimulatorTimings>
+  /** the call screen's live view: its calls then enter the real-time room (the browser build) */
+  callScreen?: Component
 }
 
 /** Drives every simulator: devices, video phone, push, language, permission and call screen. */
@@ -63,7 +66,7 @@ export function createSimulators(options: SimulatorOptions): Simulators {
   })
   const language = createLanguageSimulator({ language: options.language })
   const permission = createPermissionSimulator({ granted: options.bluetoothPermission })
-  const trtc = createTrtcSimulator()
+  const trtc = createTrtcSimulator({ liveScreen: options.callScreen })
   const parts = [door, vphone, push, language, permission, trtc]
   return {
     plugins: {

@@ -8,6 +8,7 @@ import { createPagesApi } from '../runtime/pages-api'
 import { createTabBarState } from '../runtime/tab-bar-state'
 import { createFakeBle, type FakeBleOptions } from './ble'
 import { createFakeExtras } from './extras'
+import { createFakeRoom } from './room'
 import type {
   ActionSheetOptions,
   HttpRequestOptions,
@@ -176,6 +177,9 @@ export function createFakePlatform(options: FakeOptions = {}) {
   const extras = createFakeExtras(record)
   // Bluetooth Low Energy: the adapter and the GATT peripherals around the phone
   const ble = createFakeBle(record, options.ble)
+  // the real-time room service, and the native screens plugins lay over the app
+  const room = createFakeRoom(record)
+  const screens: { component: unknown; props: Record<string, unknown>; open: boolean }[] = []
   const quitStep = createQuitStep({
     toast: (text) => impl.showToast({ title: text, icon: 'none' }),
     end: () => (state.ended = true),
@@ -186,6 +190,13 @@ export function createFakePlatform(options: FakeOptions = {}) {
     kind: 'fake',
     ...extras.members,
     ...ble.api,
+    ...room.api,
+    openNativeScreen(component, props) {
+      record('openNativeScreen', props)
+      const screen = { component, props, open: true }
+      screens.push(screen)
+      return { close: () => void (screen.open = false) }
+    },
 
     showToast(opts) {
       record('showToast', opts)
@@ -486,6 +497,10 @@ export function createFakePlatform(options: FakeOptions = {}) {
     ...extras.controls,
     /** the Bluetooth world: peripherals, adapter, traffic, scripted failures */
     ble: ble.world,
+    /** the room service: entries, happenings, the clients' cameras */
+    room: room.world,
+    /** the native screens opened, the closed ones marked */
+    screens,
     calls,
     toasts,
     modals,
@@ -588,5 +603,6 @@ export function createFakePlatform(options: FakeOptions = {}) {
 export type FakePlatform = ReturnType<typeof createFakePlatform>
 export type { FakeAdView, FakeAndroidPermission, FakeImageFile, FakeNativeView, FakePicture, FakeShareMenu } from './extras'
 export { FAKE_APP_ORIGIN, fakeDataUrl } from './extras'
+export type { FakeEntryAnswer, FakeRoomClientState, FakeRoomWorld, ScriptedRoomEvent } from './room'
 export type { BleLink, BlePeripheral, BleTraffic, FakeBleOptions, FakeBleWorld, GattServiceOffer, GattTarget } from './ble'
 export { fullUuid } from './ble'

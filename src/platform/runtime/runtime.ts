@@ -1,4 +1,4 @@
-import { markRaw, reactive, type Component, type InjectionKey } from 'vue'
+import { markRaw, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
 import type { LaunchOptions, Platform } from '../types'
 import { createFeedbackState } from './feedback-state'
 import { PageStack, type PageEntry, type UrlChange } from './page-stack'
@@ -28,6 +28,13 @@ export interface RuntimeOptions {
   preloadGroup?(group: string): void
   /** the first-start privacy prompt; shown on Android when not agreed yet */
   privacy?: PrivacyPromptSettings
+}
+
+/** A native screen over the app: a component of the plugin that shows it, with its props. */
+export interface NativeScreenEntry {
+  id: number
+  component: Component
+  props: Record<string, unknown>
 }
 
 /** The stages of the app's start. */
@@ -77,6 +84,9 @@ export function createRuntime(options: RuntimeOptions) {
   })
 
   const state = reactive({ phase: 'idle' as RuntimePhase, privacyStage: 0 as 0 | 1 | 2, language: 'zh-Hans' })
+  /** the native screens laid over the app, the newest last */
+  const screens = shallowReactive<NativeScreenEntry[]>([])
+  let nextScreenId = 1
   const appHooks: AppHooks[] = []
   let platform: Platform | null = null
   let launchOptions: LaunchOptions = { path: options.settings.entryPagePath, query: {} }
@@ -135,6 +145,20 @@ export function createRuntime(options: RuntimeOptions) {
     settings: options.settings,
     privacy: options.privacy,
     pagesApi: createPagesApi(stack, tabBar),
+
+    screens,
+
+    /** Lays a plugin's screen over the whole app until it is closed. */
+    openScreen(component: Component, props: Record<string, unknown>): { close(): void } {
+      const entry: NativeScreenEntry = { id: nextScreenId++, component: markRaw(component), props }
+      screens.push(entry)
+      return {
+        close() {
+          const index = screens.indexOf(entry)
+          if (index >= 0) screens.splice(index, 1)
+        },
+      }
+    },
 
     /** Registers the app object's hooks (before `start`). */
     defineApp(hooks: AppHooks): void {

@@ -4,6 +4,7 @@ import { createQuitStep } from '../shared/quit-step'
 import { resolvePlugin } from '../plugin-registry'
 import { parseQuery } from '../runtime/page-url'
 import type { Runtime } from '../runtime/runtime'
+import type { RoomApi } from '../room-types'
 import type { BleApi, LaunchOptions, MediaApi, Platform } from '../types'
 import { createWebDevice } from './device'
 import { syncHistory } from './history'
@@ -106,6 +107,8 @@ export function createWebPlatform(runtime: Runtime, options: WebPlatformOptions)
     BLE_METHODS,
   )
   const media = lazyApi<MediaApi>(() => import('./media').then((m) => m.createWebMedia()), MEDIA_METHODS)
+  let room: RoomApi | null = null
+  const loadRoom = (): Promise<RoomApi> => import('./room').then((m) => (room ??= m.createWebRoom()))
 
   const quitStep = createQuitStep({
     toast: (text) => runtime.feedback.api.showToast({ title: text, icon: 'none' }),
@@ -146,6 +149,13 @@ export function createWebPlatform(runtime: Runtime, options: WebPlatformOptions)
     sanitizeHtml: (html: string) => media.get().then((m) => m.sanitizeHtml(html)),
     ...createWebOutside(),
     ...createWebNativeViews(),
+    // the real-time room service: its WebRTC code loads with the first call room; play addresses
+    // and their pictures exist only once it has
+    createRoomClient: () => loadRoom().then((r) => r.createRoomClient()),
+    bindMedia: (element, src) => room?.bindMedia(element, src) ?? (() => undefined),
+    snapshotMedia: (src) => loadRoom().then((r) => r.snapshotMedia(src)),
+    audioLevel: (src) => room?.audioLevel(src) ?? 0,
+    openNativeScreen: (component, props) => runtime.openScreen(component, props),
     getLaunchOptionsSync: () => ({ path: launch.path, query: { ...launch.query } }),
     onAppShow: (l) => void showListeners.push(l),
     onAppHide: (l) => void hideListeners.push(l),

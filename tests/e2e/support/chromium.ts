@@ -7,8 +7,8 @@ export function chromiumPath(): string {
   return execFileSync('bash', ['scripts/ensure-chromium'], { encoding: 'utf8' }).trim().split('\n').pop() ?? 'chromium'
 }
 
-/** Launches headless Chromium without any of its background traffic. */
-export function launchChromium(): Promise<Browser> {
+/** Launches headless Chromium without any of its background traffic; `extraArgs` add switches (fake camera, say). */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -20,6 +20,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--disable-default-apps',
+      ...extraArgs,
     ],
   })
 }

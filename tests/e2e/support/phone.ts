@@ -39,12 +39,12 @@ export interface Phone {
  * Runs a file's tests on one shared Chromium: each `phone()` is a fresh context at 390x844
  * with touch; a failing test leaves a screenshot and a trace under test-results/e2e.
  */
-export function usePhones() {
+export function usePhones(chromiumArgs: readonly string[] = []) {
   let browser: Browser
   const open: { context: BrowserContext; page: Page }[] = []
 
   beforeAll(async () => {
-    browser = await launchChromium()
+    browser = await launchChromium(chromiumArgs)
   })
   afterAll(async () => {
     await browser?.close()
