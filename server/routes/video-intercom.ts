@@ -2,7 +2,11 @@
 // signatures, the visitor's call from a door's QR code (the door, its buildings and rooms, the
 // call-room ticket), the call from an outside link, and the test signer's control.
 import { randomBytes } from 'node:crypto'
-import { ApiFailure, ok, requireAccount, requireParams, type HandlerContext, type RouteTable } from '../api.ts'
+import { devDeviceApi } from '../../src/api/dev-device.ts'
+import { sqBuildingApi } from '../../src/api/sq-building.ts'
+import { sqDoorApi } from '../../src/api/sq-door.ts'
+import { sqRoomApi } from '../../src/api/sq-room.ts'
+import { ApiFailure, ok, requireAccount, requireParams, serve, type HandlerContext, type RouteTable } from '../api.ts'
 import { encryptField } from '../field-crypto.ts'
 import { communityRooms, videoDoors, type VideoDoorSeed } from '../fixtures/video-doors.ts'
 import { standInRoomSigner } from '../room-signature.ts'
@@ -19,8 +23,8 @@ export const VideoCode = {
   noCommunity: 10033,
 } as const
 
-/** A row of the residents' video door list. */
-export interface VideoDoorRow {
+/** A row of the residents' video door list (a type, so that it meets the declaration's open record). */
+export type VideoDoorRow = {
   doorId: string
   doorName: string
   devName: string
@@ -76,10 +80,19 @@ function ticket(userID: string, roomId: number, devSn: string, relayIndex: numbe
   }
 }
 
+const videoIntercomEndpoints = {
+  getVideoDeviceList: sqDoorApi.getVideoDeviceList,
+  getDevDetailByDevSn: devDeviceApi.getDevDetailByDevSn,
+  getByCommunityId: sqBuildingApi.getByCommunityId,
+  getByBuildingId: sqRoomApi.getByBuildingId,
+  scanCallRoom: devDeviceApi.scanCallRoom,
+  enterTrtcRoomByCommunityId: devDeviceApi.enterTrtcRoomByCommunityId,
+}
+
 /** The video intercom endpoints. */
-export const videoIntercomRoutes: RouteTable = {
+export const videoIntercomRoutes: RouteTable = serve(videoIntercomEndpoints, {
   /** the community's video doors the account may open, each with the account's signature for its room */
-  '/sqDoor/app/getVideoDeviceList': (ctx) => {
+  getVideoDeviceList: (ctx) => {
     const account = requireAccount(ctx)
     const { communityId } = requireParams(ctx, ['communityId'])
     applyRefusal(ctx)
@@ -106,7 +119,7 @@ export const videoIntercomRoutes: RouteTable = {
   },
 
   /** the door of a QR code: where it stands (its building, when it stands in one) */
-  '/devDevice/h5/getDevDetailByDevSn': (ctx) => {
+  getDevDetailByDevSn: (ctx) => {
     const { devSn } = requireParams(ctx, ['devSn'])
     applyRefusal(ctx)
     const { video, door } = videoDoorOf(ctx, devSn)
@@ -124,7 +137,7 @@ export const videoIntercomRoutes: RouteTable = {
   },
 
   /** the buildings of a community */
-  '/sqBuilding/h5/getByCommunityId': (ctx) => {
+  getByCommunityId: (ctx) => {
     const { communityId } = requireParams(ctx, ['communityId'])
     applyRefusal(ctx)
     return ok(
@@ -133,14 +146,14 @@ export const videoIntercomRoutes: RouteTable = {
   },
 
   /** the rooms of a building */
-  '/sqRoom/h5/getByBuildingId': (ctx) => {
+  getByBuildingId: (ctx) => {
     const { buildingId } = requireParams(ctx, ['buildingId'])
     applyRefusal(ctx)
     return ok(ctx.store.rooms.filter((r) => r.buildingId === buildingId.trim()).map(({ id, name }) => ({ id, name })))
   },
 
   /** a visitor's call from the door to a room: the door's call room and a visitor identity in it */
-  '/devDevice/h5/scanCallRoom': (ctx) => {
+  scanCallRoom: (ctx) => {
     const { devSn, roomId } = requireParams(ctx, ['devSn', 'roomId'])
     applyRefusal(ctx)
     const { video, door } = videoDoorOf(ctx, devSn)
@@ -153,7 +166,7 @@ export const videoIntercomRoutes: RouteTable = {
   },
 
   /** a call from an outside link to a community's management office */
-  '/devDevice/app/enterTrtcRoomByCommunityId': (ctx) => {
+  enterTrtcRoomByCommunityId: (ctx) => {
     const account = requireAccount(ctx)
     const { communityId } = requireParams(ctx, ['communityId'])
     applyRefusal(ctx)
@@ -161,7 +174,7 @@ export const videoIntercomRoutes: RouteTable = {
     if (roomId === undefined) throw new ApiFailure(VideoCode.noCommunity, '小区不存在')
     return ok(ticket(account.id, roomId, '', 0))
   },
-}
+})
 
 /** The test signer of the development build's call-room test page: a signature for any user in any room. */
 export const videoIntercomControlRoutes: RouteTable = {

@@ -1,5 +1,5 @@
-// What the app reports of a device after an opening, whether a device is online, and the room
-// locks whose card readers serve identity verification.
+// What the app reports of a device after an opening, whether a device is online, the room
+// locks whose card readers serve identity verification, and the call rooms of the video intercom.
 import type { Endpoint } from './endpoint'
 
 /** A room lock as the server lists it; its MAC and key encrypted with the field key. */
@@ -11,7 +11,25 @@ export interface RoomLockRecord {
   [field: string]: unknown
 }
 
-/** Endpoints of `/devDevice/app/`. */
+/** The room a call-room ticket of the cloud server names. */
+export interface CallRoomTicket {
+  trtcAppId: number | string
+  appUserId: string
+  trtcSign: string
+  trtcRoomId: number | string
+  devSn?: string
+  relayIndex?: number | string
+}
+
+/** What the visitor's room choice reads of a door's details. */
+export interface DevDetails {
+  buildingId?: string
+  buildingName?: string
+  communityId?: string
+  [field: string]: unknown
+}
+
+/** Endpoints of `/devDevice/app/` and `/devDevice/h5/`. */
 export const devDeviceApi = {
   /** whether the device is connected to the cloud: `onlineStatus` 1 online */
   getDeviceOnlineStatus: { method: 'GET', path: '/devDevice/app/getDeviceOnlineStatus' } as Endpoint<
@@ -42,4 +60,19 @@ export const devDeviceApi = {
   >,
   /** the room locks among the serials, joined by "," */
   getRoomInfo: { method: 'GET', path: '/devDevice/app/getRoomInfo' } as Endpoint<{ devSns: string }, RoomLockRecord[]>,
+  /** the call room of a community's management office, for a call from an outside link */
+  enterTrtcRoomByCommunityId: { method: 'GET', path: '/devDevice/app/enterTrtcRoomByCommunityId' } as Endpoint<
+    { communityId: string },
+    CallRoomTicket
+  >,
+  /** the door of a QR code: where it stands (its building, when it stands in one) */
+  getDevDetailByDevSn: { method: 'POST', path: '/devDevice/h5/getDevDetailByDevSn' } as Endpoint<
+    { devSn: string },
+    DevDetails
+  >,
+  /** a visitor's call from a door to a room: the door's call room and a visitor identity in it */
+  scanCallRoom: { method: 'GET', path: '/devDevice/h5/scanCallRoom' } as Endpoint<
+    { devSn: string; roomId: string; jsCode: string },
+    CallRoomTicket
+  >,
 }

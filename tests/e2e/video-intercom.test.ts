@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNT_ID } from '../../server/fixtures'
 import { DEMO_PHONE } from '../../server/demo'
 import { usePhones, waitForRoute, type Phone } from './support/phone'
-import { call, DEMO_COMMUNITY, signIn } from './support/session'
+import { DEMO_COMMUNITY, signedInPhone, standIn } from './support/session'
 
 // the camera and microphone are Chromium's own fakes, granted without asking; the two windows of a
 // call may reach each other over the loopback interface where a machine has no other
@@ -63,11 +63,9 @@ function liveTracks(page: Page): Promise<number> {
 
 /** A phone signed in as the demo account in its first community and to the intercom server. */
 async function residentPhone(): Promise<Phone> {
-  const probe = await phone()
-  const record = await signIn(probe.baseUrl)
-  await probe.context.close()
-  const device = await phone({
-    storage: { userInfo: { ...record, currentCommunity: DEMO_COMMUNITY }, afterDate: '2999-01-01' },
+  const device = await signedInPhone(phone, {
+    user: { currentCommunity: DEMO_COMMUNITY },
+    storage: { afterDate: '2999-01-01' },
   })
   await device.context.addInitScript(trackMedia)
   await device.open('/')
@@ -126,13 +124,8 @@ async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 describe('the video door list', () => {
-  let baseUrl = ''
-
   beforeEach(async () => {
-    const probe = await phone()
-    baseUrl = probe.baseUrl
-    await probe.context.close()
-    await call(baseUrl, '/__stand-in/reset', { method: 'POST' })
+    await standIn.reset()
   })
 
   it('calls each kind of door through its own plugin with the door and the caller', async () => {
@@ -206,9 +199,7 @@ describe('the video door list', () => {
 
 describe('a visitor calling from a door', () => {
   it('holds a call between the visitor and the resident who answers, opens the door, and hangs up on both sides', async () => {
-    const probe = await phone()
-    await call(probe.baseUrl, '/__stand-in/reset', { method: 'POST' })
-    await probe.context.close()
+    await standIn.reset()
 
     // the visitor scans the east gate's code: no sign-in, buildings, rooms, then the call
     const visitor = await phone()

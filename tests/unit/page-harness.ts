@@ -61,6 +61,8 @@ export interface Phone {
   token: string
   /** the device simulators, when the options asked for them */
   sim: SimulatorControl | undefined
+  /** the simulators' plugins by name, as the phone loads them */
+  plugins: Record<string, unknown>
   /** the paths of the requests sent so far, in order */
   paths(): string[]
   /** the stored user record */
@@ -161,6 +163,7 @@ export function usePhone(options: PhoneOptions = {}): Phone {
     account,
     token: '',
     sim: simulators?.control,
+    plugins: simulators?.plugins ?? {},
     paths: () => fake.requests.map((r) => new URL(r.url, 'http://stand-in.local').pathname),
     user: () => fake.getStorageSync<Record<string, unknown>>('userInfo') as Record<string, unknown>,
     refuse(path, code = 500, msg = '服务繁忙') {

@@ -1,13 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { setLanguage } from '@/locale'
-import { pageRoutes } from '@/pages'
-import { setPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import type { PageContext, PageHooks } from '@/platform/runtime/page-stack'
-import { createStandIn, type StandIn } from '../../../../server/app'
+import type { FakePlatform } from '@/platform/fake'
+import type { PageContext } from '@/platform/runtime/page-stack'
+import { usePhone, type Phone } from '../../../../tests/unit/page-harness'
 import { DEMO_ACCOUNT_ID } from '../../../../server/fixtures'
-import { inProcessHttp } from '../../../../server/in-process'
-import { userRecord } from '../../../../server/routes/app-user'
 import { JOIN_GAP_MS, TIP_DURATION_MS, type CallRoomPage } from './call-room'
 import { roomPage } from './room'
 import { scanTrtcPage } from './scanTrtc'
@@ -18,30 +14,24 @@ const WRZS = 'sub-package/pages/room/wrzsTrtc'
 const ROOM = 'sub-package/pages/room/room'
 const BELOW = 'sub-package/pages/scan-call/scan-call'
 
+let phone: Phone
 let fake: FakePlatform
-let standIn: StandIn
 
 function setup(signedIn = false) {
-  standIn = createStandIn()
-  fake = createFakePlatform({ routes: pageRoutes })
-  fake.useHttp(inProcessHttp(standIn))
-  setPlatform(fake)
-  if (signedIn) {
-    const account = standIn.store.accounts.find((a) => a.id === DEMO_ACCOUNT_ID)!
-    fake.setStorageSync('userInfo', userRecord(account, standIn.store.issueToken(account.id)))
-  }
-  fake.setStorageSync('appInfo', { language: 'zh-CN', isConnected: true, systemInfo: { platform: 'android' } })
+  phone = usePhone({
+    signIn: signedIn ? 'record' : false,
+    appInfo: { language: 'zh-CN', isConnected: true, systemInfo: { platform: 'android' } },
+    now: new Date('2025-07-01T08:00:00Z'),
+  })
+  fake = phone.fake
 }
 
 /** Opens a call-room page above another page and lets it enter its room. */
-async function openPage<T extends PageHooks>(route: string, logic: (page: PageContext) => T, query = ''): Promise<T> {
-  let made: T | undefined
+async function openPage<T extends object>(route: string, logic: (page: PageContext) => T, query = ''): Promise<T> {
   fake.definePage(BELOW, () => ({}))
-  fake.definePage(route, (ctx) => (made = logic(ctx)))
-  await fake.stack.launch(`/${BELOW}`)
-  fake.navigateTo({ url: `/${route}${query}` })
+  const { page } = await phone.launch(logic, route, { query, below: [BELOW] })
   await vi.advanceTimersByTimeAsync(50)
-  return made!
+  return page
 }
 
 const room = () => fake.room.last!
@@ -49,11 +39,6 @@ const join = (userID: string) => fake.room.emit({ type: 'remote-user-join', user
 const backs = () => fake.navigations.filter((n) => n.api === 'navigateBack').length
 
 beforeAll(() => setLanguage('zh-CN'))
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date('2025-07-01T08:00:00Z'))
-})
-afterEach(() => vi.useRealTimers())
 
 describe("the visitor's call room", () => {
   it("asks the server for the door's room and enters it as the visitor, one to one, showing only the own picture", async () => {

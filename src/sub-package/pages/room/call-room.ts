@@ -2,6 +2,7 @@
 // its room in its own way, applies the configuration and enters, and drives the call through
 // the component's events.
 import { nextTick, reactive } from 'vue'
+import type { CallRoomTicket } from '@/api/dev-device'
 import { debugLog } from '@/common/log'
 import {
   createTrtcRoom,
@@ -22,15 +23,7 @@ export const TIP_DURATION_MS = 4000
 /** The tip's text. */
 export const TIP_TEXT = '多方同时接入，通话即将结束'
 
-/** The room a call-room ticket of the cloud server names. */
-export interface CallRoomTicket {
-  trtcAppId: number | string
-  appUserId: string
-  trtcSign: string
-  trtcRoomId: number | string
-  devSn?: string
-  relayIndex?: number | string
-}
+export type { CallRoomTicket }
 
 /** The configuration of a page that has no room yet. */
 export function emptyRtcConfig(): RtcConfig {

@@ -1,7 +1,8 @@
 // The visitor's call room: the room and the visitor's identity in it come from the cloud server
 // for the door and the room the visitor chose.
+import { devDeviceApi } from '@/api/dev-device'
 import type { PageContext } from '@/platform/runtime/page-stack'
-import { $req } from '@/request'
+import { call } from '@/request'
 import { callRoomPage, ticketEntry, ticketOf } from './call-room'
 
 /** The query's `isOnlyDisplayMe` read as JSON: true only for the text "true" (or JSON true). */
@@ -18,20 +19,16 @@ export function onlyDisplayMe(value: string | undefined): boolean {
 export function scanTrtcPage(page: PageContext) {
   return callRoomPage(page, {
     obtain: (query) =>
-      new Promise((resolve) => {
-        $req.request({
-          url: '/devDevice/h5/scanCallRoom',
-          data: { devSn: query.devSn ?? '', roomId: query.roomId ?? '', jsCode: query.jsCode ?? '' },
-          isShowLoading: false,
-          success: (res) => {
-            const ticket = ticketOf(res)
-            if (!ticket) return resolve(null)
-            const entry = ticketEntry(ticket)
-            entry.rtcConfig.isOnlyDisplayMe = onlyDisplayMe(query.isOnlyDisplayMe)
-            resolve(entry)
-          },
-          fail: () => resolve(null),
-        })
+      call(
+        devDeviceApi.scanCallRoom,
+        { devSn: query.devSn ?? '', roomId: query.roomId ?? '', jsCode: query.jsCode ?? '' },
+        { isShowLoading: false, ownFailure: true },
+      ).then((res) => {
+        const ticket = res.answered ? ticketOf(res) : null
+        if (!ticket) return null
+        const entry = ticketEntry(ticket)
+        entry.rtcConfig.isOnlyDisplayMe = onlyDisplayMe(query.isOnlyDisplayMe)
+        return entry
       }),
   })
 }

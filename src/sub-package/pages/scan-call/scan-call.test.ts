@@ -1,10 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { setLanguage } from '@/locale'
-import { pageRoutes } from '@/pages'
-import { setPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { createStandIn, type StandIn } from '../../../../server/app'
-import { inProcessHttp } from '../../../../server/in-process'
+import type { FakePlatform } from '@/platform/fake'
+import { usePhone } from '../../../../tests/unit/page-harness'
+import type { StandIn } from '../../../../server/app'
 import { scanCallPage } from './scan-call'
 
 const ROUTE = 'sub-package/pages/scan-call/scan-call'
@@ -13,24 +11,19 @@ type Page = ReturnType<typeof scanCallPage>
 let fake: FakePlatform
 let standIn: StandIn
 
+/** Opens the page on a phone nobody is signed in on: the visitor's. */
 async function openPage(query: string): Promise<Page> {
-  standIn = createStandIn()
-  fake = createFakePlatform({ routes: pageRoutes })
-  fake.useHttp(inProcessHttp(standIn))
-  setPlatform(fake)
-  let made: Page | undefined
-  fake.definePage(ROUTE, (ctx) => (made = scanCallPage(ctx)))
-  await fake.stack.launch(`/${ROUTE}${query}`)
+  const phone = usePhone({ signIn: false })
+  ;({ fake, standIn } = phone)
+  const { page } = await phone.launch(scanCallPage, ROUTE, { query })
   await vi.advanceTimersByTimeAsync(50)
-  return made!
+  return page
 }
 
 const names = (list: { name: string }[]) => list.map((x) => x.name)
 const sent = (path: string) => fake.requests.filter((r) => r.url.includes(path))
 
 beforeAll(() => setLanguage('zh-CN'))
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => vi.useRealTimers())
 
 describe('the room choice of a door', () => {
   it("shows a unit door's rooms at once under its building's name, the serial decoded once", async () => {

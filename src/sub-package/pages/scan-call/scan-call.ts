@@ -1,33 +1,18 @@
 // The visitor's room choice, opened by a door's QR code: the door's building (or the
 // community's buildings when the door stands at no building), then its rooms, then the call.
 import { reactive } from 'vue'
+import { devDeviceApi, type DevDetails } from '@/api/dev-device'
+import { sqBuildingApi, type Building } from '@/api/sq-building'
+import { sqRoomApi, type Room } from '@/api/sq-room'
 import { go } from '@/common/navigation'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
-import { $req } from '@/request'
+import { call } from '@/request'
 
 /** How long after a pull-down the refresh indicator stops (ms). */
 const REFRESH_STOP_DELAY = 1000
 
-/** A building of the door's community. */
-export interface Building {
-  id: string
-  name: string
-}
-
-/** A room of a building. */
-export interface Room {
-  id: string
-  name: string
-}
-
-/** What the page reads of the door's details. */
-export interface DevDetails {
-  buildingId?: string
-  buildingName?: string
-  communityId?: string
-  [field: string]: unknown
-}
+export type { Building, DevDetails, Room }
 
 const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
@@ -48,29 +33,17 @@ export function scanCallPage(page: PageContext) {
   })
 
   function loadBuildings(communityId: string): void {
-    $req.request<Building[]>({
-      url: '/sqBuilding/h5/getByCommunityId',
-      method: 'POST',
-      data: { communityId },
-      isShowLoading: false,
-      success: (res) => {
-        if (Number(res.code) === 0) state.buildingList = asList<Building>(res.data)
-      },
+    void call(sqBuildingApi.getByCommunityId, { communityId }, { isShowLoading: false }).then((res) => {
+      if (res.answered && Number(res.code) === 0) state.buildingList = asList<Building>(res.data)
     })
   }
 
   function loadRooms(buildingId: string): void {
-    $req.request<Room[]>({
-      url: '/sqRoom/h5/getByBuildingId',
-      method: 'POST',
-      data: { buildingId },
-      isShowLoading: false,
-      success: (res) => {
-        if (Number(res.code) !== 0) return
-        state.allRoomList = asList<Room>(res.data)
-        // a reload shows every room, whatever the search field holds
-        state.roomList = state.allRoomList
-      },
+    void call(sqRoomApi.getByBuildingId, { buildingId }, { isShowLoading: false }).then((res) => {
+      if (!res.answered || Number(res.code) !== 0) return
+      state.allRoomList = asList<Room>(res.data)
+      // a reload shows every room, whatever the search field holds
+      state.roomList = state.allRoomList
     })
   }
 
@@ -79,23 +52,18 @@ export function scanCallPage(page: PageContext) {
     onLoad(query: Record<string, string>) {
       // the page stack has decoded the query once: `scene` is the serial itself
       state.devSn = query.scene ?? ''
-      $req.request<DevDetails>({
-        url: '/devDevice/h5/getDevDetailByDevSn',
-        method: 'POST',
-        data: { devSn: state.devSn },
-        success: (res) => {
-          if (Number(res.code) !== 0 || !res.data || typeof res.data !== 'object') return
-          state.devDetails = res.data
-          state.buildingName = text(res.data.buildingName)
-          state.buildingId = text(res.data.buildingId)
-          if (state.buildingId) {
-            state.roomShow = true
-            loadRooms(state.buildingId)
-          } else {
-            state.buildShow = true
-            loadBuildings(text(res.data.communityId))
-          }
-        },
+      void call(devDeviceApi.getDevDetailByDevSn, { devSn: state.devSn }).then((res) => {
+        if (!res.answered || Number(res.code) !== 0 || !res.data || typeof res.data !== 'object') return
+        state.devDetails = res.data
+        state.buildingName = text(res.data.buildingName)
+        state.buildingId = text(res.data.buildingId)
+        if (state.buildingId) {
+          state.roomShow = true
+          loadRooms(state.buildingId)
+        } else {
+          state.buildShow = true
+          loadBuildings(text(res.data.communityId))
+        }
       })
     },
     onPullDownRefresh() {

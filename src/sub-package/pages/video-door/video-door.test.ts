@@ -1,16 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { loadBridge } from '@/common/bridge-loader'
 import { setLanguage } from '@/locale'
-import { pageRoutes } from '@/pages'
-import { setPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { createSimulators, demoDevices, type SimulatorControl } from '@/plugins'
+import type { FakePlatform } from '@/platform/fake'
+import type { SimulatorControl } from '@/plugins'
 import { PLUGIN_NAMES } from '@/plugins/types'
 import type { VPhonePlugin } from '@/plugins/vphone/contract'
-import { createStandIn, type StandIn } from '../../../../server/app'
+import { usePhone, type Phone } from '../../../../tests/unit/page-harness'
+import type { StandIn } from '../../../../server/app'
 import { DEMO_ACCOUNT_ID } from '../../../../server/fixtures'
-import { inProcessHttp } from '../../../../server/in-process'
-import { userRecord } from '../../../../server/routes/app-user'
 import { videoDoorsOf } from '../../../../server/routes/video-intercom'
 import { devInfoPage } from './dev-info'
 import { OPEN_SUCCESS_DELAY, PERMISSION_NOTICE_DELAY, videoDoorPage } from './video-door'
@@ -23,25 +20,22 @@ const UNIT = '360710010103'
 const PHONE = '13800138000'
 type Page = ReturnType<typeof videoDoorPage>
 
+let phone: Phone
 let fake: FakePlatform
 let standIn: StandIn
 let sim: SimulatorControl
 let vphone: VPhonePlugin
 
 async function setup(platformName = 'android') {
-  standIn = createStandIn()
-  const simulators = createSimulators({ devices: demoDevices, doorTimings: { latencyMs: 0 } })
-  sim = simulators.control
-  vphone = simulators.plugins[PLUGIN_NAMES.vphone] as VPhonePlugin
-  fake = createFakePlatform({ routes: pageRoutes, plugins: simulators.plugins })
-  fake.useHttp(inProcessHttp(standIn))
-  setPlatform(fake)
-  const account = standIn.store.accounts.find((a) => a.id === DEMO_ACCOUNT_ID)!
-  fake.setStorageSync('userInfo', {
-    ...userRecord(account, standIn.store.issueToken(account.id)),
-    currentCommunity: { id: '1001', name: '金桂花园' },
+  phone = usePhone({
+    devices: { doorTimings: { latencyMs: 0 } },
+    user: { currentCommunity: { id: '1001', name: '金桂花园' } },
+    appInfo: { language: 'zh-CN', isConnected: true, systemInfo: { platform: platformName } },
+    now: new Date('2025-07-01T08:00:00Z'),
   })
-  fake.setStorageSync('appInfo', { language: 'zh-CN', isConnected: true, systemInfo: { platform: platformName } })
+  ;({ fake, standIn } = phone)
+  sim = phone.sim!
+  vphone = phone.plugins[PLUGIN_NAMES.vphone] as VPhonePlugin
   // the resident is signed in to the intercom server, as after a sign-in
   const sdkUtil = await loadBridge()
   sdkUtil.initQLVPhoneSDK()
@@ -56,11 +50,9 @@ async function block(devSn: string) {
 }
 
 async function openPage(): Promise<Page> {
-  let made: Page | undefined
-  fake.definePage(ROUTE, (ctx) => (made = videoDoorPage(ctx)))
-  await fake.stack.launch(`/${ROUTE}`)
+  const { page } = await phone.launch(videoDoorPage, ROUTE)
   await vi.advanceTimersByTimeAsync(1000)
-  return made!
+  return page
 }
 
 const names = (page: Page) => page.state.videoDoorList.map((d) => d.doorName)
@@ -68,11 +60,6 @@ const row = (page: Page, devSn: string) => page.state.allVideoDoor.find((d) => d
 const outgoing = () => sim.vphone.state().calls.filter((c) => c.direction === 'outgoing')
 
 beforeAll(() => setLanguage('zh-CN'))
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date('2025-07-01T08:00:00Z'))
-})
-afterEach(() => vi.useRealTimers())
 
 describe('the list and its blacklist marks', () => {
   it("lists the community's video doors, every one callable but those the video phone blocks", async () => {

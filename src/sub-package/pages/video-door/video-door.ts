@@ -1,6 +1,7 @@
 // The resident's video doors of the current community: a call to a door (through the video
 // phone, or in the door's room on the call screen), a remote opening, and the device details.
 import { nextTick, reactive } from 'vue'
+import { sqDoorApi, type VideoDoorDevice } from '@/api/sq-door'
 import { loadBridge } from '@/common/bridge-loader'
 import { $answerEnterRoom } from '@/common/call-screen'
 import { $onfire } from '@/common/event-bus'
@@ -12,7 +13,7 @@ import { texts } from '@/locale'
 import { platform, type PermissionName } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import type { CallScreenParams } from '@/plugins/trtc/contract'
-import { $req } from '@/request'
+import { call } from '@/request'
 
 const tCommon = texts('common')
 const tTitle = texts('title')
@@ -26,24 +27,7 @@ export const PERMISSION_NOTICE_DELAY = 1500
 /** The account type of a door device in the video phone. */
 export const DEVICE_ACCOUNT = 2
 
-/** A video door as the server lists it, with whether this account takes its calls. */
-export interface VideoDoorDevice {
-  doorId?: string | number
-  doorName?: string
-  devName?: string
-  devSn?: string
-  relayIndex?: number | string
-  /** 0 (also when absent) video phone, 1 the call screen in the device's room, anything else: no call */
-  intercomMode?: number | string | null
-  userSig?: string
-  /** field-encrypted */
-  appId?: string
-  roomId?: string | number
-  captureImage?: string
-  /** false once the device's serial stands in the video phone's blacklist */
-  callable?: boolean
-  [field: string]: unknown
-}
+export type { VideoDoorDevice }
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
@@ -96,19 +80,15 @@ export function videoDoorPage(page: PageContext) {
   function load(): void {
     const user = $getUserInfo()
     const community = user ? (user.currentCommunity as { id?: unknown } | undefined) : undefined
-    $req.request<VideoDoorDevice[]>({
-      url: '/sqDoor/app/getVideoDeviceList',
-      data: { communityId: community?.id },
-      success: (res) => {
-        if (unloaded) return
-        const rows = Number(res.code) === 0 && Array.isArray(res.data) ? res.data : []
-        for (const row of rows) row.callable = true
-        state.allVideoDoor = rows
-        state.videoDoorList = [...rows]
-        if (rows.length === 0) return
-        // the list shows first; the blacklist marks its rows after
-        void nextTick(markBlocked)
-      },
+    void call(sqDoorApi.getVideoDeviceList, { communityId: community?.id }).then((res) => {
+      if (!res.answered || unloaded) return
+      const rows = Number(res.code) === 0 && Array.isArray(res.data) ? res.data : []
+      for (const row of rows) row.callable = true
+      state.allVideoDoor = rows
+      state.videoDoorList = [...rows]
+      if (rows.length === 0) return
+      // the list shows first; the blacklist marks its rows after
+      void nextTick(markBlocked)
     })
   }
 
@@ -189,13 +169,11 @@ export function videoDoorPage(page: PageContext) {
     },
     /** The open button of a row: the door's own relay, through the cloud. */
     openDoor(door: VideoDoorDevice) {
-      $req.request({
-        url: '/sqDoor/app/openDoor',
-        data: { devSn: door.devSn, relayIndex: door.relayIndex },
-        success: (res) => {
-          // the dictionary's own text: this call site carries no default
-          if (Number(res.code) === 0) page.later(() => $showToast(tCommon('open-success', '')), OPEN_SUCCESS_DELAY)
-        },
+      void call(sqDoorApi.openDoor, { devSn: door.devSn, relayIndex: door.relayIndex }).then((res) => {
+        // the dictionary's own text: this call site carries no default
+        if (res.answered && Number(res.code) === 0) {
+          page.later(() => $showToast(tCommon('open-success', '')), OPEN_SUCCESS_DELAY)
+        }
       })
     },
     /** The information button of a row. */
