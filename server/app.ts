@@ -1,6 +1,6 @@
 import { Hono } from 'hono'
 import { appFeedbackApi } from '../src/api/app-feedback.ts'
-import { appUserApi } from '../src/api/app-user.ts'
+import { appUserAccountApi } from '../src/api/app-user-account.ts'
 import {
   ApiCode,
   ApiFailure,
@@ -74,9 +74,9 @@ export const MAX_BODY_BYTES = 2 * 1024 * 1024
 /** The endpoints that take pictures as Base64 text (avatar, face photos, feedback pictures) may send more. */
 export const MAX_PICTURE_BODY_BYTES = 8 * 1024 * 1024
 const PICTURE_UPLOADS = new Set<string>([
-  appUserApi.updateById.path,
-  appUserApi.changeOrBindPhone.path,
-  appUserApi.updateInfoById.path,
+  appUserAccountApi.updateById.path,
+  appUserAccountApi.changeOrBindPhone.path,
+  appUserAccountApi.updateInfoById.path,
   appFeedbackApi.add.path,
   appFeedbackApi.addReply.path,
 ])

@@ -1,6 +1,7 @@
 // The signed-in account: its profile, nickname, sex and avatar, binding another phone number or
 // e-mail address, the password, sign-out and cancellation.
 import { appUserApi } from '../../src/api/app-user.ts'
+import { appUserAccountApi } from '../../src/api/app-user-account.ts'
 import {
   ApiCode,
   ApiFailure,
@@ -116,8 +117,11 @@ function removeAccount(store: Store, account: AccountRecord): void {
   drop(store.accounts, (a) => a === account)
 }
 
+/** The signed-in account's record and sign-out beside the endpoints of its own pages. */
+const accountEndpoints = { ...appUserApi, ...appUserAccountApi }
+
 /** Endpoints of the signed-in account. */
-export const appUserAccountRoutes: RouteTable = serve(appUserApi, {
+export const appUserAccountRoutes: RouteTable = serve(accountEndpoints, {
   /** the profile of the signed-in account (`id` must be its own) */
   getById: (ctx) => {
     const account = requireAccount(ctx)

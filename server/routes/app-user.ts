@@ -1,4 +1,4 @@
-import { appUserApi } from '../../src/api/app-user.ts'
+import { appUserAccountApi } from '../../src/api/app-user-account.ts'
 import { ApiFailure, ok, requireParams, serve, type HandlerContext, type RouteTable } from '../api.ts'
 import { decryptField } from '../field-crypto.ts'
 import { OFFICE_CODE_ACCOUNT_ID } from '../fixtures/accounts.ts'
@@ -49,7 +49,7 @@ function decryptOrRefuse(value: string): string {
 }
 
 /** Endpoints of the app's user accounts. */
-export const appUserRoutes: RouteTable = serve(appUserApi, {
+export const appUserRoutes: RouteTable = serve(appUserAccountApi, {
   /** Password sign-in: phone (or e-mail) and password arrive encrypted with the field key. */
   login: (ctx) => {
     requireAppId(ctx)

@@ -1,4 +1,4 @@
-import { appUserApi } from '../../src/api/app-user.ts'
+import { appUserAccountApi } from '../../src/api/app-user-account.ts'
 import { devDeviceApi } from '../../src/api/dev-device.ts'
 import { ApiCode, ApiFailure, ok, requireAccount, requireParams, serve, type RouteTable } from '../api.ts'
 import { encryptField } from '../field-crypto.ts'
@@ -22,9 +22,9 @@ function refuse(msg: string): never {
 
 /** The endpoints of the table below, from their resources' declarations. */
 const identityVerifyEndpoints = {
-  getAppInfo: appUserApi.getAppInfo,
+  getAppInfo: appUserAccountApi.getAppInfo,
   getRoomInfo: devDeviceApi.getRoomInfo,
-  updateInfoById: appUserApi.updateInfoById,
+  updateInfoById: appUserAccountApi.updateInfoById,
 }
 
 /** Real-identity verification and the room locks whose card readers serve it. */

@@ -1,4 +1,4 @@
-import { appUserApi } from '../../src/api/app-user.ts'
+import { appUserAccountApi } from '../../src/api/app-user-account.ts'
 import { smsApi } from '../../src/api/sms.ts'
 import {
   ApiCode,
@@ -124,14 +124,14 @@ function resetPassword(ctx: HandlerContext, channel: Channel) {
 
 /** The endpoints of the table below, from their resources' declarations. */
 const signUpEndpoints = {
-  verifyPhone: appUserApi.verifyPhone,
-  verifyEmail: appUserApi.verifyEmail,
+  verifyPhone: appUserAccountApi.verifyPhone,
+  verifyEmail: appUserAccountApi.verifyEmail,
   validate: smsApi.validate,
   getEmailVerifyCode: smsApi.getEmailVerifyCode,
-  register: appUserApi.register,
-  emailRegister: appUserApi.emailRegister,
-  appForgetPassword: appUserApi.appForgetPassword,
-  emailForgetPassword: appUserApi.emailForgetPassword,
+  register: appUserAccountApi.register,
+  emailRegister: appUserAccountApi.emailRegister,
+  appForgetPassword: appUserAccountApi.appForgetPassword,
+  emailForgetPassword: appUserAccountApi.emailForgetPassword,
 }
 
 /** Registration and password reset by phone or e-mail, with their verification codes. */

@@ -16,8 +16,6 @@ const t = texts('common')
 export const DEV_LIST_EXPIRY = 604_800_000
 /** The endpoint of every community's doors. */
 export const ALL_DOOR_ROLE_URL = sqDoorApi.getAllDoorRole.path
-/** The endpoint of one community's doors. */
-export const DOOR_ROLE_URL = sqDoorApi.getDoorRole.path
 /** How often the near-field opening runs while it is on, in ms. */
 export const NEAR_FIELD_INTERVAL = 6500
 

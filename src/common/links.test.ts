@@ -14,7 +14,11 @@ const requests = vi.hoisted(() => [] as { url: string; data: unknown; answer: (r
 // the request layer's send, answered by hand; `call` hears the answer through its second argument
 vi.mock('@/request/send', () => ({
   send: (o: { url: string; data: unknown }, ended: (e: unknown) => void) =>
-    requests.push({ url: o.url, data: o.data, answer: (answer) => ended({ kind: 'answer', answer }) }),
+    requests.push({
+      url: o.url,
+      data: o.data,
+      answer: (answer) => ended({ answered: true, ...(answer as object), response: answer }),
+    }),
 }))
 
 let fake: FakePlatform

@@ -18,7 +18,7 @@ const cityAnswer = vi.hoisted(() => ({ value: undefined as unknown }))
 // the request layer's send, answering the city request a moment later
 vi.mock('@/request/send', () => ({
   send: (_o: unknown, ended: (e: unknown) => void) =>
-    setTimeout(() => ended({ kind: 'answer', answer: cityAnswer.value }), 0),
+    setTimeout(() => ended({ answered: true, ...(cityAnswer.value as object), response: cityAnswer.value }), 0),
 }))
 
 let fake: FakePlatform

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appFeedbackApi } from '@/api/app-feedback'
-import { appUserApi } from '@/api/app-user'
+import { appUserAccountApi } from '@/api/app-user-account'
 import { envConfig } from '@/config'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakeHttpAnswer, type FakePlatform } from '@/platform/fake'
 import type { WireRequest } from '@/platform/shared/http-encoding'
 import type { PageRoute } from '@/platform/runtime/page-table'
-import { call, isSuccessCode, type Reply } from './call'
+import { call, type Reply } from './call'
 
 const routes: PageRoute[] = [
   { path: 'pages/main/main', group: 'pages', title: '', tab: true, enablePullDownRefresh: true },
@@ -36,7 +36,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('call', () => {
   it('sends the declared method and path with the parameters and the flags, at once', async () => {
-    const reply = call(appUserApi.updateById, { nickname: '小王', isShowLoad: false })
+    const reply = call(appUserAccountApi.updateById, { nickname: '小王', isShowLoad: false })
     expect(fake.requests).toHaveLength(1)
     const sent = fake.requests[0]
     expect(sent.method).toBe('POST')
@@ -49,13 +49,12 @@ describe('call', () => {
     expect(fake.requests[1].url).toContain('/appFeedback/app/list?currPage=2&')
   })
 
-  it('settles with the answer: ok and the data for code 0, the refusal toasted unless the caller reports it', async () => {
+  it('settles with the answer, its code and data, the refusal toasted unless the caller reports it', async () => {
     const got = await settled(call(appFeedbackApi.list, { currPage: 1 }))
-    expect(got).toMatchObject({ answered: true, ok: true, code: 0, data: { list: [{ id: '7' }] } })
+    expect(got).toMatchObject({ answered: true, code: 0, data: { list: [{ id: '7' }] } })
     answer = () => ({ body: { code: 500, msg: '服务繁忙', data: null } })
     expect(await settled(call(appFeedbackApi.list, { currPage: 1 }))).toMatchObject({
       answered: true,
-      ok: false,
       code: 500,
     })
     expect(fake.lastToast()).toBe('服务繁忙')
@@ -67,7 +66,6 @@ describe('call', () => {
     answer = () => ({ networkError: true })
     expect(await settled(call(appFeedbackApi.list, { currPage: 1 }))).toEqual({
       answered: false,
-      ok: false,
       reason: 'failed',
       failure: { errMsg: 'request:fail' },
     })
@@ -103,19 +101,6 @@ describe('call', () => {
     answer = () => ({ body: { code: 0, msg: '', data: null }, delay: 500 })
     const reply = call(appFeedbackApi.list, { currPage: 1 }, { ownFailure: true, onTask: (task) => task.abort() })
     expect(await settled(reply)).toMatchObject({ answered: false, reason: 'failed' })
-  })
-
-  it('takes 0 and "0" for success, nothing else', () => {
-    expect([0, '0', ' 0 ', '', null, false, 1, '1'].map(isSuccessCode)).toEqual([
-      true,
-      true,
-      true,
-      false,
-      false,
-      false,
-      false,
-      false,
-    ])
   })
 
   it('refuses, as a type error, a parameter the endpoint does not take or of another type', async () => {

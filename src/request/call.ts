@@ -2,9 +2,11 @@
 // sign-out and flags as `$req.request` has them, with the parameters and the answer checked
 // against the endpoint's declaration and the outcome as a promise.
 import type { Endpoint } from '@/api/endpoint'
-import type { PlatformError, RequestTask } from '@/platform'
-import { send, type Ending } from './send'
-import type { ApiResponse, RequestFlags } from './steps'
+import type { RequestTask } from '@/platform'
+import { send, type Reply } from './send'
+import type { RequestFlags } from './steps'
+
+export type { Reply } from './send'
 
 /** How `call` sends, beside the endpoint and its parameters. */
 export interface CallOptions {
@@ -25,37 +27,7 @@ export interface CallOptions {
   onTask?: (task: RequestTask) => void
 }
 
-/**
- * How a call ended. `answered`: the server's answer reached the caller (`ok` when its code is
- * 0; the layer has shown the message of a refusal unless `hasCallback`). Otherwise no answer
- * came: the pre-check kept the request back ("held"), the sign-in expired ("expired"), the
- * answer belongs to a session that has ended since ("ended"), or the transport failed
- * ("failed", the layer's toast shown unless `ownFailure`).
- */
-export type Reply<A> =
-  | { answered: true; ok: boolean; code: number; msg: string; data: A; response: ApiResponse<A> }
-  | { answered: false; ok: false; reason: 'held' | 'expired' | 'ended' | 'failed'; failure?: PlatformError }
-
-/** Whether an answer's code is 0, as a number or as its text. */
-export function isSuccessCode(code: unknown): boolean {
-  return code === 0 || (typeof code === 'string' && code.trim() !== '' && Number(code) === 0)
-}
-
-function replyOf<A>(ending: Ending<A>): Reply<A> {
-  if (ending.kind === 'answer') {
-    const answer = ending.answer
-    return {
-      answered: true,
-      ok: isSuccessCode(answer.code),
-      code: answer.code,
-      msg: answer.msg,
-      data: answer.data,
-      response: answer,
-    }
-  }
-  if (ending.kind === 'failed') return { answered: false, ok: false, reason: 'failed', failure: ending.failure }
-  return { answered: false, ok: false, reason: ending.kind }
-}
+const ignore = (): void => undefined
 
 /**
  * Calls a declared endpoint with its parameters (and the request layer's flags, which travel
@@ -67,21 +39,18 @@ export function call<P, A>(
   options: CallOptions = {},
 ): Promise<Reply<A>> {
   return new Promise((resolve) => {
+    // the layer reads the options it knows; `fail` and `complete` present hand those parts to the caller
     const task = send<A>(
       {
+        ...options,
         url: endpoint.path,
         method: endpoint.method,
         data: params as Record<string, unknown> | unknown[],
-        header: options.header,
-        isShowLoading: options.isShowLoading,
-        hasCallback: options.hasCallback,
-        timeout: options.timeout,
-        isForceLogin: options.isForceLogin,
-        success: () => undefined,
-        ...(options.ownFailure ? { fail: () => undefined } : {}),
-        ...(options.leavePullDown ? { complete: () => undefined } : {}),
+        success: ignore,
+        fail: options.ownFailure ? ignore : undefined,
+        complete: options.leavePullDown ? ignore : undefined,
       },
-      (ending) => resolve(replyOf(ending)),
+      resolve,
     )
     if (task) options.onTask?.(task)
   })

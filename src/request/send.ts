@@ -40,15 +40,16 @@ export interface RequestOptions<T = unknown> {
 }
 
 /**
- * How a request through the layer ended, for `call`: its answer, an expired sign-in, an answer
- * for a session that has ended since, a failure, or kept back.
+ * How a request through the layer ended, as `call` settles with it. `answered`: the server's
+ * answer reached the caller, whatever its code (the layer has shown the message of a refusal
+ * unless `hasCallback`). Otherwise no answer came: the pre-check kept the request back
+ * ("held"), the sign-in expired ("expired"), the answer belongs to a session that has ended
+ * since ("ended"), or the transport failed ("failed", the layer's toast shown unless the caller
+ * takes failures itself).
  */
-export type Ending<T> =
-  | { kind: 'answer'; answer: ApiResponse<T> }
-  | { kind: 'expired' }
-  | { kind: 'ended' }
-  | { kind: 'failed'; failure: PlatformError }
-  | { kind: 'held' }
+export type Reply<A> =
+  | { answered: true; code: number; msg: string; data: A; response: ApiResponse<A> }
+  | { answered: false; reason: 'held' | 'expired' | 'ended' | 'failed'; failure?: PlatformError }
 
 /** How long after a request ends a running pull-down refresh is stopped. */
 const PULL_DOWN_STOP_DELAY = 1000
@@ -78,10 +79,10 @@ function stopPullDownLater(): void {
  */
 export function send<T = unknown>(
   options: RequestOptions<T>,
-  ended?: (ending: Ending<T>) => void,
+  ended?: (reply: Reply<T>) => void,
 ): RequestTask | undefined {
   let completed = false
-  let ending: Ending<T> | null = null
+  let reply: Reply<T> = { answered: false, reason: 'failed', failure: { errMsg: 'request:fail' } }
   const userInfo: Partial<UserInfo> = record($getUserInfo())
   const appInfo: Partial<AppInfo> = record($getAppInfo())
   const config = $getConfigParam()
@@ -91,7 +92,7 @@ export function send<T = unknown>(
   const flags = flagsOf(options.data)
 
   if (signInPreCheck(options.isForceLogin, token)) {
-    ended?.({ kind: 'held' })
+    ended?.({ answered: false, reason: 'held' })
     return undefined
   }
 
@@ -115,7 +116,7 @@ export function send<T = unknown>(
   const onFail = (err: PlatformError) => {
     // an abort by the layer's own time-out is a time-out to everyone downstream
     const failure = timedOut ? { ...err, errMsg: 'request:fail timeout' } : err
-    ending = { kind: 'failed', failure }
+    reply = { answered: false, reason: 'failed', failure }
     if (options.fail) options.fail(failure)
     else failureToast(failure, flags, networkType)
   }
@@ -125,27 +126,26 @@ export function send<T = unknown>(
     if (layerTimer) clearTimeout(layerTimer)
     if (options.complete) options.complete()
     else stopPullDownLater()
-    ended?.(ending ?? { kind: 'failed', failure: { errMsg: 'request:fail' } })
+    ended?.(reply)
   }
 
   const onAnswer = (body: unknown) => {
     if (options.isShowLoading !== false) platform.hideLoading()
     if (fromEndedSession(token, url)) {
-      ending = { kind: 'ended' }
+      reply = { answered: false, reason: 'ended' }
       return
     }
     const answer = answerOf<T>(body)
-    if (answer !== body) {
-      ending = { kind: 'answer', answer }
-      options.success(answer)
-      return
+    // a body that is no JSON object goes to the caller as it was made, past both steps
+    if (answer === body) {
+      if (expiredSignIn(answer, flags.isForceLogin)) {
+        reply = { answered: false, reason: 'expired' }
+        return
+      }
+      refusalToast(answer, options.hasCallback)
     }
-    if (expiredSignIn(answer, flags.isForceLogin)) {
-      ending = { kind: 'expired' }
-      return
-    }
-    refusalToast(answer, options.hasCallback)
-    ending = { kind: 'answer', answer }
+    const { code, msg, data } = answer
+    reply = { answered: true, code, msg, data, response: answer }
     options.success(answer)
   }
 

@@ -87,10 +87,8 @@ export interface HeaderFacts {
 /** The headers of a request: the common table over the caller's headers; the phone's identifiers only for our own server. */
 export function requestHeaders(callerHeader: Record<string, string>, facts: HeaderFacts): Record<string, string> {
   return buildRequestHeaders({
+    ...facts,
     callerHeader,
-    appInfo: facts.appInfo,
-    userInfo: facts.userInfo,
-    config: facts.config,
     deviceInfo: getStored('deviceInfo'),
     macAddress: facts.ownServer ? $getMacAddress() : '',
     timeZone: $getCurrentTimeZone(),

@@ -1,4 +1,4 @@
-import { appUserApi, type SignInParams } from '@/api/app-user'
+import { appUserAccountApi, type SignInParams } from '@/api/app-user-account'
 import { texts } from '@/locale'
 import { platform, type HttpMethod } from '@/platform'
 import { buildRequestHeaders } from '@/request/headers'
@@ -166,7 +166,7 @@ export const $api = {
   LoginAPI: {
     /** Password sign-in: resolves with the server's answer whatever its code; without an answer when the transport fails. */
     login(params: SignInParams): Promise<ApiResponse | undefined> {
-      const { path, method } = appUserApi.login
+      const { path, method } = appUserAccountApi.login
       return ajax({ url: path, data: params, method, isReturnResult: true })
     },
   },

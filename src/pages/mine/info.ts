@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { appUserApi } from '@/api/app-user'
+import { appUserAccountApi } from '@/api/app-user-account'
 import type { Endpoint } from '@/api/endpoint'
 import { smsApi } from '@/api/sms'
 import {
@@ -130,7 +130,7 @@ export function infoPage(_page: PageContext) {
     const phone = state.value
     if (phone === '') return $showToast(t('phone-null', '手机号不能为空'))
     if (!$checkPhoneNumber(phone)) return $showToast(t('correct-phone', '请输入正确手机号'))
-    void call(appUserApi.verifyPhone, { phone }).then((res) => {
+    void call(appUserAccountApi.verifyPhone, { phone }).then((res) => {
       // another answer ends the attempt: the request layer has shown its message
       if (!res.answered || !isCode0(res)) return
       void call(smsApi.validate, { phone, codeType: 'changePhoneNumber' }).then(codeSent)
@@ -140,10 +140,10 @@ export function infoPage(_page: PageContext) {
   function requestEmailCode(): void {
     const email = state.value
     if (email === '') return $showToast(t('email-null', '邮箱账号不能为空'))
-    void call(appUserApi.verifyEmail, { email }).then((res) => {
+    void call(appUserAccountApi.verifyEmail, { email }).then((res) => {
       if (!res.answered) return
       if (!isCode0(res)) return $showToast(res.msg)
-      void call(appUserApi.getEmailVerifyCode, { email }).then(codeSent)
+      void call(appUserAccountApi.getEmailVerifyCode, { email }).then(codeSent)
     })
   }
 
@@ -159,7 +159,7 @@ export function infoPage(_page: PageContext) {
 
   function saveName(): void {
     if (state.value.length > NICKNAME_MAX_LENGTH) return $showToast(t('name-limit', '昵称不能超过12个字符'))
-    save(appUserApi.updateById, { nickname: state.value, id: state.userId }, (res) => {
+    save(appUserAccountApi.updateById, { nickname: state.value, id: state.userId }, (res) => {
       if (!isCode0(res)) return $showToast(res.msg)
       $showToast(t('save-success', '保存成功'))
       $onfire.fire('EventLoadChange', { isReload: true })
@@ -169,7 +169,7 @@ export function infoPage(_page: PageContext) {
 
   function savePhone(): void {
     save(
-      appUserApi.changeOrBindPhone,
+      appUserAccountApi.changeOrBindPhone,
       { phone: state.value, verifyCode: state.code, faceCaptureImage: state.face.base64 },
       (res) => {
         if (!isCode0(res)) return $showToast(res.msg)
@@ -182,7 +182,7 @@ export function infoPage(_page: PageContext) {
   }
 
   function saveEmail(): void {
-    save(appUserApi.bindEmail, { email: state.value, verifyCode: state.code }, (res) => {
+    save(appUserAccountApi.bindEmail, { email: state.value, verifyCode: state.code }, (res) => {
       if (!isCode0(res)) return $showToast(res.msg)
       $showToast(t('bind-success', '绑定成功'))
       go('pages/mine/profile')
@@ -192,7 +192,7 @@ export function infoPage(_page: PageContext) {
   function savePassword(): void {
     if (state.value === '') return $showToast(t('enter-old', '请输入旧密码'))
     if (state.newPassword === '') return $showToast(t('enter-new', '请输入新密码'))
-    save(appUserApi.changePassword, { oldpwd: state.value, newpwd: state.newPassword }, (res) => {
+    save(appUserAccountApi.changePassword, { oldpwd: state.value, newpwd: state.newPassword }, (res) => {
       if (!isCode0(res)) return $showToast(res.msg)
       $showToast(t('change-success', '修改成功'))
       go.relaunch('sub-package/pages/login/login')

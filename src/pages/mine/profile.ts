@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { appUserApi } from '@/api/app-user'
+import { appUserAccountApi } from '@/api/app-user-account'
 import { appUserSdkApi } from '@/api/app-user-sdk'
 import { $getAppInfo, $getImageBase64, $getUserInfo, $onfire, $setTitle, $showToast } from '@/common'
 import { go } from '@/common/navigation'
@@ -94,7 +95,7 @@ export function profilePage(page: PageContext) {
 
   function sendSignOut(app: ReturnType<typeof $getAppInfo>): void {
     void call(
-      appUserApi.logout,
+      appUserAccountApi.logout,
       // an expired sign-in is ended here like any other answer
       { clientId: app && typeof app.clientId === 'string' ? app.clientId : '', isForceLogin: false },
       { leavePullDown: true },
@@ -121,7 +122,7 @@ export function profilePage(page: PageContext) {
     /** the crop control handed back the path of the cropped avatar */
     uploadAvatar(path: string) {
       $getImageBase64(path, (imageBase64) => {
-        void call(appUserApi.updateById, { imageBase64 }).then((res) => {
+        void call(appUserAccountApi.updateById, { imageBase64 }).then((res) => {
           if (!res.answered) return
           if (Number(res.code) === 0) {
             $showToast(t('upload-success', '上传头像成功'))
@@ -153,7 +154,7 @@ export function profilePage(page: PageContext) {
     },
     chooseSex(index: number) {
       state.sexPickerShown = false
-      void call(appUserApi.updateById, { sex: index }).then((res) => {
+      void call(appUserAccountApi.updateById, { sex: index }).then((res) => {
         if (!res.answered) return
         if (Number(res.code) === 0) {
           $showToast(t('save-success', '保存成功'))

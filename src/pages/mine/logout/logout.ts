@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { appUserApi } from '@/api/app-user'
+import { appUserAccountApi } from '@/api/app-user-account'
 import { appUserSdkApi } from '@/api/app-user-sdk'
 import { smsApi } from '@/api/sms'
 import { $getUserInfo, $setTitle, $showToast } from '@/common'
@@ -64,7 +64,7 @@ export function logoutPage(_page: PageContext) {
     state.cancelling = true
     // the account is cancelled first: a refusal leaves it whole, device-SDK sign-in included
     void call(
-      appUserApi.cancelAccount,
+      appUserAccountApi.cancelAccount,
       { verifyCode: state.code, password: state.password },
       { leavePullDown: true },
     ).then((res) => {

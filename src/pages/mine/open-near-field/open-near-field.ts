@@ -1,7 +1,7 @@
 // The near-field opening settings: the switch that the server is told of and that starts or stops
 // the near-field timer, the interval before the same device opens again, and the sensing distance.
 import { reactive } from 'vue'
-import { appUserApi } from '@/api/app-user'
+import { appUserAccountApi } from '@/api/app-user-account'
 import { $initOpenNearFieldTimer } from '@/common/device-list'
 import { $editUserInfo, $getUserInfo, type UserInfo } from '@/common/records'
 import { $hideLoading, $setTitle, $showToast } from '@/common/feedback'
@@ -60,7 +60,7 @@ export function openNearFieldPage(_page: PageContext) {
         $showToast('fail')
       }
       const params = { isNearOpenDoorParam: value, id: state.userId }
-      void call(appUserApi.updateById, params, { ownFailure: true }).then((res) => {
+      void call(appUserAccountApi.updateById, params, { ownFailure: true }).then((res) => {
         if (!res.answered) {
           if (res.reason !== 'failed') return
           // a failure handler of our own: the request layer leaves its loading indicator to us

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { appUserApi } from '@/api/app-user'
+import { appUserAccountApi } from '@/api/app-user-account'
 import { smsApi } from '@/api/sms'
 import { $formSubmitCheck, $getEmailReg, $setTitle, $showToast, type FormCheckItem } from '@/common'
 import { createCountdown } from '@/common/timers'
@@ -85,11 +85,11 @@ export function emailPage(page: PageContext) {
       }
       if (state.emailType === '1') {
         // a known address: the request layer shows the server's refusal and no code is asked
-        void call(appUserApi.verifyEmail, { email }).then((answer) => {
+        void call(appUserAccountApi.verifyEmail, { email }).then((answer) => {
           if (answer.answered && Number(answer.code) === 0) askCode(email, 'reg')
         })
       } else if (state.emailType === '2') {
-        void call(appUserApi.verifyEmail, { email }, { hasCallback: true }).then((answer) => {
+        void call(appUserAccountApi.verifyEmail, { email }, { hasCallback: true }).then((answer) => {
           if (!answer.answered) return
           const code = Number(answer.code)
           if (code === ACCOUNT_EXISTS) askCode(email, 'change')

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { appUserApi, type SignInParams } from '@/api/app-user'
+import { appUserAccountApi, type SignInParams } from '@/api/app-user-account'
 import {
   $checkPhoneNumber,
   $editUserInfo,
@@ -196,7 +196,7 @@ export function loginPage(_page: PageContext) {
         return
       }
       const params = { jsCode: '', iv: detail.iv, encryptedData: detail.encryptedData, wxMiniAppId: config.wxMiniAppId }
-      void call(appUserApi.wxMiniLogin, params).then((answer) => {
+      void call(appUserAccountApi.wxMiniLogin, params).then((answer) => {
         if (!answer.answered) return
         if (Number(answer.code) !== 0) {
           $showToast(answer.msg)

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { appUserApi, type IdentityParams, type VerifiedInfo } from '@/api/app-user'
+import { appUserAccountApi, type IdentityParams, type VerifiedInfo } from '@/api/app-user-account'
 import { devDeviceApi } from '@/api/dev-device'
 import {
   $compressImage,
@@ -46,7 +46,7 @@ export const NATION_LIST = [
 export type RoomLock = BridgeDevice & { name?: string; devMac?: string; appEkey?: string }
 
 /** The identity of a verified account, its number masked. */
-export type { VerifiedInfo } from '@/api/app-user'
+export type { VerifiedInfo } from '@/api/app-user-account'
 
 /** An identity number as shown: its first 3 characters, 11 "*" and its last 4. */
 export function maskIdCard(idCard: unknown): string {
@@ -105,7 +105,7 @@ export function authIdVerifyPage(page: PageContext) {
   }
 
   function send(data: IdentityParams): void {
-    void call(appUserApi.updateInfoById, data).then((answer) => {
+    void call(appUserAccountApi.updateInfoById, data).then((answer) => {
       if (!answer.answered) return
       if (Number(answer.code) !== 0) {
         $showToast(answer.msg)
@@ -132,7 +132,7 @@ export function authIdVerifyPage(page: PageContext) {
       state.mineAuthentication = query.mineAuthentication ?? ''
       state.faceImage = ''
       if (state.verifyStatus !== 1) return
-      void call(appUserApi.getAppInfo, {}).then((answer) => {
+      void call(appUserAccountApi.getAppInfo, {}).then((answer) => {
         if (!answer.answered || Number(answer.code) !== 0 || !answer.data || typeof answer.data !== 'object') return
         state.infoObj = { ...answer.data, idCard: maskIdCard(answer.data.idCard) }
       })

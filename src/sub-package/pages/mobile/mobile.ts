@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { appUserApi } from '@/api/app-user'
+import { appUserAccountApi } from '@/api/app-user-account'
 import { smsApi } from '@/api/sms'
 import { $checkPhoneNumber, $isEmpty, $onfire, $platformObj, $setTitle, $showToast } from '@/common'
 import { go } from '@/common/navigation'
@@ -83,7 +83,7 @@ export function mobilePage(page: PageContext) {
       const phone = state.inputPhone.trim()
       if (state.mobileType === '1') {
         // a refusal (the number is taken) is shown by the request layer
-        void call(appUserApi.verifyPhone, { phone }).then((answer) => {
+        void call(appUserAccountApi.verifyPhone, { phone }).then((answer) => {
           if (answer.answered && Number(answer.code) === 0) askCode(phone, 'reg')
         })
       } else if (state.mobileType === '2') {

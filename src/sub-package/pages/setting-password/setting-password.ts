@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { appUserApi, type RegisterParams } from '@/api/app-user'
+import { appUserAccountApi, type RegisterParams } from '@/api/app-user-account'
 import { $editUserInfo, $formCheck, $setTitle, $showToast } from '@/common'
 import type { GraceRule } from '@/common/grace-checker'
 import { go } from '@/common/navigation'
@@ -46,7 +46,8 @@ export function settingPasswordPage(_page: PageContext) {
       ...param,
       verifyCode: state.verifyCode,
     }
-    void call(state.userTypeCode === 1 ? appUserApi.emailRegister : appUserApi.register, data).then((answer) => {
+    const endpoint = state.userTypeCode === 1 ? appUserAccountApi.emailRegister : appUserAccountApi.register
+    void call(endpoint, data).then((answer) => {
       if (!answer.answered) return
       if (Number(answer.code) !== 0) {
         $showToast(answer.msg)
@@ -61,12 +62,12 @@ export function settingPasswordPage(_page: PageContext) {
   function reset(param: SignUpParam, form: { password: string; password2: string }): void {
     const byEmail = state.userTypeCode === 1
     const sent = byEmail
-      ? call(appUserApi.emailForgetPassword, {
+      ? call(appUserAccountApi.emailForgetPassword, {
           email: param.email,
           verifyCode: state.verifyCode,
           password: form.password2,
         })
-      : call(appUserApi.appForgetPassword, {
+      : call(appUserAccountApi.appForgetPassword, {
           phone: param.phone,
           verifyCode: state.verifyCode,
           password: form.password,
