@@ -2,10 +2,9 @@
 import { reactive } from 'vue'
 import type { ManagedDevice } from '@/api/sq-door'
 import { loadBridge } from '@/common/bridge-loader'
-import type { FormCheckItem } from '@/common/form-checker'
 import { $setTitle } from '@/common/feedback'
+import { isMissing, passChecks } from '@/common/form-checks'
 import { decodeRecord } from '@/common/record-codec'
-import { $formSubmitCheck } from '@/common/validation'
 import { texts } from '@/locale'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import type { StaticIpParams } from '@/plugins/types'
@@ -16,15 +15,15 @@ const tTitle = texts('title')
 /** The two tabs. */
 export type IpTab = 'static' | 'dhcp'
 
-/** The checks of the static address, in order: each field required after trimming. */
-function staticChecks(): FormCheckItem[] {
-  const required = (name: string, message: string): FormCheckItem => ({ name, rules: [{ required: true, message }] })
-  return [
-    required('staticIP', t('no-ip', 'IP地址不能为空')),
-    required('subnetMask', t('no-subnet-mask', '子网掩码不能为空')),
-    required('gateway', t('no-gateway', '网关不能为空')),
-    required('dnsServer', t('no-dns', 'DNS服务器地址不能为空')),
-  ]
+/** The static address as written: the four fields trimmed, `dhcpEnable` 1. */
+export function staticSettings(fields: Omit<StaticIpParams, 'dhcpEnable'>): StaticIpParams {
+  return {
+    staticIP: fields.staticIP.trim(),
+    subnetMask: fields.subnetMask.trim(),
+    gateway: fields.gateway.trim(),
+    dnsServer: fields.dnsServer.trim(),
+    dhcpEnable: 1,
+  }
 }
 
 /** The page `pages/dev-manage/set-dev-ip`. */
@@ -56,14 +55,15 @@ export function setDevIpPage(_page: PageContext) {
         write({ staticIP: '', subnetMask: '', gateway: '', dnsServer: '', dhcpEnable: 0 })
         return
       }
-      const form = {
-        staticIP: state.staticIP,
-        subnetMask: state.subnetMask,
-        gateway: state.gateway,
-        dnsServer: state.dnsServer,
-        dhcpEnable: 1,
-      }
-      $formSubmitCheck({ formData: form, checkList: staticChecks(), success: () => write(form) })
+      const settings = staticSettings(state)
+      // each field is required; the form of the addresses is not checked
+      const passed = passChecks([
+        [isMissing(settings.staticIP), t('no-ip', 'IP地址不能为空')],
+        [isMissing(settings.subnetMask), t('no-subnet-mask', '子网掩码不能为空')],
+        [isMissing(settings.gateway), t('no-gateway', '网关不能为空')],
+        [isMissing(settings.dnsServer), t('no-dns', 'DNS服务器地址不能为空')],
+      ])
+      if (passed) write(settings)
     },
   }
 }
