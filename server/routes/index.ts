@@ -7,6 +7,7 @@ import { devDeviceRoutes } from './dev-device.ts'
 import { doorOpeningRoutes } from './door-opening.ts'
 import { homePageControlRoutes, homePageRoutes } from './home-page.ts'
 import { identityVerifyRoutes } from './identity-verify.ts'
+import { omCommentLikeLogRoutes, omCommentRoutes } from './om-comment.ts'
 import { signInControlRoutes } from './sign-in-controls.ts'
 import { signUpRoutes } from './sign-up.ts'
 import { sqDoorRoutes } from './sq-door.ts'
@@ -27,6 +28,8 @@ export const routes: RouteTable = mergeRoutes(
   homePageRoutes,
   doorOpeningRoutes,
   videoIntercomRoutes,
+  omCommentRoutes,
+  omCommentLikeLogRoutes,
 )
 
 /** Development controls of the entities, served under /__stand-in/ only while controls are on. */
