@@ -7,7 +7,9 @@ export default defineConfig({
     globalSetup: ['tests/e2e/support/global-setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    fileParallelism: false,
+    setupFiles: ['tests/e2e/support/file-server.ts'],
+    // each file has its own stand-in and browser; a few at a time keeps timings honest on a busy machine
+    maxWorkers: 4,
     pool: 'forks',
   },
 })

@@ -47,6 +47,14 @@ const startupCssSize = [...startupCss].reduce((n, f) => n + gz(f), 0)
 
 const failures = []
 const warnings = []
+// the start-up chunks name only the launch pages' loaders: the other pages' loaders live in a chunk
+// of their own, so that adding a page never grows the start-up
+const pageSourceKey = /^src\/(pages|sub-package\/pages|sub-package1\/pages)\/(?!.*\/components\/).+\.vue$/
+const launchPages = new Set(['src/sub-package/pages/login/login.vue'])
+for (const key of startup) {
+  const named = (manifest[key].dynamicImports ?? []).filter((k) => pageSourceKey.test(k) && !launchPages.has(k))
+  if (named.length) failures.push(`the start-up chunk ${manifest[key].file} holds loaders of ${named.length} pages (${named[0]}, ...)`)
+}
 const rows = []
 rows.push(['start-up JS', startupJs, budget.startupJs])
 rows.push(['start-up CSS', startupCssSize, budget.startupCss])

@@ -5,11 +5,11 @@ import { writeLine } from './common/logger'
 import { loadBridge, waitForPlugins } from './common/bridge-loader'
 import { envConfig, resolveBaseURL, resolveH5Link } from './config'
 import { chooseLanguage, loadLanguage } from './locale'
-import { pageModule, preloadGroup } from './page-modules'
+import { isLaunchPage, pageModule, preloadGroup, warmPageLoaders } from './page-modules'
 import { appSettings, pageRoutes, privacyPromptSettings } from './pages'
 import { setPlatform } from './platform'
 import { createRuntime } from './platform/runtime/runtime'
-import { createWebPlatform, exposeTestHook, markFirstPageReady, pageOrigin } from './platform/web'
+import { createWebPlatform, exposeTestHook, markFirstPageReady, pageOrigin, whenIdle } from './platform/web'
 import './styles/tokens.css'
 import './styles/base.css'
 
@@ -31,6 +31,8 @@ const platform = createWebPlatform(runtime, {
 })
 setPlatform(platform)
 const system = platform.getSystemInfoSync()
+// a launch into a page other than the home or sign-in page needs the other pages' loaders at once
+if (!isLaunchPage(platform.getLaunchOptionsSync().path || appSettings.entryPagePath)) warmPageLoaders()
 
 // everything the launch waits for is fetched at once, side by side: the device simulators (the
 // browser build has no native plugins), the device bridge and the language tree
@@ -54,6 +56,7 @@ runtime.onPageReady((entry) => {
   if (firstReady) return
   firstReady = true
   markFirstPageReady()
+  whenIdle(warmPageLoaders)
 })
 
 createApp(App, { runtime }).mount('#app')

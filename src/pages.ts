@@ -277,7 +277,10 @@ export interface SignUpParam {
 /** The announcement record the detail page is handed (its HTML travels beside it). */
 export interface AnnouncementRecord {
   title?: string
+  /** the update time, as the home page's poster hands it */
   time?: string
+  /** the update time, as the announcement list hands it */
+  updateTime?: string
   communityId?: Id
   id?: Id
 }
@@ -317,6 +320,8 @@ export interface RouteQueries {
   'sub-package/pages/setting-password/setting-password': { param: SignUpParam }
   'sub-package/pages/annouce-detail/annouce-detail': { announcementObj: AnnouncementRecord; content: string }
   'sub-package/pages/points/my-points': { points: Id }
+  /** 0 a pending capture case, 1 a handled one */
+  'sub-package/pages/property/check-detail/check-detail': { status: 0 | 1 }
   'sub-package/pages/video-door/dev-info': { dev: VideoDoorRecord }
   /** a door device's serial */
   'sub-package/pages/scan-call/scan-call': { scene: string }
@@ -327,6 +332,14 @@ export interface RouteQueries {
   'sub-package1/pages/authentication/choose-community': { city: string; cityName: string; type: 3 }
   'sub-package1/pages/house-list/house-list': { pageid: 'update'; firmwareCommunityId: string; devSn: string }
   'sub-package1/pages/open-door-success/open-door-success': { doorName: string }
+  /** 1: the list tab */
+  'sub-package1/pages/repair/repair': { currentIndex?: 1 }
+  /** the repair's id and its state code; the installers' list adds `isStaff` */
+  'sub-package1/pages/repair/detail': { itemId: Id; status: Id; isStaff?: 1 }
+  'sub-package1/pages/repair/rate': { itemId: Id }
+  /** 0 the user's own complaints, 1 every complaint of the community (property staff) */
+  'sub-package1/pages/complaint-proposal/proposal-list': { bool: 0 | 1 }
+  'sub-package1/pages/complaint-proposal/complaint-proposal-info': { id: Id }
   'sub-package1/pages/talking/talking': { originatePage: string }
   'sub-package1/pages/activity/activity': { originatePage: string }
   /** `index`: the comment whose replies are shown */

@@ -40,7 +40,7 @@ describe('home endpoints', () => {
     expect(home.data).toMatchObject({
       communityId: '1001',
       installEmpType: -1,
-      appAnnmList: { totalCount: 2, list: [{ id: '50011' }, { id: '50010' }] },
+      appAnnmList: { totalCount: 3, list: [{ id: '50011' }, { id: '50010' }, { id: '50009' }] },
     })
     expect(home.data.functionConfig).not.toHaveProperty('isComplaintMenu')
     const none = await get(standIn, '/appHomePage/app/getHomePageData', { accessToken, communityId: '' })

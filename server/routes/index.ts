@@ -3,6 +3,7 @@ import { accEventlogControlRoutes, accEventlogRoutes } from './acc-eventlog.ts'
 import { accountPageRoutes } from './account-pages.ts'
 import { appUserRoutes } from './app-user.ts'
 import { appUserSdkRoutes } from './app-user-sdk.ts'
+import { managementMachineRoutes, wyContactNumberRoutes } from './contact-property.ts'
 import { devDeviceRoutes } from './dev-device.ts'
 import { doorOpeningRoutes } from './door-opening.ts'
 import { homePageControlRoutes, homePageRoutes } from './home-page.ts'
@@ -12,6 +13,7 @@ import { signInControlRoutes } from './sign-in-controls.ts'
 import { signUpRoutes } from './sign-up.ts'
 import { sqDoorRoutes } from './sq-door.ts'
 import { videoIntercomControlRoutes, videoIntercomRoutes } from './video-intercom.ts'
+import { wyAppAnnmDetailRoutes } from './wy-app-annm-detail.ts'
 
 export { h5Page } from './h5-pages.ts'
 
@@ -28,6 +30,9 @@ export const routes: RouteTable = mergeRoutes(
   homePageRoutes,
   doorOpeningRoutes,
   videoIntercomRoutes,
+  wyAppAnnmDetailRoutes,
+  wyContactNumberRoutes,
+  managementMachineRoutes,
   omCommentRoutes,
   omCommentLikeLogRoutes,
 )

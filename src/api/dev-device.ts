@@ -29,6 +29,14 @@ export interface DevDetails {
   [field: string]: unknown
 }
 
+/** A management machine of a community: an intercom of the property office, called by its serial. */
+export interface ManagementMachine {
+  /** the device serial, also its video-phone account */
+  devSn?: string
+  name?: string
+  [field: string]: unknown
+}
+
 /** Endpoints of `/devDevice/app/` and `/devDevice/h5/`. */
 export const devDeviceApi = {
   /** whether the device is connected to the cloud: `onlineStatus` 1 online */
@@ -64,6 +72,11 @@ export const devDeviceApi = {
   enterTrtcRoomByCommunityId: { method: 'GET', path: '/devDevice/app/enterTrtcRoomByCommunityId' } as Endpoint<
     { communityId: string },
     CallRoomTicket
+  >,
+  /** the management machines of a community */
+  getManagementMachineList: { method: 'GET', path: '/devDevice/app/getManagementMachineList' } as Endpoint<
+    { communityId: string | number },
+    ManagementMachine[]
   >,
   /** the door of a QR code: where it stands (its building, when it stands in one) */
   getDevDetailByDevSn: { method: 'POST', path: '/devDevice/h5/getDevDetailByDevSn' } as Endpoint<

@@ -1,5 +1,6 @@
 // The announcement poster of the home page: which announcement it shows once, and what it says.
 import type { UserInfo } from '@/common'
+import { announcementReadMark } from '@/common/announcement-mark'
 import { pageAddress } from '@/common/navigation'
 import { familyValue, userFamilyField, type UserFamilyKey } from '@/common/storage'
 import type { AnnouncementRecord } from '@/pages'
@@ -20,8 +21,7 @@ export interface PosterContent {
  * so that an edited announcement shows again.
  */
 export function readMark(announcement: Announcement): UserFamilyKey<'annouceId'> {
-  const time = String(announcement.updateTime ?? '').replace(/[-:\s]/g, '')
-  return ['annouceId', `${String(announcement.communityId ?? '')}${time}`]
+  return announcementReadMark(announcement)
 }
 
 /** The `UserInfo` field of the poster's read mark. */

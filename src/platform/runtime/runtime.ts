@@ -15,8 +15,10 @@ export interface AppHooks {
   onHide?(): void
 }
 
-/** Where a page's module comes from: loaded already, or a loader of its chunk. */
-export type PageModuleSource = { component: Component } | { load: () => Promise<{ default: Component }> }
+/** Where a page's module comes from: loaded already, or a loader of its chunk (undefined: no such page in this build). */
+export type PageModuleSource =
+  | { component: Component }
+  | { load: () => Promise<{ default: Component } | undefined> }
 
 /** What the runtime is built from. */
 export interface RuntimeOptions {
@@ -74,7 +76,7 @@ export function createRuntime(options: RuntimeOptions) {
         // only the page table's routes are pages: a part of a page at its own address is not
         const source = entry.info ? options.pageModule(entry.route) : undefined
         let component: Component = PageUnavailable
-        if (source) component = 'load' in source ? (await source.load()).default : source.component
+        if (source) component = ('load' in source ? (await source.load())?.default : source.component) ?? PageUnavailable
         entry.component = markRaw(component)
       },
       preload: (group) => options.preloadGroup?.(group),

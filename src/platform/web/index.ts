@@ -179,6 +179,12 @@ export function markFirstPageReady(): void {
   }
 }
 
+/** Runs quiet work once the browser is idle (at most `timeout` ms later); a plain time-out where there is no idle callback. */
+export function whenIdle(work: () => void, timeout = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout })
+  else setTimeout(work, 200)
+}
+
 /** Hands the running app to browser tests (development and test builds only). */
 export function exposeTestHook(hook: Record<string, unknown>): void {
   ;(window as unknown as { __kelvora?: Record<string, unknown> }).__kelvora = hook

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, inject, type TestContext } from 'vitest'
+import { afterAll, afterEach, beforeAll, type TestContext } from 'vitest'
+import { baseUrl as fileBaseUrl } from './base-url'
 import { launchChromium } from './chromium'
 
 /** An Android phone's user agent, as the app sees the phone. */
@@ -64,7 +65,7 @@ export function usePhones(chromiumArgs: readonly string[] = []) {
   })
 
   return async function phone(options: PhoneOptions = {}): Promise<Phone> {
-    const baseUrl = inject('baseUrl')
+    const baseUrl = fileBaseUrl()
     const context = await browser.newContext({
       viewport: options.viewport ?? { width: 390, height: 844 },
       deviceScaleFactor: 2,

@@ -1,10 +1,11 @@
 // The one way browser tests sign in and seed: an account signed in at the stand-in as the
 // sign-in page would, its record laid into a fresh phone's storage with the other stored
 // values, and the stand-in's development controls.
-import { expect, inject } from 'vitest'
+import { expect } from 'vitest'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../../server/demo'
 import { encryptField } from '../../../server/field-crypto'
 import { loadSettings } from '../../../server/settings'
+import { baseUrl } from './base-url'
 import type { Phone, PhoneOptions } from './phone'
 
 /** An answer of the stand-in. */
@@ -17,10 +18,7 @@ export interface Answer<T = unknown> {
 /** The demo account's first community, as the home page stores it. */
 export const DEMO_COMMUNITY = { id: '1001', name: '金桂花园' }
 
-/** The address of the app and the stand-in of this run. */
-export function baseUrl(): string {
-  return inject('baseUrl')
-}
+export { baseUrl } from './base-url'
 
 /** Calls the stand-in from the test itself. */
 export async function call<T>(path: string, init?: RequestInit): Promise<Answer<T>> {

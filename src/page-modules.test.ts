@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest'
+import { isLaunchPage, pageModule } from './page-modules'
+
+describe('page modules', () => {
+  it('keeps the home page loaded, the sign-in page on its own loader and every other page behind the loaders chunk', async () => {
+    expect('component' in pageModule('pages/main/main')).toBe(true)
+    expect(isLaunchPage('pages/main/main')).toBe(true)
+    expect(isLaunchPage('sub-package/pages/login/login')).toBe(true)
+    expect(isLaunchPage('pages/mine/feedback')).toBe(false)
+
+    const login = pageModule('sub-package/pages/login/login')
+    const feedback = pageModule('pages/mine/feedback')
+    if (!('load' in login) || !('load' in feedback)) throw new Error('lazy pages expected')
+    expect((await login.load())?.default).toBeTruthy()
+    expect((await feedback.load())?.default).toBeTruthy()
+  })
+
+  it('answers no module for a route this build has no page for, nor for a part of a page', async () => {
+    for (const route of ['pages/nowhere/nowhere', 'pages/main/components/home-poster']) {
+      const source = pageModule(route)
+      expect('load' in source && (await source.load())).toBeUndefined()
+    }
+  })
+})
