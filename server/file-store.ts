@@ -1,7 +1,9 @@
 // The stand-in's file store: pictures that the app uploaded (notes, activities) and the avatars
-// of the demo neighbours, served back under /files/ as the maker's file store serves them.
-// Uploaded pictures live as long as the store; a reset of the store forgets them.
-import { storeBook } from './routes/store-books.ts'
+// of the demo data (our own drawings below src/static/img, such as "img/user-avatar.svg"), served
+// under /files/ as the maker's file store serves them. Uploaded pictures live as long as the
+// store; a reset of the store forgets them.
+import { readFileSync } from 'node:fs'
+import { storeBook } from './store-books.ts'
 import type { Store } from './store.ts'
 
 /** Where the file store is served; the paths it hands out follow it. */
@@ -46,9 +48,16 @@ export function storePicture(store: Store, base64: string): string | undefined {
   return path
 }
 
-/** Keeps a file of the store's own at a path (the demo avatars). */
-export function putFile(store: Store, path: string, file: StoredFile): void {
-  filesOf(store).set(path, file)
+const OWN_PICTURE = /^\/img\/[a-z0-9-]+(?:\/[a-z0-9-]+)*\.svg$/
+
+/** One of our own drawings at a path of the demo data ("/img/user-avatar.svg"), or undefined. */
+export function ownPicture(path: string): string | undefined {
+  if (!OWN_PICTURE.test(path)) return undefined
+  try {
+    return readFileSync(new URL(`../src/static${path}`, import.meta.url), 'utf8')
+  } catch {
+    return undefined
+  }
 }
 
 /** The file at a path below the file store, if the store has it. */

@@ -8,18 +8,18 @@ vi.mock('@/common/sdk-util', () => ({ sdkUtil: { exitVPhoneServer: vi.fn(), blue
 
 // the phone and the server in one time zone, as in a community: the server's times read as local times
 process.env.STAND_IN_TIME_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone
-const NOW = new Date(2026, 11, 28, 12, 0, 0)
+const NOW = new Date(2026, 11, 29, 10, 0, 0)
 
 /** A host page of the thread: the note detail's values unless told. */
-function host(options: Partial<CommentThreadOptions> = {}) {
+function host(options: Partial<CommentThreadOptions> = {}, noteId = '68001') {
   const open = vi.fn()
   const logic = (page: PageContext) => {
     page.refs[COMMENT_SHEET_REF] = { open }
-    const thread = commentThread(page, { thingId: () => '50001', targetType: 6, pageSize: 5, ...options })
+    const thread = commentThread(page, { thingId: () => noteId, targetType: 6, pageSize: 5, ...options })
     return { ...thread, onLoad: () => (thread.start(), void thread.getComment()) }
   }
   const phone = usePhone({ now: NOW })
-  const opened = phone.open(logic, 'sub-package1/pages/talkdetail/talkdetail', { id: '50001' })
+  const opened = phone.open(logic, 'sub-package1/pages/talkdetail/talkdetail', { id: noteId })
   return Object.assign(opened, { open })
 }
 
@@ -30,20 +30,20 @@ const sent = (phone: { fake: { requests: { url: string }[] } }, path: string) =>
 
 describe('the comment thread', () => {
   it('loads the first comments with relative times, three replies at most and whole avatar addresses', async () => {
-    const { page, load, fake } = host()
+    const { page, load, fake } = host({}, '68003')
     await load()
     const list = page.state.commentList
-    expect(list.map((c) => c.id)).toEqual(['70002', '70001'])
+    expect(list.map((c) => c.id)).toEqual(['68207'])
     expect(list[0]).toMatchObject({
       num: 3,
       replies: 5,
-      createTime: '昨天',
-      commentUserAvatar: '/files/avatar/neighbour-zhou.svg',
+      createTime: '8天前',
+      commentUserAvatar: '/files/img/user-avatar.svg',
     })
     expect(list[0].subComment).toHaveLength(5)
     const [ask] = sent({ fake }, '/omComment/app/list')
     expect(ask).toMatchObject({
-      pid: '50001',
+      pid: '68003',
       commentTargetType: '6',
       ascs: 'id',
       descs: 'createTime',
@@ -66,18 +66,18 @@ describe('the comment thread', () => {
   })
 
   it('starts a comment on the thing, a reply to a comment and a reply to a reply with their targets', async () => {
-    const { page, load, open } = host()
+    const { page, load, open } = host({}, '68003')
     await load()
     page.clickComment()
-    expect(page.state).toMatchObject({ commentTargetId: '50001', commentTargetType: 6, showbtn: false })
+    expect(page.state).toMatchObject({ commentTargetId: '68003', commentTargetType: 6, showbtn: false })
     const comment = page.state.commentList[0]
     page.clickRecomment(comment)
-    expect(page.state).toMatchObject({ commentTargetId: '70002', commentTargetType: 3, placeholder: '回复老周:' })
+    expect(page.state).toMatchObject({ commentTargetId: '68207', commentTargetType: 3, placeholder: '回复桂园老张:' })
     page.clickRecommentChild(comment.subComment![0] as Comment)
-    expect(page.state).toMatchObject({ commentTargetId: '70003', commentTargetType: 4, placeholder: '回复桂园李阿姨:' })
+    expect(page.state).toMatchObject({ commentTargetId: '68208', commentTargetType: 4, placeholder: '回复桂园住户:' })
     expect(open).toHaveBeenCalledTimes(3)
     page.showbtnF()
-    expect(page.state).toMatchObject({ showbtn: true, commentTargetId: '70003' })
+    expect(page.state).toMatchObject({ showbtn: true, commentTargetId: '68208' })
   })
 
   it('refuses an empty send without a request and leaves the comment button shown', async () => {
@@ -111,7 +111,7 @@ describe('the comment thread', () => {
     refuse('/omComment/app/comment', 500, '评论失败')
     await page.sendComment('回复一下')
     expect(fake.toasts.at(-1)?.title).toBe('评论失败')
-    expect(page.state).toMatchObject({ commentTargetId: '70001', commentTargetType: 3, showbtn: false })
+    expect(page.state).toMatchObject({ commentTargetId: '68201', commentTargetType: 3, showbtn: false })
     expect(open).toHaveBeenCalledTimes(2)
     expect(page.state.commentList).toHaveLength(2)
   })
@@ -119,13 +119,13 @@ describe('the comment thread', () => {
   it('likes a comment once: a liked one sends nothing, a failed like changes nothing', async () => {
     const { page, load, fake, refuse } = host()
     await load()
-    const [liked, notLiked] = page.state.commentList
+    const [notLiked, liked] = page.state.commentList
     expect(liked).toMatchObject({ IS_PRAISE: 1, likes: 1 })
     await page.clickPraiseComment(liked)
     expect(sent({ fake }, '/omComment/app/like')).toEqual([])
     refuse('/omComment/app/like')
     await page.clickPraiseComment(notLiked)
-    expect(notLiked).toMatchObject({ IS_PRAISE: 0, likes: 1 })
+    expect(notLiked).toMatchObject({ IS_PRAISE: 0, likes: 0 })
   })
 
   it('likes a comment with type 3, and a reply row of the details page with type 4', async () => {
@@ -135,13 +135,13 @@ describe('the comment thread', () => {
     ] as const) {
       const { page, load, fake } = host(likeType ? { likeType } : {})
       await load()
-      const target = page.state.commentList[1]
+      const target = page.state.commentList[0]
       await page.clickPraiseComment(target)
       expect(sent({ fake }, '/omComment/app/like')[0]).toMatchObject({
-        likeTargetId: '70001',
+        likeTargetId: '68203',
         likeTargetType: expected,
       })
-      if (likeType === undefined) expect(target).toMatchObject({ IS_PRAISE: '1', likes: 2 })
+      if (likeType === undefined) expect(target).toMatchObject({ IS_PRAISE: '1', likes: 1 })
     }
   })
 
@@ -156,11 +156,7 @@ describe('the comment thread', () => {
     page.clickComment()
     await page.sendComment('先到')
     await settle()
-    expect(page.state.commentList.map((c) => c.comentContent)).toEqual([
-      '先到',
-      '请问几点开始？',
-      '周末的集市我也去，带上孩子一起！',
-    ])
+    expect(page.state.commentList.map((c) => c.comentContent)).toEqual(['先到', '好香啊', '拍得真好看！'])
   })
 
   it('opens the details of a comment by its id', async () => {
@@ -168,7 +164,7 @@ describe('the comment thread', () => {
     await load()
     page.commentDetails(page.state.commentList[0])
     expect(fake.navigations.at(-1)).toMatchObject({
-      url: '/sub-package/pages/discount-mall/comment-details?index=70002',
+      url: '/sub-package/pages/discount-mall/comment-details?index=68203',
     })
   })
 })

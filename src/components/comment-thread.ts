@@ -55,6 +55,18 @@ export interface CommentThreadOptions {
  */
 const pageCounters = new Map<string, number>()
 
+/**
+ * A text of a key the dictionaries leave out on purpose (`manypage` `reply`, `title` `details`):
+ * the lookup still runs, so a tree that gains the key shows it, and the default shows until then.
+ */
+export function absentText(section: 'manypage' | 'title', key: string, fallback: string): string {
+  const lookup = texts(section) as unknown as (key: string, fallback: string) => string
+  return lookup(key, fallback)
+}
+
+/** "回复": the word of a reply. */
+export const replyWord = (): string => absentText('manypage', 'reply', '回复')
+
 /** The thread's placeholder before a reply is started. */
 export function commentPlaceholder(): string {
   return tSheet('comment', '请输入评论内容…')
@@ -135,7 +147,7 @@ export function commentThread(page: PageContext, options: CommentThreadOptions) 
   function startReply(record: Comment, type: CommentTargetType): void {
     state.commentTargetId = record.id
     state.commentTargetType = type
-    state.placeholder = `${t('reply', '回复')}${record.commentUserNickname ?? ''}:`
+    state.placeholder = `${replyWord()}${record.commentUserNickname ?? ''}:`
     openSheet()
   }
 
