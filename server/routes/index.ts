@@ -8,11 +8,14 @@ import { devDeviceRoutes } from './dev-device.ts'
 import { doorOpeningRoutes } from './door-opening.ts'
 import { homePageControlRoutes, homePageRoutes } from './home-page.ts'
 import { identityVerifyRoutes } from './identity-verify.ts'
+import { parkCardControlRoutes, parkCardOrderRoutes, parkCardRecordRoutes, parkCardRoutes } from './park-card.ts'
+import { prefCouponControlRoutes, prefCouponRoutes, prefCouponTemplateRoutes } from './pref-coupon.ts'
 import { omCommentLikeLogRoutes, omCommentRoutes } from './om-comment.ts'
 import { signInControlRoutes } from './sign-in-controls.ts'
 import { signUpRoutes } from './sign-up.ts'
 import { sqDoorRoutes } from './sq-door.ts'
 import { videoIntercomControlRoutes, videoIntercomRoutes } from './video-intercom.ts'
+import { weChatPayControlRoutes } from './wechat-pay.ts'
 import { wyAppAnnmDetailRoutes } from './wy-app-annm-detail.ts'
 
 export { h5Page } from './h5-pages.ts'
@@ -33,6 +36,11 @@ export const routes: RouteTable = mergeRoutes(
   wyAppAnnmDetailRoutes,
   wyContactNumberRoutes,
   managementMachineRoutes,
+  parkCardRoutes,
+  parkCardRecordRoutes,
+  parkCardOrderRoutes,
+  prefCouponTemplateRoutes,
+  prefCouponRoutes,
   omCommentRoutes,
   omCommentLikeLogRoutes,
 )
@@ -43,4 +51,7 @@ export const controlRoutes: RouteTable = mergeRoutes(
   accEventlogControlRoutes,
   homePageControlRoutes,
   videoIntercomControlRoutes,
+  parkCardControlRoutes,
+  prefCouponControlRoutes,
+  weChatPayControlRoutes,
 )
