@@ -8,10 +8,13 @@ import { devDeviceRoutes } from './dev-device.ts'
 import { doorOpeningRoutes } from './door-opening.ts'
 import { homePageControlRoutes, homePageRoutes } from './home-page.ts'
 import { identityVerifyRoutes } from './identity-verify.ts'
+import { parkCardControlRoutes, parkCardOrderRoutes, parkCardRecordRoutes, parkCardRoutes } from './park-card.ts'
+import { prefCouponControlRoutes, prefCouponRoutes, prefCouponTemplateRoutes } from './pref-coupon.ts'
 import { signInControlRoutes } from './sign-in-controls.ts'
 import { signUpRoutes } from './sign-up.ts'
 import { sqDoorRoutes } from './sq-door.ts'
 import { videoIntercomControlRoutes, videoIntercomRoutes } from './video-intercom.ts'
+import { weChatPayControlRoutes } from './wechat-pay.ts'
 import { wyAppAnnmDetailRoutes } from './wy-app-annm-detail.ts'
 
 export { h5Page } from './h5-pages.ts'
@@ -32,6 +35,11 @@ export const routes: RouteTable = mergeRoutes(
   wyAppAnnmDetailRoutes,
   wyContactNumberRoutes,
   managementMachineRoutes,
+  parkCardRoutes,
+  parkCardRecordRoutes,
+  parkCardOrderRoutes,
+  prefCouponTemplateRoutes,
+  prefCouponRoutes,
 )
 
 /** Development controls of the entities, served under /__stand-in/ only while controls are on. */
@@ -40,4 +48,7 @@ export const controlRoutes: RouteTable = mergeRoutes(
   accEventlogControlRoutes,
   homePageControlRoutes,
   videoIntercomControlRoutes,
+  parkCardControlRoutes,
+  prefCouponControlRoutes,
+  weChatPayControlRoutes,
 )
