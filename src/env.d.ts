@@ -50,6 +50,7 @@ interface ImportMetaEnv {
   readonly VITE_VIDEO_AD?: string
   /** the default IoT server address (dotted IPv4) */
   readonly VITE_IOT_IP_ADDRESS?: string
+  readonly VITE_WIFI_FILLER?: string
   /** the intercom server address (dotted IPv4) */
   readonly VITE_VPHONE_SERVER_IP?: string
   /** application identifier of the real-time communication service */
