@@ -8,6 +8,7 @@ import { devDeviceRoutes } from './dev-device.ts'
 import { doorOpeningRoutes } from './door-opening.ts'
 import { homePageControlRoutes, homePageRoutes } from './home-page.ts'
 import { identityVerifyRoutes } from './identity-verify.ts'
+import { persEmpHouseholdRoutes } from './pers-emp-household.ts'
 import { signInControlRoutes } from './sign-in-controls.ts'
 import { signUpRoutes } from './sign-up.ts'
 import { sqDoorRoutes } from './sq-door.ts'
@@ -32,6 +33,7 @@ export const routes: RouteTable = mergeRoutes(
   wyAppAnnmDetailRoutes,
   wyContactNumberRoutes,
   managementMachineRoutes,
+  persEmpHouseholdRoutes,
 )
 
 /** Development controls of the entities, served under /__stand-in/ only while controls are on. */

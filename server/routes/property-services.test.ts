@@ -28,6 +28,7 @@ describe('the property office of a community', () => {
     '/wyAppAnnmDetail/app/list',
     '/wyContactNumber/app/getListByCommunityId',
     '/devDevice/app/getManagementMachineList',
+    '/persEmpHousehold/app/getTenementRoomList',
   ])('%s answers residents only, and only about their own community', async (path) => {
     expect((await send(standIn, path, { accessToken, communityId: '1001' })).code).toBe(0)
     expect((await send(standIn, path, { accessToken: stranger, communityId: '1001' })).code).toBe(
@@ -45,5 +46,18 @@ describe('the property office of a community', () => {
       '2026-12-12 09:00:00',
       '2026-12-01 08:30:00',
     ])
+  })
+})
+
+describe("a resident's rooms", () => {
+  const standIn = createStandIn()
+  const accessToken = standIn.store.issueToken(DEMO_ACCOUNT_ID)
+
+  it.each([
+    ['1001', [{ id: '10010101', name: '101', buildingName: '1栋' }]],
+    ['1002', [{ id: '10020102', name: '102', buildingName: '1栋' }]],
+  ])('lists the rooms the account is bound to in community %s only', async (communityId, list) => {
+    const answer = await send(standIn, '/persEmpHousehold/app/getTenementRoomList', { accessToken, communityId })
+    expect(answer.data).toEqual({ list })
   })
 })
