@@ -183,6 +183,13 @@ export interface StoredValues {
   visPhone: unknown
   visGender: unknown
   visCertNo: unknown
+  /** the token a web page left for the payment mini-program's living-fee entry */
+  accessToken: string
+  /** the name and phone the monthly-card application starts with */
+  realName: string
+  phone: string
+  /** the plate cells of the temporary-parking page paid last */
+  old_inpuiList: { name?: string }[]
 }
 
 /** A key of the phone's storage. */

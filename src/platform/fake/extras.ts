@@ -32,6 +32,10 @@ export interface FakeImageFile {
   noImageInfo?: boolean
   /** its content cannot be read */
   unreadable?: boolean
+  /** ms before a read of its content answers; on the next timer turn when not given */
+  readDelay?: number
+  /** the Base64 text its content reads as; "A"s as many as its size needs when not given */
+  base64?: string
 }
 
 /** A picture the fake's camera, gallery or chooser hands out; a size and a shape of 3000 × 4000 unless given. */
@@ -215,22 +219,40 @@ export function createFakeExtras(record: (api: string, args?: unknown) => void) 
         const size = Math.max(1, Math.round((file.size ?? 0) * scale * scale * quality))
         const next: FakeImageFile = {
           ...file,
+          // a rewritten picture reads as its new size
+          base64: undefined,
           size,
           width: turned ? height : width,
           height: turned ? width : height,
           orientation: 'up',
         }
         files.set(options.dst, next)
-        succeed(options, { errMsg: 'compressImage:ok', target: options.dst, size, width: next.width, height: next.height })
+        succeed(options, {
+          errMsg: 'compressImage:ok',
+          target: options.dst,
+          size,
+          width: next.width,
+          height: next.height,
+        })
       })
     },
     readFileAsDataUrl(options) {
       record('readFileAsDataUrl', options)
-      later(() => {
-        const file = files.get(options.filePath)
-        if (!file || file.unreadable || file.size === undefined) failWith(options, { errMsg: 'readFileAsDataUrl:fail' })
-        else succeed(options, { errMsg: 'readFileAsDataUrl:ok', data: fakeDataUrl(file.size, file.type) })
-      })
+      setTimeout(
+        () => {
+          const file = files.get(options.filePath)
+          if (!file || file.unreadable || file.size === undefined)
+            failWith(options, { errMsg: 'readFileAsDataUrl:fail' })
+          else {
+            const data =
+              file.base64 !== undefined
+                ? `data:image/${file.type ?? 'jpeg'};base64,${file.base64}`
+                : fakeDataUrl(file.size, file.type)
+            succeed(options, { errMsg: 'readFileAsDataUrl:ok', data })
+          }
+        },
+        files.get(options.filePath)?.readDelay ?? 0,
+      )
     },
     localFileUrl: (path) => (files.has(path) ? `fake-file://${path}` : path),
     drawQrCode(options) {
@@ -238,7 +260,11 @@ export function createFakeExtras(record: (api: string, args?: unknown) => void) 
       const failure = qrFailures.shift()
       later(() => {
         if (failure !== undefined) failWith(options, { errMsg: `drawQrCode:fail ${failure}` })
-        else succeed(options, { errMsg: 'drawQrCode:ok', tempFilePath: `data:image/png;base64,${btoa(encodeURIComponent(options.content))}` })
+        else
+          succeed(options, {
+            errMsg: 'drawQrCode:ok',
+            tempFilePath: `data:image/png;base64,${btoa(encodeURIComponent(options.content))}`,
+          })
       })
     },
     sanitizeHtml(html) {
@@ -253,7 +279,11 @@ export function createFakeExtras(record: (api: string, args?: unknown) => void) 
       const book = addressBook
       later(() => {
         if (!book) failWith(options, { errMsg: 'getAddressBook:fail not available' })
-        else succeed(options, { errMsg: 'getAddressBook:ok', contacts: book.map((c) => ({ ...c, phoneNumbers: [...c.phoneNumbers] })) })
+        else
+          succeed(options, {
+            errMsg: 'getAddressBook:ok',
+            contacts: book.map((c) => ({ ...c, phoneNumbers: [...c.phoneNumbers] })),
+          })
       })
     },
     addPhoneContact(options) {
@@ -343,7 +373,10 @@ export function createFakeExtras(record: (api: string, args?: unknown) => void) 
     },
     isAppInstalled(app) {
       record('isAppInstalled', app)
-      return installedApps.some((a) => (app.pname !== undefined && a.pname === app.pname) || (app.action !== undefined && a.action === app.action))
+      return installedApps.some(
+        (a) =>
+          (app.pname !== undefined && a.pname === app.pname) || (app.action !== undefined && a.action === app.action),
+      )
     },
     isAppAddress(url) {
       try {
