@@ -1,6 +1,7 @@
 import { mergeRoutes, type RouteTable } from '../api.ts'
 import { accEventlogControlRoutes, accEventlogRoutes } from './acc-eventlog.ts'
 import { accountPageRoutes } from './account-pages.ts'
+import { appComplaintRoutes } from './app-complaint.ts'
 import { appUserRoutes } from './app-user.ts'
 import { appUserSdkRoutes } from './app-user-sdk.ts'
 import { managementMachineRoutes, wyContactNumberRoutes } from './contact-property.ts'
@@ -14,6 +15,7 @@ import { signUpRoutes } from './sign-up.ts'
 import { sqDoorRoutes } from './sq-door.ts'
 import { videoIntercomControlRoutes, videoIntercomRoutes } from './video-intercom.ts'
 import { wyAppAnnmDetailRoutes } from './wy-app-annm-detail.ts'
+import { wyRepairsRoutes } from './wy-repairs.ts'
 
 export { h5Page } from './h5-pages.ts'
 
@@ -34,6 +36,8 @@ export const routes: RouteTable = mergeRoutes(
   wyContactNumberRoutes,
   managementMachineRoutes,
   persEmpHouseholdRoutes,
+  wyRepairsRoutes,
+  appComplaintRoutes,
 )
 
 /** Development controls of the entities, served under /__stand-in/ only while controls are on. */
