@@ -6,6 +6,8 @@ declare const __APP_VERSION__: string
 declare const __APP_VERSION_CODE__: string
 
 interface ImportMetaEnv {
+  /** "mini-program" builds the payment mini-program's role; anything else (or nothing) the app */
+  readonly VITE_APP_ROLE?: string
   /** base address of the maker's web pages (privacy policy, user agreement) */
   readonly VITE_H5_LINK?: string
   /** base address of the production API server (https) */

@@ -10,10 +10,13 @@ import { doorOpeningRoutes } from './door-opening.ts'
 import { homePageControlRoutes, homePageRoutes } from './home-page.ts'
 import { identityVerifyRoutes } from './identity-verify.ts'
 import { persEmpHouseholdRoutes } from './pers-emp-household.ts'
+import { parkCardControlRoutes, parkCardOrderRoutes, parkCardRecordRoutes, parkCardRoutes } from './park-card.ts'
+import { prefCouponControlRoutes, prefCouponRoutes, prefCouponTemplateRoutes } from './pref-coupon.ts'
 import { signInControlRoutes } from './sign-in-controls.ts'
 import { signUpRoutes } from './sign-up.ts'
 import { sqDoorRoutes } from './sq-door.ts'
 import { videoIntercomControlRoutes, videoIntercomRoutes } from './video-intercom.ts'
+import { weChatPayControlRoutes } from './wechat-pay.ts'
 import { wyAppAnnmDetailRoutes } from './wy-app-annm-detail.ts'
 import { wyRepairsRoutes } from './wy-repairs.ts'
 
@@ -38,6 +41,11 @@ export const routes: RouteTable = mergeRoutes(
   persEmpHouseholdRoutes,
   wyRepairsRoutes,
   appComplaintRoutes,
+  parkCardRoutes,
+  parkCardRecordRoutes,
+  parkCardOrderRoutes,
+  prefCouponTemplateRoutes,
+  prefCouponRoutes,
 )
 
 /** Development controls of the entities, served under /__stand-in/ only while controls are on. */
@@ -46,4 +54,7 @@ export const controlRoutes: RouteTable = mergeRoutes(
   accEventlogControlRoutes,
   homePageControlRoutes,
   videoIntercomControlRoutes,
+  parkCardControlRoutes,
+  prefCouponControlRoutes,
+  weChatPayControlRoutes,
 )

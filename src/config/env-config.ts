@@ -14,6 +14,12 @@ export type Environment = (typeof Environment)[keyof typeof Environment]
 /** Fragment of a phone's language text, then the locale tag it stands for; walked in order. */
 export type LanguageDictionary = readonly (readonly [fragment: string, tag: string])[]
 
+/**
+ * What the build is: the app itself, or the payment mini-program that the app hands payments to.
+ * Entry-link tokens, entry-link payments and `platformType` entries are the mini-program's alone.
+ */
+export type AppRole = 'app' | 'mini-program'
+
 /** Everything that differs between builds and environments. */
 export interface EnvConfig {
   /** the tab keys in tab order, keys of the dictionary section `tab-bar` */
@@ -100,6 +106,8 @@ export interface EnvConfig {
   vphoneServerPort: string
   /** maps a fragment of the phone's language to a locale tag; order is meaning */
   languageDictionary: LanguageDictionary
+  /** the app, or the payment mini-program (`VITE_APP_ROLE`, the app unless set) */
+  appRole: AppRole
 
   // Read by some helpers but not set by this build.
 
@@ -182,6 +190,11 @@ function integer(settings: BuildSettings, key: string): number {
   return Number.isInteger(value) ? value : 0
 }
 
+/** The role a build setting names; anything but the mini-program is the app (a production build refuses an unknown one). */
+export function appRoleOf(setting: string | undefined): AppRole {
+  return (setting ?? '').trim() === 'mini-program' ? 'mini-program' : 'app'
+}
+
 /** The configuration before the environment overlay; `isDebug` follows the build. */
 export function configDefaults(settings: BuildSettings, isDebug: boolean): EnvConfig {
   const swiperBase = text(settings, 'VITE_SWIPER_IMG_BASE')
@@ -228,6 +241,7 @@ export function configDefaults(settings: BuildSettings, isDebug: boolean): EnvCo
     vphoneServerIp: text(settings, 'VITE_VPHONE_SERVER_IP'),
     vphoneServerPort: '55060',
     languageDictionary: LANGUAGE_DICTIONARY,
+    appRole: appRoleOf(text(settings, 'VITE_APP_ROLE')),
   }
 }
 
