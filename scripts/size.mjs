@@ -50,7 +50,7 @@ const warnings = []
 // the start-up chunks name only the launch pages' loaders: the other pages' loaders live in a chunk
 // of their own, so that adding a page never grows the start-up
 const pageSourceKey = /^src\/(pages|sub-package\/pages|sub-package1\/pages)\/(?!.*\/components\/).+\.vue$/
-const launchPages = new Set(['src/sub-package/pages/login/login.vue'])
+const launchPages = new Set(['src/pages/main/main.vue', 'src/sub-package/pages/login/login.vue'])
 for (const key of startup) {
   const named = (manifest[key].dynamicImports ?? []).filter((k) => pageSourceKey.test(k) && !launchPages.has(k))
   if (named.length) failures.push(`the start-up chunk ${manifest[key].file} holds loaders of ${named.length} pages (${named[0]}, ...)`)

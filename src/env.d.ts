@@ -40,6 +40,7 @@ interface ImportMetaEnv {
   readonly VITE_VIS_SUCCESS_TEMPLATE_IDS?: string
   /** address of the folder holding the default banner pictures, ending in "/" */
   readonly VITE_SWIPER_IMG_BASE?: string
+  readonly VITE_FILE_STORE_BASE?: string
   /** advert placements */
   readonly VITE_ADPID?: string
   readonly VITE_BANNER_ADPID?: string
@@ -50,6 +51,7 @@ interface ImportMetaEnv {
   readonly VITE_VIDEO_AD?: string
   /** the default IoT server address (dotted IPv4) */
   readonly VITE_IOT_IP_ADDRESS?: string
+  readonly VITE_WIFI_FILLER?: string
   /** the intercom server address (dotted IPv4) */
   readonly VITE_VPHONE_SERVER_IP?: string
   /** application identifier of the real-time communication service */

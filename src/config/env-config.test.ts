@@ -86,6 +86,7 @@ describe('the configuration', () => {
       'videoAd',
       'swiperHeight',
       'iotIPAddress',
+      'wifiFiller',
       'TIMSDKAPPID',
       'TIMSECRET',
       'supportLanguageList',

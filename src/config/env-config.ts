@@ -88,6 +88,8 @@ export interface EnvConfig {
   swiperHeight: number
   /** the default IoT server address (dotted IPv4) */
   iotIPAddress: string
+  /** the 8 digits written as Wi-Fi name and password to a device without Wi-Fi */
+  wifiFiller: string
   /** application identifier of the real-time communication service */
   TIMSDKAPPID: number
   /** secret of the real-time communication service; not used by the app, so this build leaves it empty */
@@ -204,7 +206,7 @@ export function configDefaults(settings: BuildSettings, isDebug: boolean): EnvCo
     h5Link: text(settings, 'VITE_H5_LINK'),
     appId: text(settings, 'VITE_APP_ID'),
     appSecret: text(settings, 'VITE_APP_SECRET'),
-    logoPath: '/static/img/logo.png',
+    logoPath: '/static/img/logo.svg',
     email: text(settings, 'VITE_EMAIL'),
     company: text(settings, 'VITE_COMPANY'),
     appName: 'kelvora',
@@ -232,6 +234,7 @@ export function configDefaults(settings: BuildSettings, isDebug: boolean): EnvCo
     videoAd: text(settings, 'VITE_VIDEO_AD'),
     swiperHeight: 160,
     iotIPAddress: text(settings, 'VITE_IOT_IP_ADDRESS'),
+    wifiFiller: text(settings, 'VITE_WIFI_FILLER'),
     TIMSDKAPPID: integer(settings, 'VITE_TIM_SDK_APP_ID'),
     TIMSECRET: '',
     supportLanguageList: [...SUPPORT_LANGUAGES],
