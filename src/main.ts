@@ -93,6 +93,17 @@ runtime.onPageReady((entry) => {
 if (import.meta.env.MODE !== 'production') {
   // the runtime at once; the simulated devices and the bridge once the launch has brought them
   const hook: Record<string, unknown> = { runtime, platform, readyRoutes }
+  // browser tests of the payment pages stand a scripted WeChat (hook.wechat) in for the one a browser lacks
+  hook.useScriptedWechat = async () => {
+    const { createFakeKit } = await import('./platform/fake/kit')
+    const kit = createFakeKit(() => undefined)
+    const { getShareServices, wechatLogin, requestPayment } = kit.members
+    Object.assign(platform, { getShareServices, wechatLogin, requestPayment })
+    const { wechat, setShareServices, answerWechatLogin, answerPayments } = kit.controls
+    // what was opened, shared and paid, and the scripts of the next answers
+    hook.wechat = { ...wechat, setShareServices, answerWechatLogin, answerPayments }
+    return true
+  }
   exposeTestHook(hook)
   // the bridge brings the simulators in; both wait for the first page
   void loadBridge()
