@@ -14,9 +14,17 @@ import { parkCardControlRoutes, parkCardOrderRoutes, parkCardRecordRoutes, parkC
 import { prefCouponControlRoutes, prefCouponRoutes, prefCouponTemplateRoutes } from './pref-coupon.ts'
 import { omCommentLikeLogRoutes, omCommentRoutes } from './om-comment.ts'
 import { signInControlRoutes } from './sign-in-controls.ts'
+import { sqRoomAppRoutes } from './sq-room.ts'
 import { signUpRoutes } from './sign-up.ts'
 import { sqDoorRoutes } from './sq-door.ts'
 import { videoIntercomControlRoutes, videoIntercomRoutes } from './video-intercom.ts'
+import {
+  accVisitorAppointmentRoutes,
+  accVisitorTempPwdRoutes,
+  personalPasscodeRoutes,
+  visEmpVisitorRoutes,
+  visRecordRoutes,
+} from './visitors.ts'
 import { weChatPayControlRoutes } from './wechat-pay.ts'
 import { wyAppAnnmDetailRoutes } from './wy-app-annm-detail.ts'
 import { wyRepairsRoutes } from './wy-repairs.ts'
@@ -47,8 +55,14 @@ export const routes: RouteTable = mergeRoutes(
   parkCardOrderRoutes,
   prefCouponTemplateRoutes,
   prefCouponRoutes,
+  sqRoomAppRoutes,
   omCommentRoutes,
   omCommentLikeLogRoutes,
+  accVisitorTempPwdRoutes,
+  accVisitorAppointmentRoutes,
+  visEmpVisitorRoutes,
+  visRecordRoutes,
+  personalPasscodeRoutes,
 )
 
 /** Development controls of the entities, served under /__stand-in/ only while controls are on. */

@@ -1,0 +1,108 @@
+import { mkdirSync } from 'node:fs'
+import jsQR from 'jsqr'
+import type { Page } from 'playwright-core'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { usePhones, waitForRoute } from './support/phone'
+import { call, DEMO_COMMUNITY, signedInPhone, standIn } from './support/session'
+
+const phone = usePhones()
+
+const HOME = 'pages/main/main'
+const VIS = 'sub-package1/pages/vis/vis'
+const ADDRESS = 'sub-package1/pages/vis/vis-address'
+const PWD = 'sub-package1/pages/vis-pwd/vis-pwd'
+const SCREENS = 'test-results/screens'
+
+type Hook = { __kelvora: { platform: { navigateTo(o: { url: string }): void } } }
+
+const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENS, { recursive: true })
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: `${SCREENS}/${name}.png` })
+}
+
+/** A phone signed in as the demo account in 金桂花园 with the home data stored, on the home page. */
+async function residentPhone() {
+  const device = await signedInPhone(phone, {
+    user: {
+      currentCommunity: DEMO_COMMUNITY,
+      tempPwdUsageTimeList: [{ key: 86400, value: '24小时' }],
+      tempPwdUsageCountList: [1, 3, 5, 10, '0'],
+    },
+    storage: { afterDate: '2999-01-01' },
+  })
+  // the share sheet of a phone: what the page hands it is kept for the test
+  await device.context.addInitScript(() => {
+    const nav = navigator as Navigator & { share?: (data: unknown) => Promise<void> }
+    ;(window as unknown as { __shared: unknown[] }).__shared = []
+    nav.share = (data: unknown) => {
+      ;(window as unknown as { __shared: unknown[] }).__shared.push(data)
+      return Promise.resolve()
+    }
+  })
+  await device.open('/')
+  await waitForRoute(device.page, HOME)
+  return device
+}
+
+async function openPage(page: Page, route: string): Promise<void> {
+  await page.evaluate((url) => (window as unknown as Hook).__kelvora.platform.navigateTo({ url }), `/${route}`)
+  await waitForRoute(page, route)
+}
+
+/** The QR code drawn on the page's canvas, decoded. */
+async function decodeCanvas(page: Page, selector: string): Promise<string | undefined> {
+  const image = await page.locator(selector).evaluate((canvas: HTMLCanvasElement) => {
+    const ctx = canvas.getContext('2d')!
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height)
+    return { width: data.width, height: data.height, pixels: Array.from(data.data) }
+  })
+  return jsQR(Uint8ClampedArray.from(image.pixels), image.width, image.height)?.data
+}
+
+beforeEach(async () => {
+  await standIn.reset()
+})
+
+describe('visitor passwords in the browser', () => {
+  it('issues a password for a room, shows its code and QR code, shares it and finds it in the history', async () => {
+    const { page, user } = await residentPhone()
+    await openPage(page, VIS)
+    const vis = shown(page, VIS)
+    await vis.getByTestId('vis-address').click()
+    await waitForRoute(page, ADDRESS)
+    await screenshot(page, 'vis-address')
+    await shown(page, ADDRESS).getByTestId('vis-address-room').first().click()
+    await waitForRoute(page, VIS)
+    await expect.poll(() => vis.getByTestId('vis-address-name').textContent()).toBe('金桂花园/1栋/101')
+    await vis.getByTestId('vis-phone').fill('13911112222')
+    await vis.getByTestId('vis-memo').fill('表弟')
+    await screenshot(page, 'vis-form')
+
+    const issued = page.waitForResponse((r) => r.url().includes('/accVisitorTempPwd/app/addVisitorTempPwd'))
+    await vis.getByTestId('vis-create').click()
+    const answer = (await (await issued).json()) as { data: { numPwd: string; qrcodePwd: string; shareUrl: string } }
+    await waitForRoute(page, PWD)
+    const pwd = shown(page, PWD)
+    await expect.poll(() => pwd.getByTestId('vis-pwd-number').textContent()).toBe(answer.data.numPwd)
+    await expect.poll(() => decodeCanvas(page, '[data-testid="vis-pwd-qrcode"]')).toBe(answer.data.qrcodePwd)
+    await screenshot(page, 'vis-pwd')
+
+    await pwd.getByTestId('vis-pwd-share').click()
+    const shared = await page.evaluate(
+      () => (window as unknown as { __shared: { text?: string; url?: string }[] }).__shared,
+    )
+    expect(shared).toHaveLength(1)
+    expect(shared[0].url).toBe(answer.data.shareUrl)
+    expect(shared[0].text).toContain(`金桂花园/1栋/101`)
+    expect(shared[0].text).toContain(answer.data.numPwd)
+
+    // the history holds it first
+    const list = await call<{ list: { tempPwd: string }[] }>(
+      `/accVisitorAppointment/app/getList?accessToken=${String(user.accessToken)}&communityId=1001`,
+    )
+    expect(list.data.list[0].tempPwd).toBe(answer.data.numPwd)
+  })
+})
