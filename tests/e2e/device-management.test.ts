@@ -191,4 +191,21 @@ describe('the installer in the basement', () => {
     ])
     void openPage
   }, 60_000)
+
+  it("opens only a tag's page when a tag is tapped, in a rental-housing community", async () => {
+    const device = await signedInPhone(phone, {
+      user: { currentCommunity: { ...CUIHU, industryType: 3 }, ifDevManage: true },
+      storage: { afterDate: '2999-01-01' },
+    })
+    const { page } = device
+    await device.open(`/${LIST}`)
+    await waitForRoute(page, LIST)
+    const lobby = shown(page, LIST).getByTestId(`dev-${LOBBY}`)
+    await lobby.getByTestId('tag-bind-owner').waitFor({ timeout: 15_000 })
+    expect(await lobby.locator('[data-testid^="tag-"]').allTextContents()).toEqual(['绑定业主', '更换设备'])
+    await lobby.getByTestId('tag-bind-owner').click()
+    await waitForRoute(page, 'sub-package/pages/add-device/device-test')
+    await page.waitForTimeout(500)
+    expect(await page.locator(`section[data-route="${MENU}"]`).count()).toBe(0)
+  }, 60_000)
 })
