@@ -61,11 +61,17 @@ else warmPageLoaders()
 let simulators: Promise<unknown> | undefined
 const loadSimulators = () =>
   (simulators ??= Promise.all([import('./plugins'), import('./plugins/demo-devices')]).then(
-    ([{ installSimulators, simulatorControl }, { demoDevices }]) => {
+    ([{ installSimulators, simulatorControl }, { demoDevices, demoInstallDevices, demoWifiNetworks }]) => {
       // the call screen's view loads with its first call
       const callScreen = defineAsyncComponent(() => import('./plugins/trtc/call-screen.vue'))
       // the language plugin reports the browser's own language, as a phone's plugin would ("en_US")
-      installSimulators({ devices: demoDevices, language: system.language.replace(/-/g, '_'), callScreen })
+      installSimulators({
+        // the residents' doors and the devices installers look after; the Wi-Fi networks around the phone
+        devices: [...demoDevices, ...demoInstallDevices],
+        wifiNetworks: demoWifiNetworks,
+        language: system.language.replace(/-/g, '_'),
+        callScreen,
+      })
       return simulatorControl
     },
     (err: unknown) => {

@@ -16,7 +16,7 @@ import { omCommentLikeLogRoutes, omCommentRoutes } from './om-comment.ts'
 import { signInControlRoutes } from './sign-in-controls.ts'
 import { sqRoomAppRoutes } from './sq-room.ts'
 import { signUpRoutes } from './sign-up.ts'
-import { sqDoorRoutes } from './sq-door.ts'
+import { sqDoorControlRoutes, sqDoorRoutes } from './sq-door.ts'
 import { videoIntercomControlRoutes, videoIntercomRoutes } from './video-intercom.ts'
 import {
   accVisitorAppointmentRoutes,
@@ -67,6 +67,7 @@ export const routes: RouteTable = mergeRoutes(
 
 /** Development controls of the entities, served under /__stand-in/ only while controls are on. */
 export const controlRoutes: RouteTable = mergeRoutes(
+  sqDoorControlRoutes,
   signInControlRoutes,
   accEventlogControlRoutes,
   homePageControlRoutes,
