@@ -31,15 +31,7 @@ function open(options: PhoneOptions & { query?: Record<string, string> } = {}) {
 }
 
 function sent(opened: ReturnType<typeof open>, path: string): Record<string, string>[] {
-  return opened.fake.requests
-    .filter((r) => r.url.includes(path))
-    .map(
-      (r) =>
-        ({ ...parseQuery(r.url.split('?')[1] ?? ''), ...(typeof r.data === 'object' ? r.data : {}) }) as Record<
-          string,
-          string
-        >,
-    )
+  return opened.fake.requests.filter((r) => r.url.includes(path)).map((r) => parseQuery(r.url.split('?')[1] ?? ''))
 }
 
 /** The record handed to the display page by the last navigation. */
@@ -190,7 +182,6 @@ describe('the visitor page', () => {
       await opened.page.createPwd()
       await opened.settle()
       expect(sent(opened, 'addVisitorTempPwd')).toHaveLength(1)
-      opened.end()
     }
   })
 
@@ -274,7 +265,6 @@ describe('the visitor page', () => {
       currentIndex: 0,
       communityId: 1001,
     })
-    withRoom.end()
     const bare = open({ query: { name: 'x' } })
     await bare.load()
     expect(bare.page.state.authorizedName).toBe('请选择授权楼栋/门禁')
@@ -306,7 +296,7 @@ describe('the address picker', () => {
   })
 
   it('filters case-sensitively', () => {
-    const doors = [{ doorName: 'East Gate' }, { doorName: 'west gate' }] as Parameters<typeof filterDoors>[0]
+    const doors = [{ doorName: 'East Gate' }, { doorName: 'west gate' }] as unknown as Parameters<typeof filterDoors>[0]
     expect(filterDoors(doors, 'gate').map((d) => d.doorName)).toEqual(['west gate'])
   })
 })
