@@ -18,21 +18,50 @@ import { BleDoorSdk, type BleSdkResult } from './quillet-weixin-bluetooth-sdk-v1
 const KEY = '0102030405060708090A0B0C0D0E0F10'
 const REV = '04030201080706050C0B0A09100F0E0D'
 const CERT = 'ab'.repeat(64)
-const STAY = { certNoEncode: CERT, id: 12345678, accStartdatetime: '2024-01-01 14:00:00', accEnddatetime: '2024-01-03 12:30:00' }
+const STAY = {
+  certNoEncode: CERT,
+  id: 12345678,
+  accStartdatetime: '2024-01-01 14:00:00',
+  accEnddatetime: '2024-01-03 12:30:00',
+}
 /** "24010114" and "24010312", each digit as the hex of its character code */
 const START_WINDOW = '3234303130313134'
 const END_WINDOW = '3234303130333132'
 
 describe('lock command vectors', () => {
   it.each([
-    ['identity data: head, reversed key, identity data unchanged', identityDataCommand(KEY, CERT), `AC1053${REV}${CERT}`],
+    [
+      'identity data: head, reversed key, identity data unchanged',
+      identityDataCommand(KEY, CERT),
+      `AC1053${REV}${CERT}`,
+    ],
     ['identity query: head and reversed key only', identityQueryCommand(KEY), `AC1112${REV}`],
     ['clear: head and reversed key only', clearCommand(KEY), `AC1413${REV}`],
-    ['clock on Sunday 2026-12-20 16:27:05', clockCommand(KEY, new Date(2026, 11, 20, 16, 27, 5)), `AC131A${REV}1a0c14101b0500`],
-    ['clock on Sunday 2005-03-06 09:05:00: year byte 05', clockCommand(KEY, new Date(2005, 2, 6, 9, 5, 0)), `AC131A${REV}05030609050000`],
-    ['clock on Saturday 2030-01-05 23:59:59', clockCommand(KEY, new Date(2030, 0, 5, 23, 59, 59)), `AC131A${REV}1e0105173b3b06`],
-    ['authorise: identity data, id digit for digit, start and end windows', authoriseCommand(KEY, STAY), `AC1267${REV}${CERT}12345678${START_WINDOW}${END_WINDOW}`],
-    ['a 12-digit key: one reversed group, then its last 2 bytes reversed', clearCommand('A1B2C3D4E5F6'), 'AC1413D4C3B2A1F6E5'],
+    [
+      'clock on Sunday 2026-12-20 16:27:05',
+      clockCommand(KEY, new Date(2026, 11, 20, 16, 27, 5)),
+      `AC131A${REV}1a0c14101b0500`,
+    ],
+    [
+      'clock on Sunday 2005-03-06 09:05:00: year byte 05',
+      clockCommand(KEY, new Date(2005, 2, 6, 9, 5, 0)),
+      `AC131A${REV}05030609050000`,
+    ],
+    [
+      'clock on Saturday 2030-01-05 23:59:59',
+      clockCommand(KEY, new Date(2030, 0, 5, 23, 59, 59)),
+      `AC131A${REV}1e0105173b3b06`,
+    ],
+    [
+      'authorise: identity data, id digit for digit, start and end windows',
+      authoriseCommand(KEY, STAY),
+      `AC1267${REV}${CERT}12345678${START_WINDOW}${END_WINDOW}`,
+    ],
+    [
+      'a 12-digit key: one reversed group, then its last 2 bytes reversed',
+      clearCommand('A1B2C3D4E5F6'),
+      'AC1413D4C3B2A1F6E5',
+    ],
     ['a lower-case key is copied as given', identityQueryCommand('a1b2c3d4'), 'AC1112d4c3b2a1'],
     ['an empty key leaves the head alone', clearCommand(''), 'AC1413'],
   ])('%s', (_case, built, expected) => {
@@ -102,8 +131,14 @@ describe('lock commands through the door protocol', () => {
     expect((await send(identityDataCommand(KEY, CERT)))[0]).toMatchObject({ errCode: 0, errMsg: '设备接收数据成功' })
     expect((await send(identityQueryCommand(KEY)))[0]).toMatchObject({ errCode: 0, errMsg: '身份证验证成功' })
     expect((await send(clearCommand(KEY), EkeyType.clear))[0]).toMatchObject({ errCode: 0, errMsg: '清空门锁数据成功' })
-    expect((await send(clockCommand(KEY, new Date(2026, 11, 20, 16, 27, 5)), EkeyType.clock))[0]).toMatchObject({ errCode: 0, errMsg: '同步门锁时间成功' })
-    expect((await send(authoriseCommand(KEY, STAY), EkeyType.authorise))[0]).toMatchObject({ errCode: 0, errMsg: '门锁授权成功' })
+    expect((await send(clockCommand(KEY, new Date(2026, 11, 20, 16, 27, 5)), EkeyType.clock))[0]).toMatchObject({
+      errCode: 0,
+      errMsg: '同步门锁时间成功',
+    })
+    expect((await send(authoriseCommand(KEY, STAY), EkeyType.authorise))[0]).toMatchObject({
+      errCode: 0,
+      errMsg: '门锁授权成功',
+    })
 
     expect(lock.state.cleared).toBe(1)
     expect(lock.state.clock).toEqual([0x1a, 0x0c, 0x14, 0x10, 0x1b, 0x05, 0x00])
