@@ -341,6 +341,20 @@ export interface RouteQueries {
   'sub-package1/pages/complaint-proposal/proposal-list': { bool: 0 | 1 }
   'sub-package1/pages/complaint-proposal/complaint-proposal-info': { id: Id }
   'sub-package1/pages/talking/talking': { originatePage: string }
+  'sub-package/pages/payment/month-card-info': { id: Id }
+  /** a card request waiting for review or rejected */
+  'sub-package/pages/payment/month-card-audit': { item: Record<string, unknown> }
+  /** an approved card request to pay; `ykpagetype` 1 is the payment mini-program's entry */
+  'sub-package/pages/payment/card-postpone-status': { item: Record<string, unknown>; ykpagetype?: 1 }
+  /** a card to renew; the entry link adds `monthCardType` 1, `accessToken` and `communityId` */
+  'sub-package/pages/payment/month-card-postpone': {
+    item: Record<string, unknown>
+    monthCardType?: 1
+    accessToken?: string
+    communityId?: Id
+  }
+  'sub-package/pages/payment/month-card-history': { monthCardType?: 1; accessToken?: string; communityId?: Id }
+  'sub-package1/pages/discount-code/discount-code': { id: Id }
   'sub-package1/pages/activity/activity': { originatePage: string }
 }
 
