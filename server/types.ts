@@ -154,6 +154,8 @@ export interface DeviceReport {
     simNumber: string
     baseStationId: string
   }
+  /** the mobile-network access point last written to the device (its password kept as sent) */
+  apn?: { apnName: string; username: string; password: string }
   /** the account that reported last */
   accountId: string
   /** ms since the epoch */

@@ -6,6 +6,8 @@ declare const __APP_VERSION__: string
 declare const __APP_VERSION_CODE__: string
 
 interface ImportMetaEnv {
+  /** "mini-program" builds the payment mini-program's role; anything else (or nothing) the app */
+  readonly VITE_APP_ROLE?: string
   /** base address of the maker's web pages (privacy policy, user agreement) */
   readonly VITE_H5_LINK?: string
   /** base address of the production API server (https) */
@@ -48,6 +50,7 @@ interface ImportMetaEnv {
   readonly VITE_VIDEO_AD?: string
   /** the default IoT server address (dotted IPv4) */
   readonly VITE_IOT_IP_ADDRESS?: string
+  readonly VITE_WIFI_FILLER?: string
   /** the intercom server address (dotted IPv4) */
   readonly VITE_VPHONE_SERVER_IP?: string
   /** application identifier of the real-time communication service */

@@ -6,6 +6,7 @@ import type {
   PrivacyPromptSettings,
   PromptText,
 } from '@/platform/runtime/page-table'
+import type { ManagedDevice } from '@/api/sq-door'
 
 /** The brand green of bars and the selected tab. */
 const GREEN = '#37BD9E'
@@ -356,6 +357,29 @@ export interface RouteQueries {
   'sub-package/pages/payment/month-card-history': { monthCardType?: 1; accessToken?: string; communityId?: Id }
   'sub-package1/pages/discount-code/discount-code': { id: Id }
   'sub-package1/pages/activity/activity': { originatePage: string }
+  'pages/dev-manage/dev-info': { dev: ManagedDevice }
+  'pages/dev-manage/dev-system-info': { devObj: ManagedDevice }
+  'pages/dev-manage/sim-info': { devObj: ManagedDevice }
+  'pages/dev-manage/sector-key': { devObj: ManagedDevice }
+  'pages/dev-manage/set-lock-open-time': { devObj: ManagedDevice }
+  'pages/dev-manage/setting-wifi-param': { devObj: ManagedDevice }
+  'pages/dev-manage/set-APN': { devObj: ManagedDevice }
+  'pages/dev-manage/card-management': { devObj: ManagedDevice }
+  'pages/dev-manage/set-dev-ip': { devObj: ManagedDevice }
+  'pages/dev-manage/set-dev-pwd': { devObj: ManagedDevice }
+  'sub-package/pages/dev-manage/all-open-door-records': { devObj: ManagedDevice }
+  /** 0 from the device menu */
+  'sub-package/pages/dev-manage/bt-version-upgrade': { devObj: ManagedDevice; source: 0 | 1 }
+  'sub-package/pages/dev-manage/configure-networking-mode': { devObj: ManagedDevice }
+  'sub-package/pages/dev-manage/nb-base-station': { devObj: ManagedDevice }
+  'sub-package/pages/dev-manage/nb-unicom-platform-params': { devObj: ManagedDevice }
+  'sub-package/pages/dev-manage/cpu-card-secret-key': { devObj: ManagedDevice }
+  'sub-package/pages/dev-manage/card-type-verify-type': { devObj: ManagedDevice }
+  'sub-package/pages/dev-manage/wigan-output-params': { devObj: ManagedDevice }
+  'sub-package/pages/dev-manage/normally-open-closed-mode': { devObj: ManagedDevice }
+  'sub-package/pages/add-device/device-test': { devObj: ManagedDevice }
+  'sub-package/pages/add-device/change-dev': { devObj: ManagedDevice }
+  'sub-package/pages/install/submit-install': { devObj: ManagedDevice }
 }
 
 /** Does not compile when the query table names a route the page table lacks. */

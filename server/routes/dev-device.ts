@@ -71,6 +71,17 @@ export const devDeviceRoutes: RouteTable = serve(devDeviceApi, {
     return ok()
   },
 
+  /** the access point written to a device's mobile-network module */
+  configApn: (ctx) => {
+    const account = requireAccount(ctx)
+    const { devSn, apnName } = requireParams(ctx, ['devSn', 'apnName'])
+    const door = permittedDevice(ctx, account, devSn)
+    applyRefusal(ctx)
+    const field = (name: string) => ctx.params[name] ?? ''
+    report(ctx, account, door.devSn, { apn: { apnName, username: field('username'), password: field('password') } })
+    return ok()
+  },
+
   /** the SIM module of a lock as the device reported it */
   configSimNumber: (ctx) => {
     const account = requireAccount(ctx)

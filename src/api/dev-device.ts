@@ -66,6 +66,11 @@ export const devDeviceApi = {
     },
     null
   >,
+  /** the access point written to a device's mobile-network module */
+  configApn: { method: 'POST', path: '/devDevice/app/configApn' } as Endpoint<
+    { devSn: unknown; apnName: string; username: string; password: string },
+    null
+  >,
   /** the room locks among the serials, joined by "," */
   getRoomInfo: { method: 'GET', path: '/devDevice/app/getRoomInfo' } as Endpoint<{ devSns: string }, RoomLockRecord[]>,
   /** the call room of a community's management office, for a call from an outside link */

@@ -27,6 +27,58 @@ export interface VideoDoorDevice {
   [field: string]: unknown
 }
 
+/**
+ * A device the signed-in user may manage (install, configure), as the installer's device list
+ * gives it; handed whole to every device page and to every device operation. Switches are 1 for yes.
+ */
+export interface ManagedDevice {
+  devSn?: string
+  devName?: string
+  /** the installation position */
+  fullName?: string
+  modelName?: string
+  /** the device kind (section `devType`): 0 all-in-one, 7 reader head, 9 smart lock, 10 network camera… */
+  category?: number
+  deviceId?: string
+  roomId?: string | number
+  devMac?: string
+  appEkey?: string
+  ekeyType?: number
+  deviceModelValue?: number
+  /** 1 online, 0 offline */
+  connectionStatus?: number
+  /** 0 relay closed, 1 open, -1 not reported */
+  accRelayStatus?: number
+  /** 0: no network connection of its own */
+  isSupportNetwork?: number
+  isBindOwner?: number
+  isCompleted?: number
+  /** the network kinds as digits: "2" Wi-Fi, "3" 4G, "4" NB-IoT… */
+  supportNetworkType?: string
+  /** 1 Wi-Fi and server written together; 2 or 3 the server only, with a static address */
+  hardwarePlatform?: number
+  isSupportSipVideo?: number
+  iotServerIp?: string
+  iotServerPort?: string
+  isSupportBluetooth?: number
+  isSupportOfflineBluetoothSendCard?: number
+  isSupportGetNetSignal?: number
+  isSupportFingerprint?: number
+  isSupportWigan?: number
+  /** 1 the device's own swipe mode, 2 one card read through the phone, 0 none */
+  btCardAddType?: number
+  isBtCardAddBlacklist?: number
+  accDoorNo?: number
+  doorNo?: number
+  cardAccMifareSection?: number
+  cardMifareSecretKey?: string
+  accKeepOpenTs?: number
+  wiegandValue?: number | string
+  /** dBm, set by the device list after its scan; -100000 when not seen */
+  RSSI?: number
+  [field: string]: unknown
+}
+
 /** Endpoints of `/sqDoor/app/`. */
 export const sqDoorApi = {
   /** the account's doors of one community */

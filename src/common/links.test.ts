@@ -50,6 +50,11 @@ describe('opening links', () => {
     ['a page of a sub-package', 'sub-package/pages/login/login', [{ api: 'navigateTo', url: '/sub-package/pages/login/login' }]],
     ['a tab page, by a tab switch', '/pages/mine/mine', [{ api: 'switchTab', url: '/pages/mine/mine' }]],
     ['an unknown page', 'pages/mall/mall', []],
+    [
+      'a page without the payment entry keys, however they are spelled, and without a fragment',
+      'sub-package/pages/payment/month-card-history?monthCardType=1&accessToken=abc&communityId=1001&acc%65ssToken=y&item&platformType=1&ykpagetype=1#?item=1',
+      [{ api: 'navigateTo', url: '/sub-package/pages/payment/month-card-history?communityId=1001' }],
+    ],
     ['a "javascript:" link', 'javascript:alert(document.cookie)//pages/mine/mine', []],
     ['a "data:" link', 'data:text/html,<script>alert(1)</script>http://x', []],
     ['a link of another scheme', 'ftp://files.example.com/pages', []],

@@ -1,5 +1,6 @@
 import { findRoute } from '@/pages'
 import { platform } from '@/platform'
+import { safeDecode } from '@/platform/runtime/page-url'
 import { $navigateTo } from './feedback'
 import { debugLog } from './log'
 import { go } from './navigation'
@@ -34,19 +35,45 @@ export function webViewAllows(address: string): boolean {
 }
 
 /**
- * Opens a page path, but only one of the page table: an absolute path (a "/" is put in front),
- * a tab page by a tab switch (tab pages take no query). Anything else is left with a debug line.
+ * Query keys a page link from server data (banners, pushes, rich text) never carries into the
+ * app: the payment mini-program's entry queries, which would hand a record to pay, a token or a
+ * web page's entry to the page it opens.
+ */
+export const SERVER_LINK_DROPPED_KEYS: readonly string[] = ['item', 'ykpagetype', 'monthCardType', 'accessToken', 'platformType']
+
+/**
+ * A page link from server data as the app may open it: the absolute path of a page of the page
+ * table ("/" put in front) with its query less the dropped keys (compared as the page will read
+ * them, decoded) and without a fragment; null for anything that is no page of the table.
+ */
+export function serverPageLink(link: string): string | null {
+  const text = String(link ?? '').trim()
+  const withoutHash = text.split('#', 1)[0]
+  const queryAt = withoutHash.indexOf('?')
+  const path = `/${(queryAt >= 0 ? withoutHash.slice(0, queryAt) : withoutHash).replace(/^\/+/, '')}`
+  if (!findRoute(path)) return null
+  const kept = (queryAt >= 0 ? withoutHash.slice(queryAt + 1) : '').split('&').filter((part) => {
+    if (!part) return false
+    const eq = part.indexOf('=')
+    return !SERVER_LINK_DROPPED_KEYS.includes(safeDecode(eq >= 0 ? part.slice(0, eq) : part))
+  })
+  return kept.length ? `${path}?${kept.join('&')}` : path
+}
+
+/**
+ * Opens a page link from server data, but only a page of the page table (`serverPageLink`), a tab
+ * page by a tab switch (tab pages take no query). Anything else is left with a debug line.
  * Gives whether it opened.
  */
 export function openPagePath(path: string, place = 'openPagePath'): boolean {
-  const absolute = `/${String(path ?? '').trim().replace(/^\/+/, '')}`
-  const route = findRoute(absolute)
-  if (!route) {
-    debugLog('链接不是应用内的页面，已忽略', absolute.split(/[?#]/, 1)[0], place)
+  const link = serverPageLink(path)
+  const route = link === null ? undefined : findRoute(link)
+  if (link === null || !route) {
+    debugLog('链接不是应用内的页面，已忽略', String(path ?? '').split(/[?#]/, 1)[0], place)
     return false
   }
   if (route.tab) platform.switchTab({ url: `/${route.path}` })
-  else $navigateTo(absolute)
+  else $navigateTo(link)
   return true
 }
 

@@ -21,6 +21,7 @@ describe('the production build check', () => {
     [{ VITE_ENCRYPTED_KEY: 'Hunter2Hunter2Hunter2Hunter2Hun' }, /^VITE_ENCRYPTED_KEY must be 32 ASCII characters, not 31$/],
     [{ VITE_ENCRYPTED_KEY: 'Hunter2Hunter2Hunter2Hunter2Hunte' }, /not 33$/],
     [{ VITE_ENCRYPTED_KEY: '密钥Hunter2Hunter2Hunter2Hunter2Hu' }, /not 32$/],
+    [{ VITE_APP_ROLE: 'miniprogram' }, /^VITE_APP_ROLE must be "app" or "mini-program"/],
   ])('refuses %o', (change, problem) => {
     const problems = checkProductionSettings({ ...GOOD, ...change })
     expect(problems).toEqual([expect.stringMatching(problem)])
@@ -33,5 +34,6 @@ describe('the production build check', () => {
 
   it('lets complete settings through', () => {
     expect(checkProductionSettings(GOOD)).toEqual([])
+    expect(checkProductionSettings({ ...GOOD, VITE_APP_ROLE: 'mini-program' })).toEqual([])
   })
 })

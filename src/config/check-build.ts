@@ -31,5 +31,9 @@ export function checkProductionSettings(env: Readonly<Record<string, string | un
   } else if (!new RegExp(`^[\\x21-\\x7e]{${FIELD_KEY_LENGTH}}$`).test(key)) {
     problems.push(`VITE_ENCRYPTED_KEY must be ${FIELD_KEY_LENGTH} ASCII characters, not ${[...key].length}`)
   }
+  const role = setting('VITE_APP_ROLE')
+  if (role !== '' && role !== 'app' && role !== 'mini-program') {
+    problems.push('VITE_APP_ROLE must be "app" or "mini-program" (or left unset for the app)')
+  }
   return problems
 }

@@ -51,7 +51,7 @@ describe('the environment overlay', () => {
 })
 
 describe('the configuration', () => {
-  it('holds its 42 keys in order', () => {
+  it('holds its 43 keys in order', () => {
     expect(Object.keys(configDefaults({}, true))).toEqual([
       'tabbarList',
       'baseURL',
@@ -86,6 +86,7 @@ describe('the configuration', () => {
       'videoAd',
       'swiperHeight',
       'iotIPAddress',
+      'wifiFiller',
       'TIMSDKAPPID',
       'TIMSECRET',
       'supportLanguageList',
@@ -95,6 +96,7 @@ describe('the configuration', () => {
       'vphoneServerIp',
       'vphoneServerPort',
       'languageDictionary',
+      'appRole',
     ])
   })
 
@@ -108,6 +110,15 @@ describe('the configuration', () => {
     ])
     expect(config.TIMSDKAPPID).toBe(1400000001)
     expect([config.wxSecret, config.TIMSECRET]).toEqual(['', ''])
+  })
+
+  it.each([
+    [undefined, 'app'],
+    ['app', 'app'],
+    [' mini-program ', 'mini-program'],
+    ['miniprogram', 'app'],
+  ])('takes the role %o as the %s', (setting, role) => {
+    expect(configDefaults({ VITE_APP_ROLE: setting }, false).appRole).toBe(role)
   })
 
   it('gives missing settings as empty values', () => {

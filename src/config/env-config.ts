@@ -14,6 +14,12 @@ export type Environment = (typeof Environment)[keyof typeof Environment]
 /** Fragment of a phone's language text, then the locale tag it stands for; walked in order. */
 export type LanguageDictionary = readonly (readonly [fragment: string, tag: string])[]
 
+/**
+ * What the build is: the app itself, or the payment mini-program that the app hands payments to.
+ * Entry-link tokens, entry-link payments and `platformType` entries are the mini-program's alone.
+ */
+export type AppRole = 'app' | 'mini-program'
+
 /** Everything that differs between builds and environments. */
 export interface EnvConfig {
   /** the tab keys in tab order, keys of the dictionary section `tab-bar` */
@@ -82,6 +88,8 @@ export interface EnvConfig {
   swiperHeight: number
   /** the default IoT server address (dotted IPv4) */
   iotIPAddress: string
+  /** the 8 digits written as Wi-Fi name and password to a device without Wi-Fi */
+  wifiFiller: string
   /** application identifier of the real-time communication service */
   TIMSDKAPPID: number
   /** secret of the real-time communication service; not used by the app, so this build leaves it empty */
@@ -100,6 +108,8 @@ export interface EnvConfig {
   vphoneServerPort: string
   /** maps a fragment of the phone's language to a locale tag; order is meaning */
   languageDictionary: LanguageDictionary
+  /** the app, or the payment mini-program (`VITE_APP_ROLE`, the app unless set) */
+  appRole: AppRole
 
   // Read by some helpers but not set by this build.
 
@@ -182,6 +192,11 @@ function integer(settings: BuildSettings, key: string): number {
   return Number.isInteger(value) ? value : 0
 }
 
+/** The role a build setting names; anything but the mini-program is the app (a production build refuses an unknown one). */
+export function appRoleOf(setting: string | undefined): AppRole {
+  return (setting ?? '').trim() === 'mini-program' ? 'mini-program' : 'app'
+}
+
 /** The configuration before the environment overlay; `isDebug` follows the build. */
 export function configDefaults(settings: BuildSettings, isDebug: boolean): EnvConfig {
   const swiperBase = text(settings, 'VITE_SWIPER_IMG_BASE')
@@ -219,6 +234,7 @@ export function configDefaults(settings: BuildSettings, isDebug: boolean): EnvCo
     videoAd: text(settings, 'VITE_VIDEO_AD'),
     swiperHeight: 160,
     iotIPAddress: text(settings, 'VITE_IOT_IP_ADDRESS'),
+    wifiFiller: text(settings, 'VITE_WIFI_FILLER'),
     TIMSDKAPPID: integer(settings, 'VITE_TIM_SDK_APP_ID'),
     TIMSECRET: '',
     supportLanguageList: [...SUPPORT_LANGUAGES],
@@ -228,6 +244,7 @@ export function configDefaults(settings: BuildSettings, isDebug: boolean): EnvCo
     vphoneServerIp: text(settings, 'VITE_VPHONE_SERVER_IP'),
     vphoneServerPort: '55060',
     languageDictionary: LANGUAGE_DICTIONARY,
+    appRole: appRoleOf(text(settings, 'VITE_APP_ROLE')),
   }
 }
 

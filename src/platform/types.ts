@@ -537,7 +537,11 @@ export interface Platform
     AdvertsApi,
     ScreenApi,
     RoomApi,
-    NativeScreenApi {
+    NativeScreenApi,
+    WechatApi,
+    FileStoreApi,
+    VideoApi,
+    RichEditorApi {
   /** 'web' or 'fake' */
   readonly kind: string
 }
@@ -840,4 +844,159 @@ export interface AdvertsApi {
 export interface ScreenApi {
   /** keeps the screen from dimming while the app shows */
   setKeepScreenOn(options: { keepScreenOn: boolean } & Callbacks<Ack>): void
+}
+
+// ---------------------------------------------------------------------------------------------
+// WeChat through the phone's share services: mini-programs, chats, sign-in, payment
+
+/** A mini-program to open: its WeChat user name, the version and the page with its query. */
+export interface MiniProgramTarget {
+  /** the mini-program's WeChat user name (the "gh_…" identifier, not its app id) */
+  id: string
+  /** 0 the released version, 1 the test version, 2 the trial version */
+  type: 0 | 1 | 2
+  /** the page and its query, as the mini-program reads them */
+  path: string
+}
+
+/** A web link shared into WeChat. */
+export interface WechatShareOptions extends Callbacks<Ack> {
+  /** "WXSceneSession" a chat, "WXSceneTimeline" the moments */
+  scene: 'WXSceneSession' | 'WXSceneTimeline'
+  /** 0 a web link */
+  type: 0
+  href: string
+  title?: string
+  summary?: string
+  imageUrl?: string
+}
+
+/** One share service of the phone (WeChat is "weixin"). */
+export interface ShareService {
+  readonly id: string
+  readonly description: string
+  /** opens a mini-program through this service; fails where the service cannot */
+  launchMiniProgram(options: MiniProgramTarget & Callbacks<Ack>): void
+  /** shares into this service; fails where the service cannot */
+  send(options: WechatShareOptions): void
+}
+
+/** The five fields of WeChat's payment request, as the server's `payParam` gives them. */
+export interface WechatPayParams {
+  timeStamp: string
+  nonceStr: string
+  package: string
+  signType: string
+  paySign: string
+}
+
+/** WeChat's share services, sign-in and payment. */
+export interface WechatApi {
+  /** the phone's share services; fails where there are none to list */
+  getShareServices(options: Callbacks<{ errMsg: string; services: ShareService[] }>): void
+  /** the WeChat sign-in: a one-time login code; fails when WeChat is not there or the user refuses */
+  wechatLogin(options: Callbacks<{ errMsg: string; code: string }>): void
+  /** WeChat's payment; `success` only for a completed payment, `fail` for a failure or a cancel */
+  requestPayment(options: WechatPayParams & Callbacks<Ack>): void
+}
+
+// ---------------------------------------------------------------------------------------------
+// The app's file store: downloads kept on the phone
+
+/** A finished download. */
+export interface DownloadResult {
+  errMsg: string
+  /** the HTTP status; the file is kept only for a 2xx status */
+  statusCode: number
+  /** where the file is kept: "_downloads/" and its name; '' when nothing was kept */
+  tempFilePath: string
+}
+
+/** A file kept in the store. */
+export interface SavedFileInfo {
+  errMsg: string
+  /** bytes */
+  size: number
+  /** ms since 1970 */
+  createTime: number
+}
+
+/** Downloads kept by the app, by app-relative path ("_downloads/<name>"). */
+export interface FileStoreApi {
+  /**
+   * Fetches `url` into the downloads folder under the last part of its path (or `filePath`, inside
+   * the downloads folder); a file of that name is replaced. `success` for every HTTP answer with its
+   * status; `fail` when nothing answered or the file could not be kept.
+   */
+  downloadFile(options: { url: string; filePath?: string; timeout?: number } & Callbacks<DownloadResult>): void
+  /** the facts of a kept file; fails when there is none at that path */
+  getSavedFileInfo(options: { filePath: string } & Callbacks<SavedFileInfo>): void
+  /** the absolute local address of an app-relative path, as native code takes it; '' for a path outside the store */
+  convertLocalFileSystemURL(path: string): string
+}
+
+// ---------------------------------------------------------------------------------------------
+// Video
+
+/** What a video element plays. */
+export interface VideoSourceOptions {
+  /** the streaming or file address */
+  src: string
+  muted?: boolean
+  /** the address cannot be played (format, network) */
+  onError?: (err: PlatformError) => void
+  /** the first picture shows */
+  onPlaying?: () => void
+}
+
+/** A plain video player: an address played in a video element of the page. */
+export interface VideoApi {
+  /** plays `src` in `element` (the page's `<video>`); gives the function that stops it and frees the element */
+  playVideo(element: unknown, options: VideoSourceOptions): () => void
+}
+
+// ---------------------------------------------------------------------------------------------
+// Rich-text editor
+
+/** The editor's content: its HTML and its text. */
+export interface EditorContents {
+  errMsg: string
+  html: string
+  /** the text without markup */
+  text: string
+}
+
+/** A picture put into the editor at the cursor. */
+export interface EditorImageOptions extends Callbacks<Ack> {
+  src: string
+  /** the alternative text */
+  alt?: string
+  /** kept on the picture as data-* attributes */
+  data?: Record<string, string>
+}
+
+/** The handle of a rich-text editor, as the page keeps it once the editor is ready. */
+export interface EditorContext {
+  /** the content now */
+  getContents(options: Callbacks<EditorContents>): void
+  /** replaces the content by `html`, cleaned of everything that could run script */
+  setContents(options: { html: string } & Callbacks<Ack>): void
+  /** puts a picture where the cursor is (at the end when the editor never had the cursor) */
+  insertImage(options: EditorImageOptions): void
+  /** empties the editor */
+  clear(options?: Callbacks<Ack>): void
+}
+
+/** How an editor is set up. */
+export interface RichEditorOptions {
+  /** shown while the editor is empty */
+  placeholder?: string
+  /** every change of the content by the user */
+  onInput?: () => void
+}
+
+/** Rich-text editing in an element of the page. */
+export interface RichEditorApi {
+  /** makes `element` (the page's editor box) an editor; gives its handle once it can take calls */
+  createRichEditor(element: unknown, options: RichEditorOptions): Promise<EditorContext & { destroy(): void }>
 }

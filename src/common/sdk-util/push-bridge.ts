@@ -1,8 +1,8 @@
 // The push part of the bridge: start, registration under the user's phone number, and the
 // listener that stores push tokens, opens in-app pages and hands calls to the video phone.
-import { platform } from '@/platform'
 import type { PushEvent } from '@/plugins/types'
 import { $showToast } from '../feedback'
+import { openPagePath } from '../links'
 import { $showLog } from '../log'
 import { $editUserInfo, $getUserInfo } from '../records'
 import { platformName, pushPlugin, vphonePlugin } from './plugins'
@@ -41,7 +41,7 @@ export class PushBridge {
     if (typeof plugin.registerPushSDK === 'function') plugin.registerPushSDK(account)
   }
 
-  /** Listens for push events: tokens are stored, a page address opens that page, everything else goes to the video phone. */
+  /** Listens for push events: tokens are stored, a page address of the page table opens that page, everything else goes to the video phone. */
   addPushListener(): void {
     const plugin = pushPlugin()
     if (typeof plugin.addPushListener !== 'function') {
@@ -71,7 +71,8 @@ export class PushBridge {
     }
     if (event.url !== undefined && event.url !== null && event.url !== '') {
       const page = pageOf(event.url)
-      if (page !== null) platform.navigateTo({ url: page })
+      // a push opens only pages of the page table, without the payment entry's query keys
+      if (page !== null) openPagePath(page, 'addPushListener')
       return
     }
     vphone.receivePushNotification?.(JSON.stringify(event))

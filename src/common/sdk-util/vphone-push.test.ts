@@ -17,7 +17,7 @@ function setup(platform: 'android' | 'ios' = 'android') {
     system: { platform },
     routes: [
       { path: 'pages/main/main', group: 'pages', title: '' },
-      { path: 'sub-package/pages/visitor/detail', group: 'sub-package', title: '' },
+      { path: 'sub-package/pages/payment/month-card-postpone', group: 'sub-package', title: '' },
     ],
   })
   setPlatform(fake)
@@ -86,13 +86,15 @@ describe('push events', () => {
     expect(sim.vphone.state().pushToken).toEqual({ token: 'push-2' })
   })
 
-  it('opens the in-app page of a notification and ignores one that names an internet address', async () => {
+  it('opens the in-app page of a notification without the payment entry keys, and ignores other pages and internet addresses', async () => {
     await fake.stack.launch('/pages/main/main')
+    const page = '/sub-package/pages/payment/month-card-postpone?item=%7B%7D&monthCardType=1&accessToken=x&communityId=1001'
+    sim.push.emit({ url: encodeURIComponent(page) })
     sim.push.emit({ url: encodeURIComponent('/sub-package/pages/visitor/detail?id=7') })
     sim.push.emit({ url: encodeURIComponent('https://phish.example/x') })
     await vi.runAllTimersAsync()
-    expect(fake.navigations).toEqual([{ api: 'navigateTo', url: '/sub-package/pages/visitor/detail?id=7' }])
-    expect(fake.getCurrentPages().map((p) => p.route)).toEqual(['pages/main/main', 'sub-package/pages/visitor/detail'])
+    expect(fake.navigations).toEqual([{ api: 'navigateTo', url: '/sub-package/pages/payment/month-card-postpone?communityId=1001' }])
+    expect(fake.getCurrentPages().map((p) => p.route)).toEqual(['pages/main/main', 'sub-package/pages/payment/month-card-postpone'])
     expect(sim.vphone.state().pushEventsReceived).toBe(0)
   })
 })

@@ -8,6 +8,7 @@ import { createPagesApi } from '../runtime/pages-api'
 import { createTabBarState } from '../runtime/tab-bar-state'
 import { createFakeBle, type FakeBleOptions } from './ble'
 import { createFakeExtras } from './extras'
+import { createFakeKit } from './kit'
 import { createFakeRoom } from './room'
 import type {
   ActionSheetOptions,
@@ -175,6 +176,8 @@ export function createFakePlatform(options: FakeOptions = {}) {
   const interfaces = new Map<string, number[]>()
   // pictures, files, QR codes, contacts, sharing, outside addresses, native views, adverts, screen
   const extras = createFakeExtras(record)
+  // WeChat, the file store of downloads, the video player and rich-text editors
+  const kit = createFakeKit(record)
   // Bluetooth Low Energy: the adapter and the GATT peripherals around the phone
   const ble = createFakeBle(record, options.ble)
   // the real-time room service, and the native screens plugins lay over the app
@@ -189,6 +192,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
   const impl: Platform = {
     kind: 'fake',
     ...extras.members,
+    ...kit.members,
     ...ble.api,
     ...room.api,
     openNativeScreen(component, props) {
@@ -495,6 +499,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
 
   const fake = Object.assign(impl, {
     ...extras.controls,
+    ...kit.controls,
     /** the Bluetooth world: peripherals, adapter, traffic, scripted failures */
     ble: ble.world,
     /** the room service: entries, happenings, the clients' cameras */
@@ -603,6 +608,7 @@ export function createFakePlatform(options: FakeOptions = {}) {
 export type FakePlatform = ReturnType<typeof createFakePlatform>
 export type { FakeAdView, FakeAndroidPermission, FakeImageFile, FakeNativeView, FakePicture, FakeShareMenu } from './extras'
 export { FAKE_APP_ORIGIN, fakeDataUrl } from './extras'
+export type { FakeDownload, FakeEditor, FakePaymentOutcome, FakeSavedFile, FakeShareService, FakeVideo, FakeWechatLogin } from './kit'
 export type { FakeEntryAnswer, FakeRoomClientState, FakeRoomWorld, ScriptedRoomEvent } from './room'
 export type { BleLink, BlePeripheral, BleTraffic, FakeBleOptions, FakeBleWorld, GattServiceOffer, GattTarget } from './ble'
 export { fullUuid } from './ble'

@@ -5,7 +5,7 @@ import { resolvePlugin } from '../plugin-registry'
 import { parseQuery } from '../runtime/page-url'
 import type { Runtime } from '../runtime/runtime'
 import type { RoomApi } from '../room-types'
-import type { BleApi, LaunchOptions, MediaApi, Platform } from '../types'
+import type { BleApi, FileStoreApi, LaunchOptions, MediaApi, Platform, WechatApi } from '../types'
 import { createWebDevice } from './device'
 import { syncHistory } from './history'
 import { createWebHttp } from './http'
@@ -15,6 +15,7 @@ import { createWebNativeViews } from './native-views'
 import { createWebOutside } from './outside'
 import { createWebSystemExtras } from './system-extras'
 import { createWebStorage } from './storage'
+import { localAddress } from '../shared/store-paths'
 
 /** What the browser platform is built with. */
 export interface WebPlatformOptions {
@@ -107,6 +108,16 @@ export function createWebPlatform(runtime: Runtime, options: WebPlatformOptions)
     BLE_METHODS,
   )
   const media = lazyApi<MediaApi>(() => import('./media').then((m) => m.createWebMedia()), MEDIA_METHODS)
+  // WeChat (unavailable in a browser) and the file store of downloads load on first use too
+  const wechat = lazyApi<WechatApi>(() => import('./wechat').then((m) => m.createWebWechat()), [
+    'getShareServices',
+    'wechatLogin',
+    'requestPayment',
+  ])
+  const fileStore = lazyApi<Omit<FileStoreApi, 'convertLocalFileSystemURL'>>(
+    () => import('./file-store').then((m) => m.createWebFileStore()),
+    ['downloadFile', 'getSavedFileInfo'],
+  )
   let room: RoomApi | null = null
   const loadRoom = (): Promise<RoomApi> => import('./room').then((m) => (room ??= m.createWebRoom()))
 
@@ -148,6 +159,26 @@ export function createWebPlatform(runtime: Runtime, options: WebPlatformOptions)
     localFileUrl: (path: string) => media.current()?.localFileUrl(path) ?? path,
     sanitizeHtml: (html: string) => media.get().then((m) => m.sanitizeHtml(html)),
     ...createWebOutside(),
+    ...wechat.api,
+    ...fileStore.api,
+    // the store's paths are plain text: naming them needs no store
+    convertLocalFileSystemURL: localAddress,
+    playVideo(element, options) {
+      // the player's code loads with the first video; a stop before then ends it before it starts
+      let stop: (() => void) | null = null
+      let stopped = false
+      void import('./video').then((m) => {
+        if (!stopped) stop = m.playVideo(element, options)
+      })
+      return () => {
+        stopped = true
+        stop?.()
+      }
+    },
+    createRichEditor: (element, options) =>
+      import('./rich-editor').then((m) =>
+        m.createWebRichEditor(element, options, (html) => media.get().then((x) => x.sanitizeHtml(html))),
+      ),
     ...createWebNativeViews(),
     // the real-time room service: its WebRTC code loads with the first call room; play addresses
     // and their pictures exist only once it has
