@@ -67,7 +67,15 @@ if (import.meta.env.MODE !== 'production') {
     .then(async ([control, sdkUtil]) => {
       // imported here so that the test hook adds nothing to the start-up chunk
       const { fromCurrentTime } = await import('./common/time-texts')
-      exposeTestHook({ runtime, platform, simulators: control, sdkUtil, readyRoutes, fromCurrentTime })
+      exposeTestHook({
+        runtime,
+        platform,
+        config: envConfig,
+        simulators: control,
+        sdkUtil,
+        readyRoutes,
+        fromCurrentTime,
+      })
     })
     .catch(() => undefined)
 }

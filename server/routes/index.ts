@@ -11,6 +11,9 @@ import { identityVerifyRoutes } from './identity-verify.ts'
 import { parkCardControlRoutes, parkCardOrderRoutes, parkCardRecordRoutes, parkCardRoutes } from './park-card.ts'
 import { prefCouponControlRoutes, prefCouponRoutes, prefCouponTemplateRoutes } from './pref-coupon.ts'
 import { signInControlRoutes } from './sign-in-controls.ts'
+import { sqBuildingAppRoutes } from './sq-building.ts'
+import { sqRoomAppRoutes } from './sq-room.ts'
+import { wyLivingPaymentOrderRoutes, wyLivingPaymentRecordRoutes } from './wy-living-payment.ts'
 import { signUpRoutes } from './sign-up.ts'
 import { sqDoorRoutes } from './sq-door.ts'
 import { videoIntercomControlRoutes, videoIntercomRoutes } from './video-intercom.ts'
@@ -40,6 +43,10 @@ export const routes: RouteTable = mergeRoutes(
   parkCardOrderRoutes,
   prefCouponTemplateRoutes,
   prefCouponRoutes,
+  sqRoomAppRoutes,
+  sqBuildingAppRoutes,
+  wyLivingPaymentRecordRoutes,
+  wyLivingPaymentOrderRoutes,
 )
 
 /** Development controls of the entities, served under /__stand-in/ only while controls are on. */

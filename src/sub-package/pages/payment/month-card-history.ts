@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { parkCardOrderApi, type ParkCardOrder } from '@/api/park-card-order'
 import { parkCardRecordApi } from '@/api/park-card-record'
 import type { ParkCardRecord } from '@/api/park-card'
+import { takeMonthCardEntry } from '@/common/app-role'
 import { pagedList } from '@/common/paged-list'
 import { currentCommunityId } from '@/common/records'
 import type { PageContext } from '@/platform/runtime/page-stack'
@@ -46,8 +47,8 @@ export function monthCardHistoryPage(_page: PageContext) {
     state,
     applyList,
     payList,
-    onLoad(_query: { monthCardType?: string; accessToken?: string; communityId?: string }) {
-      state.communityId = currentCommunityId()
+    onLoad(query: { monthCardType?: string; accessToken?: string; communityId?: string }) {
+      state.communityId = takeMonthCardEntry(query)?.communityId ?? currentCommunityId()
       applyList.reload()
     },
     /** a tap on a tab, the one shown too: its list from page 1 */

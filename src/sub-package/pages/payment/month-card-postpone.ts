@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { parkCardApi, type ParkCard } from '@/api/park-card'
+import { takeMonthCardEntry } from '@/common/app-role'
 import { $showToast } from '@/common/feedback'
 import { firstFailure, isMissing } from '@/common/form-checks'
 import { go } from '@/common/navigation'
@@ -25,7 +26,7 @@ export function monthCardPostponePage(page: PageContext) {
   return {
     state,
     onLoad(query: { item?: string; monthCardType?: string; accessToken?: string; communityId?: string }) {
-      state.communityId = currentCommunityId()
+      state.communityId = takeMonthCardEntry(query)?.communityId ?? currentCommunityId()
       state.cardInfo = decodeRecord<ParkCard, Partial<ParkCard>>(query.item, {})
       const plates = state.cardInfo.carNoArray
       state.plates = Array.isArray(plates) ? plates.map(String) : []
