@@ -20,7 +20,7 @@ export function standInMiddleware(): Plugin {
       // added before Vite's own middlewares, so pages and sources never reach the stand-in
       server.middlewares.use((req, res, next) => {
         const path = (req.url ?? '/').split('?')[0]
-        if (!isApiPath(path) && !path.startsWith('/h5/')) return next()
+        if (!isApiPath(path) && !path.startsWith('/h5/') && !path.startsWith('/files/')) return next()
         listener(req, res).catch(next)
       })
     },

@@ -13,6 +13,7 @@ import {
   type HandlerContext,
   type RouteTable,
 } from './api.ts'
+import { FILE_STORE_PREFIX, ownPicture, storedFile } from './file-store.ts'
 import { CONTROL_PREFIX, isApiPath, isAssetPath, isPagePath } from './paths.ts'
 import { controlRoutes as entityControlRoutes, h5Page, routes as appRoutes } from './routes/index.ts'
 import { serveFile } from './static.ts'
@@ -277,6 +278,16 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     // development copies of the maker's web pages that the app shows below its h5Link
     app.get('/h5/*', (c) => h5Page(new URL(c.req.url).pathname) ?? c.text('Not Found', 404))
   }
+  // the file store: pictures the app uploaded and the avatars of the demo data
+  app.get(`${FILE_STORE_PREFIX}/*`, (c) => {
+    const path = new URL(c.req.url).pathname.slice(FILE_STORE_PREFIX.length)
+    const headers = { 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' }
+    const file = storedFile(store, path)
+    if (file) return new Response(new Uint8Array(file.bytes), { headers: { ...headers, 'content-type': file.type } })
+    const own = ownPicture(path)
+    if (own) return new Response(own, { headers: { ...headers, 'content-type': 'image/svg+xml' } })
+    return c.text('Not Found', 404)
+  })
   app.all('*', async (c) => {
     const request = c.req.raw
     const path = new URL(request.url).pathname

@@ -1,5 +1,6 @@
 import { readFile, stat } from 'node:fs/promises'
 import { extname, resolve, sep } from 'node:path'
+import { gzipSync } from 'node:zlib'
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -27,6 +28,11 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.wasm': 'application/wasm',
 }
+
+/** Types sent gzipped to a browser that accepts it, as a phone's web server would. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.webmanifest', '.map'])
+/** Gzipped bodies by file and version (size and time), made once. */
+const gzipped = new Map<string, Uint8Array>()
 
 /** The build puts content-hashed files under /assets/; they never change under their name. */
 const HASHED_PREFIX = '/assets/'
@@ -66,7 +72,21 @@ export async function serveFile(
     etag,
   })
   if (request.headers.get('if-none-match') === etag) return new Response(null, { status: 304, headers })
-  headers.set('content-length', String(info.size))
+  const gzip = COMPRESSIBLE.has(extname(file).toLowerCase()) && /\bgzip\b/.test(request.headers.get('accept-encoding') ?? '')
+  headers.set('vary', 'accept-encoding')
+  if (!gzip) {
+    headers.set('content-length', String(info.size))
+    if (request.method === 'HEAD') return new Response(null, { status: 200, headers })
+    return new Response(new Uint8Array(await readFile(file)), { status: 200, headers })
+  }
+  const key = `${file}\n${etag}`
+  let body = gzipped.get(key)
+  if (!body) {
+    body = new Uint8Array(gzipSync(await readFile(file), { level: 9 }))
+    gzipped.set(key, body)
+  }
+  headers.set('content-encoding', 'gzip')
+  headers.set('content-length', String(body.length))
   if (request.method === 'HEAD') return new Response(null, { status: 200, headers })
-  return new Response(new Uint8Array(await readFile(file)), { status: 200, headers })
+  return new Response(new Uint8Array(body), { status: 200, headers })
 }

@@ -59,7 +59,7 @@ describe('app launch', () => {
     await vi.runAllTimersAsync()
     await launched
     expect(fake.getStorageSync('appInfo')).toMatchObject({
-      logoPath: '/static/img/logo.png',
+      logoPath: '/static/img/logo.svg',
       appName: 'kelvora',
       bluetoothAdapterStatus: false,
       envType: 'web',
@@ -120,7 +120,8 @@ describe('app launch', () => {
     await vi.runAllTimersAsync()
     await launched
     expect(fake.getStorageSync('appInfo')).toMatchObject({ language: 'en-US' })
-    expect(currentLanguage()).toBe('en-US')
+    // the first page does not wait for the plugin: its answer switches the texts when its tree is in
+    await vi.waitFor(() => expect(currentLanguage()).toBe('en-US'))
   })
 
   it('keeps the first choice on iOS, where no language plugin is asked', async () => {

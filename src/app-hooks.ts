@@ -105,11 +105,44 @@ function initDevList(user: Partial<UserInfo>): void {
   })
 }
 
+/** The plugin side of the launch, once the device bridge is there: environment, the platform's plugins, the bridge, push. */
+function launchPlugins(sdkUtil: SdkUtil, appInfo: Partial<AppInfo>, displayName: string): Promise<void> | undefined {
+  if ($isEmpty(appInfo.envType)) {
+    sdkUtil.getAppParam((params) => {
+      $editAppInfo('envType', params.envType)
+      $editAppInfo('currAppName', params.currAppName)
+      $editAppInfo('isDebug', params.isDebug)
+    })
+  }
+  const platformName = String(appInfo.systemInfo?.platform ?? '').toLowerCase()
+  let language: Promise<void> | undefined
+  if (platformName.includes('android')) {
+    language = androidLanguage(sdkUtil)
+    try {
+      sdkUtil.initQLVPhoneSDK(displayName)
+    } catch {
+      // the video-phone plugin failing to start leaves calls unavailable, nothing more
+    }
+    initPermission()
+  } else if (platformName.includes('ios')) {
+    sdkUtil.initQLVPhoneSDK(displayName)
+  }
+  sdkUtil.init()
+  const user: Partial<UserInfo> = record($getUserInfo())
+  if (user.phone) {
+    sdkUtil.registerPushSDK(user.phone)
+    setTimeout(() => sdkUtil.addPushListener(), PUSH_LISTENER_DELAY)
+  }
+  return language
+}
+
 /**
  * The app's launch: portrait lock, configuration copied into `AppInfo`, environment
  * parameters, the network watcher, the interface language, the native plugins of the phone's
  * platform, the device bridge, the door-list prefetch, push and the tab texts. Resolves when
- * the language the first page shows in is in place.
+ * the language the first page shows in is in place: the first page does not wait for the
+ * device bridge's chunk, whose part of the launch follows as soon as it is there (a language
+ * the phone's own plugin reports then replaces the first choice, and the texts follow it).
  */
 export async function appLaunch(): Promise<void> {
   platform.setScreenOrientation('portrait-primary')
@@ -123,45 +156,19 @@ export async function appLaunch(): Promise<void> {
   const appInfo: Partial<AppInfo> = record($getAppInfo())
   watchNetwork()
 
-  const system = appInfo.systemInfo
-  const first = chooseLanguage(system?.language)
+  const first = chooseLanguage(appInfo.systemInfo?.language)
   $editAppInfo('language', first)
-  const languages: Promise<void>[] = [setLanguage(first)]
-
-  // the plugin side of the launch waits for the bridge's chunk
-  const sdkUtil = await loadBridge()
-  if ($isEmpty(appInfo.envType)) {
-    sdkUtil.getAppParam((params) => {
-      $editAppInfo('envType', params.envType)
-      $editAppInfo('currAppName', params.currAppName)
-      $editAppInfo('isDebug', params.isDebug)
-    })
-  }
-
-  const platformName = String(system?.platform ?? '').toLowerCase()
+  const firstLanguage = setLanguage(first)
   const displayName = $getAppConfigI18n(String(config.appName ?? ''))
-  if (platformName.includes('android')) {
-    languages.push(androidLanguage(sdkUtil))
-    try {
-      sdkUtil.initQLVPhoneSDK(displayName)
-    } catch {
-      // the video-phone plugin failing to start leaves calls unavailable, nothing more
-    }
-    initPermission()
-  } else if (platformName.includes('ios')) {
-    sdkUtil.initQLVPhoneSDK(displayName)
-  }
 
-  sdkUtil.init()
+  // the prefetch is a request of its own, sent in launch order before the first page's requests
+  initDevList(record($getUserInfo()))
+  void loadBridge()
+    .then((sdkUtil) => launchPlugins(sdkUtil, appInfo, displayName))
+    .then((language) => language && firstLanguage.then(() => language).then($initTabBarItem))
+    .catch((err: unknown) => debugLog('launch: the device bridge could not start', String(err)))
 
-  const user: Partial<UserInfo> = record($getUserInfo())
-  initDevList(user)
-  if (user.phone) {
-    sdkUtil.registerPushSDK(user.phone)
-    setTimeout(() => sdkUtil.addPushListener(), PUSH_LISTENER_DELAY)
-  }
-
-  await Promise.all(languages)
+  await firstLanguage
   $initTabBarItem()
 }
 

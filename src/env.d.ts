@@ -42,6 +42,7 @@ interface ImportMetaEnv {
   readonly VITE_VIS_SUCCESS_TEMPLATE_IDS?: string
   /** address of the folder holding the default banner pictures, ending in "/" */
   readonly VITE_SWIPER_IMG_BASE?: string
+  readonly VITE_FILE_STORE_BASE?: string
   /** advert placements */
   readonly VITE_ADPID?: string
   readonly VITE_BANNER_ADPID?: string

@@ -2,27 +2,42 @@ import { createApp, defineAsyncComponent } from 'vue'
 import App from './App.vue'
 import { prepareHelperLibrary } from './common'
 import { writeLine } from './common/logger'
-import { loadBridge, waitForPlugins } from './common/bridge-loader'
+import { deferBridge, loadBridge, waitForPlugins } from './common/bridge-loader'
 import { envConfig, resolveBaseURL, resolveH5Link } from './config'
 import { chooseLanguage, loadLanguage } from './locale'
-import { isLaunchPage, pageModule, preloadGroup, warmPageLoaders } from './page-modules'
-import { appSettings, pageRoutes, privacyPromptSettings } from './pages'
+import { fetchPage, isLaunchPage, pageModule, warmPageLoaders } from './page-modules'
+import { homeNeedsSignIn, startHomeWithoutSignIn } from './pages/main/home-start'
+import { appSettings, pageRoutes, privacyPromptSettings, tabRoutes } from './pages'
 import { setPlatform } from './platform'
 import { createRuntime } from './platform/runtime/runtime'
 import { createWebPlatform, exposeTestHook, markFirstPageReady, pageOrigin, whenIdle } from './platform/web'
 import './styles/tokens.css'
 import './styles/base.css'
 
+const SIGN_IN_ROUTE = 'sub-package/pages/login/login'
+
 // a development build served by the stand-in from a loopback host talks to that same server
 const origin = pageOrigin()
 envConfig.baseURL = resolveBaseURL(envConfig.baseURL, origin)
 envConfig.h5Link = resolveH5Link(envConfig.h5Link, origin)
 
+/** The route of a page address ("/pages/main/main?scan=1" → "pages/main/main"). */
+const routeOf = (url: string) => url.replace(/^\//, '').replace(/\?.*$/, '')
+
 const runtime = createRuntime({
   routes: pageRoutes,
   settings: appSettings,
   pageModule,
-  preloadGroup,
+  // the pages a page leads to are fetched once the browser is idle after it is shown: the tab
+  // pages for a page of the main group's preload rule, and the pages it names
+  preloadGroup: (group) => whenIdle(() => (group === 'pages' ? tabRoutes : [group]).forEach(fetchPage)),
+  // without a sign-in the home page only starts its update checks and relaunches the sign-in
+  // page: that is done here, without building and drawing the home tab first
+  launchUrl(url) {
+    if (routeOf(url) !== appSettings.entryPagePath || !homeNeedsSignIn()) return url
+    startHomeWithoutSignIn()
+    return `/${SIGN_IN_ROUTE}`
+  },
   privacy: privacyPromptSettings(envConfig.h5Link),
 })
 const platform = createWebPlatform(runtime, {
@@ -31,23 +46,34 @@ const platform = createWebPlatform(runtime, {
 })
 setPlatform(platform)
 const system = platform.getSystemInfoSync()
-// a launch into a page other than the home or sign-in page needs the other pages' loaders at once
-if (!isLaunchPage(platform.getLaunchOptionsSync().path || appSettings.entryPagePath)) warmPageLoaders()
 
-// everything the launch waits for is fetched at once, side by side: the device simulators (the
-// browser build has no native plugins), the device bridge and the language tree
-const simulators = Promise.all([import('./plugins'), import('./plugins/demo-devices')]).then(
-  ([{ installSimulators, simulatorControl }, { demoDevices }]) => {
-    // the call screen's view loads with its first call
-    const callScreen = defineAsyncComponent(() => import('./plugins/trtc/call-screen.vue'))
-    // the language plugin reports the browser's own language, as a phone's plugin would ("en_US")
-    installSimulators({ devices: demoDevices, language: system.language.replace(/-/g, '_'), callScreen })
-    return simulatorControl
-  },
-)
-waitForPlugins(simulators)
-const bridge = loadBridge()
+// the first page's chunks and its language tree are fetched at once, side by side, while the
+// launch runs; a launch into a page other than the two launch pages needs the other pages' loaders
+const launchRoute = platform.getLaunchOptionsSync().path || appSettings.entryPagePath
+const firstRoute = launchRoute === appSettings.entryPagePath && homeNeedsSignIn() ? SIGN_IN_ROUTE : launchRoute
+if (isLaunchPage(firstRoute)) fetchPage(firstRoute)
+else warmPageLoaders()
 void loadLanguage(chooseLanguage(system.language))
+
+// the device simulators (the browser build has no native plugins) come with the device bridge,
+// which the launch asks for without the first page waiting for it
+let simulators: Promise<unknown> | undefined
+const loadSimulators = () =>
+  (simulators ??= Promise.all([import('./plugins'), import('./plugins/demo-devices')]).then(
+    ([{ installSimulators, simulatorControl }, { demoDevices }]) => {
+      // the call screen's view loads with its first call
+      const callScreen = defineAsyncComponent(() => import('./plugins/trtc/call-screen.vue'))
+      // the language plugin reports the browser's own language, as a phone's plugin would ("en_US")
+      installSimulators({ devices: demoDevices, language: system.language.replace(/-/g, '_'), callScreen })
+      return simulatorControl
+    },
+    (err: unknown) => {
+      writeLine('error', `the device simulators could not load: ${String(err)}`)
+      throw err
+    },
+  ))
+waitForPlugins(loadSimulators)
+deferBridge(new Promise((shown) => runtime.onPageReady(shown)))
 
 let firstReady = false
 const readyRoutes: string[] = []
@@ -56,30 +82,29 @@ runtime.onPageReady((entry) => {
   if (firstReady) return
   firstReady = true
   markFirstPageReady()
-  whenIdle(warmPageLoaders)
+  whenIdle(() => {
+    warmPageLoaders()
+    // the first request's time-zone lookup costs some 100 ms; done once here, not inside a tap
+    platform.getTimeZone()
+  })
 })
 
 createApp(App, { runtime }).mount('#app')
 
-// the launch waits for the bridge, and the bridge for the simulators; the rest starts at once
 if (import.meta.env.MODE !== 'production') {
-  void Promise.all([simulators, bridge])
-    .then(async ([control, sdkUtil]) => {
+  // the runtime at once; the simulated devices and the bridge once the launch has brought them
+  const hook: Record<string, unknown> = { runtime, platform, config: envConfig, readyRoutes }
+  exposeTestHook(hook)
+  // the bridge brings the simulators in; both wait for the first page
+  void loadBridge()
+    .then(async (sdkUtil) => {
+      const control = await loadSimulators()
       // imported here so that the test hook adds nothing to the start-up chunk
       const { fromCurrentTime } = await import('./common/time-texts')
-      exposeTestHook({
-        runtime,
-        platform,
-        config: envConfig,
-        simulators: control,
-        sdkUtil,
-        readyRoutes,
-        fromCurrentTime,
-      })
+      Object.assign(hook, { sdkUtil, fromCurrentTime, simulators: control })
     })
     .catch(() => undefined)
 }
-simulators.catch((err: unknown) => writeLine('error', `the device simulators could not load: ${String(err)}`))
 void runtime.start(platform, {
   privacyPrompt: system.platform === 'android',
   language: system.language,

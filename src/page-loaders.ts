@@ -21,10 +21,3 @@ const devOnly: Record<string, () => Promise<PageModule>> =
 export function loaderOf(key: string): (() => Promise<PageModule>) | undefined {
   return key in lazy ? lazy[key] : key in devOnly ? devOnly[key] : undefined
 }
-
-/** Loads every page chunk of a group (`pages`), or the one chunk of a route, quietly. */
-export function loadGroup(group: string): void {
-  for (const [key, load] of Object.entries({ ...lazy, ...devOnly })) {
-    if (key.startsWith(`./${group}/`) || key === `./${group}.vue`) void load().catch(() => undefined)
-  }
-}

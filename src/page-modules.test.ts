@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { isLaunchPage, pageModule } from './page-modules'
 
 describe('page modules', () => {
-  it('keeps the home page loaded, the sign-in page on its own loader and every other page behind the loaders chunk', async () => {
-    expect('component' in pageModule('pages/main/main')).toBe(true)
+  it('keeps loaders of the home and sign-in pages at hand and every other page behind the loaders chunk', async () => {
     expect(isLaunchPage('pages/main/main')).toBe(true)
     expect(isLaunchPage('sub-package/pages/login/login')).toBe(true)
     expect(isLaunchPage('pages/mine/feedback')).toBe(false)

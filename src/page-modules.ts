@@ -4,11 +4,11 @@ import type { PageModuleSource } from '@/platform/runtime/runtime'
 type PageModule = { default: Component }
 type PageLoaders = typeof import('./page-loaders')
 
-// the entry page ships with the start-up bundle and the sign-in page (where a new user starts) has
-// its loader here; every other page's loader is in the page-loaders chunk, fetched with the first
-// page that needs it, so that adding pages costs the start-up nothing
-const eager = import.meta.glob<PageModule>('./pages/main/main.vue', { eager: true })
-const launchPages = import.meta.glob<PageModule>('./sub-package/pages/login/login.vue')
+// The two pages a launch opens first (the home tab for a signed-in user, the sign-in page for a
+// new one) have their loaders here, so that the launch fetches its first page at once; every
+// other page's loader is in the page-loaders chunk, fetched with the first page that needs it,
+// so that adding pages costs the start-up nothing.
+const launchPages = import.meta.glob<PageModule>(['./pages/main/main.vue', './sub-package/pages/login/login.vue'])
 
 let loaders: Promise<PageLoaders> | undefined
 /** The page-loaders chunk, fetched once; a failed fetch is tried again the next time. */
@@ -22,8 +22,7 @@ function pageLoaders(): Promise<PageLoaders> {
 
 /** Whether a route's page opens without the page-loaders chunk. */
 export function isLaunchPage(route: string): boolean {
-  const key = `./${route}.vue`
-  return key in eager || key in launchPages
+  return `./${route}.vue` in launchPages
 }
 
 /** Starts fetching the other pages' loaders (a launch into any other page, or at idle). */
@@ -34,7 +33,6 @@ export function warmPageLoaders(): void {
 /** The module of a route's page; its loader answers undefined when this build has no such page. */
 export function pageModule(route: string): PageModuleSource {
   const key = `./${route}.vue`
-  if (key in eager) return { component: eager[key].default }
   if (key in launchPages) return { load: launchPages[key] }
   return {
     load: async () => {
@@ -44,12 +42,8 @@ export function pageModule(route: string): PageModuleSource {
   }
 }
 
-/** Loads every page chunk of a group (or the one chunk of a route) ahead, quietly, after the current work. */
-export function preloadGroup(group: string): void {
-  setTimeout(() => {
-    pageLoaders().then(
-      (m) => m.loadGroup(group),
-      () => undefined,
-    )
-  }, 0)
+/** Fetches a page's module ahead (the first page at launch, a neighbour at idle), quietly. */
+export function fetchPage(route: string): void {
+  const source = pageModule(route)
+  if ('load' in source) void source.load().catch(() => undefined)
 }

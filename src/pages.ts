@@ -392,6 +392,12 @@ export interface RouteQueries {
   'sub-package/pages/add-device/device-test': { devObj: ManagedDevice }
   'sub-package/pages/add-device/change-dev': { devObj: ManagedDevice }
   'sub-package/pages/install/submit-install': { devObj: ManagedDevice }
+  /** `index`: the comment whose replies are shown */
+  'sub-package/pages/discount-mall/comment-details': { index: Id }
+  /** `type` "my": the user's own note, with the likers tab */
+  'sub-package1/pages/talkdetail/talkdetail': { id: Id; type?: 'my' }
+  /** `type` "main" offers the sign-up, "release" and "apply" the participants */
+  'sub-package1/pages/activitydetail/activitydetail': { id: Id; type: 'main' | 'release' | 'apply' }
 }
 
 /** Does not compile when the query table names a route the page table lacks. */

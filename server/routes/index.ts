@@ -10,6 +10,7 @@ import { homePageControlRoutes, homePageRoutes } from './home-page.ts'
 import { identityVerifyRoutes } from './identity-verify.ts'
 import { parkCardControlRoutes, parkCardOrderRoutes, parkCardRecordRoutes, parkCardRoutes } from './park-card.ts'
 import { prefCouponControlRoutes, prefCouponRoutes, prefCouponTemplateRoutes } from './pref-coupon.ts'
+import { omCommentLikeLogRoutes, omCommentRoutes } from './om-comment.ts'
 import { signInControlRoutes } from './sign-in-controls.ts'
 import { sqBuildingAppRoutes } from './sq-building.ts'
 import { sqRoomAppRoutes } from './sq-room.ts'
@@ -47,6 +48,8 @@ export const routes: RouteTable = mergeRoutes(
   sqBuildingAppRoutes,
   wyLivingPaymentRecordRoutes,
   wyLivingPaymentOrderRoutes,
+  omCommentRoutes,
+  omCommentLikeLogRoutes,
 )
 
 /** Development controls of the entities, served under /__stand-in/ only while controls are on. */

@@ -3,14 +3,25 @@ import { onNearFieldOpeningDue } from './near-field-signal'
 import type { SdkUtil } from './sdk-util'
 
 let loading: Promise<SdkUtil> | null = null
-let pluginsReady: Promise<unknown> = Promise.resolve()
+let pluginsReady: () => Promise<unknown> = () => Promise.resolve()
 
 /**
- * Lets the bridge wait for the native plugins (in the browser build, their simulators) to be
- * in place before anyone uses it; set once at start, before the first `loadBridge`.
+ * Lets the bridge wait for the native plugins (in the browser build, their simulators, fetched
+ * when the bridge is first asked for) to be in place before anyone uses it; set once at start,
+ * before the first `loadBridge`.
  */
-export function waitForPlugins(ready: Promise<unknown>): void {
-  pluginsReady = ready.catch(() => undefined)
+export function waitForPlugins(ready: () => Promise<unknown>): void {
+  pluginsReady = () => ready().catch(() => undefined)
+}
+
+let notBefore: Promise<unknown> = Promise.resolve()
+
+/**
+ * Holds the bridge's chunks back until `until` settles (the first page shown), so that they do
+ * not share the network and the script thread with the first page; set once at start.
+ */
+export function deferBridge(until: Promise<unknown>): void {
+  notBefore = until.catch(() => undefined)
 }
 
 /**
@@ -18,7 +29,7 @@ export function waitForPlugins(ready: Promise<unknown>): void {
  * page needs, and the bridge's chunk arrives while the launch goes on.
  */
 export function loadBridge(): Promise<SdkUtil> {
-  loading ??= Promise.all([import('./sdk-util'), pluginsReady]).then(([m]) => m.sdkUtil)
+  loading ??= notBefore.then(() => Promise.all([import('./sdk-util'), pluginsReady()])).then(([m]) => m.sdkUtil)
   return loading
 }
 

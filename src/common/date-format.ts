@@ -7,7 +7,8 @@ export type DateInput = Date | number | string
 /** "y-M-d" or "y/M/d" with an optional time: year, month, day, hour, minute, second. */
 const DATE_TEXT = /^(\d{1,4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
 
-function daysInMonth(year: number, month: number): number {
+/** The days of a month (1 to 12) of a year: 28 to 31. */
+export function daysInMonth(year: number, month: number): number {
   return [31, isLeap(year) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1]
 }
 

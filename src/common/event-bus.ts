@@ -5,11 +5,26 @@ import type { Community } from './records'
 
 /** The page events and what they carry, from picker and detail pages back to the page below. */
 export interface PageEvents {
-  EventAreaChange: Record<string, unknown>
-  EventCommunityChange: Record<string, unknown>
+  /** from the area picker: the city chosen */
+  EventAreaChange: { cityName?: string; cityCode?: string; [field: string]: unknown }
+  /** from the community list: the community chosen (`industryType` 1 when the record has none) */
+  EventCommunityChange: {
+    communityName?: string
+    communityId?: string | number
+    isAppApplyInCompulsorySelfie?: number | string
+    industryType?: number | string
+    [field: string]: unknown
+  }
   EventBuildingChange: { buildingName?: string; buildingId?: string | number; [field: string]: unknown }
   EventRoomChange: { roomName?: string; roomId?: string | number; [field: string]: unknown }
-  EventAddressChange: Record<string, unknown>
+  /** from the visitor address picker: a room (`roomId`) or a door (`devSn`), its shown name and community */
+  EventAddressChange: {
+    roomId?: string | number
+    devSn?: string
+    name?: string
+    communityId?: string | number
+    [field: string]: unknown
+  }
   EventDevInfoChange: Record<string, unknown>
   EventLoadChange: { isReload?: boolean; [field: string]: unknown }
   EventWifiNameChange: { wifiName?: string; [field: string]: unknown }

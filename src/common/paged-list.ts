@@ -42,6 +42,7 @@ import { reactive, computed, type ComputedRef } from 'vue'
 import type { Paged } from '@/api/endpoint'
 import type { Reply } from '@/request'
 import { platform } from '@/platform'
+import { nothingToReload } from './pull-down'
 import { $showToast } from './feedback'
 
 /** How a paged list knows it has ended: see the module's usage. */
@@ -191,7 +192,7 @@ export function pagedList<T, A = Paged<T>>(options: PagedListOptions<T, A>): Pag
     reload,
     pullDown() {
       reset()
-      if (!load()) platform.stopPullDownRefresh()
+      if (!load()) nothingToReload()
     },
     more() {
       if (state.status === 'loading' || state.status === 'done') return

@@ -188,6 +188,13 @@ export interface StoredValues {
   /** the name and phone the monthly-card application starts with */
   realName: string
   phone: string
+  /** the community picked on the my-houses page, while that page lives */
+  myRoomCommunityId: Community['id']
+  /** the consent ticks of the house application form and of the face photo page */
+  identilyPrivacyPolicy: boolean
+  personalPrivacyPolicy: boolean
+  /** the nearby-discount post the staff review list hands to its detail page */
+  auditDetails: Record<string, unknown>
   /** the plate cells of the temporary-parking page paid last */
   old_inpuiList: { name?: string }[]
 }
@@ -201,6 +208,8 @@ export interface UserRecordFamilies {
   devList: DoorDevice[]
   /** when a community's doors were fetched, ms since the epoch */
   devListTime: number
+  /** a community's devices the user may manage, as the device list last received them */
+  DevManageDevList: Record<string, unknown>[]
   /** the announcement whose poster was shown, by community id and update time (14 digits) */
   annouceId: string | number | undefined
 }

@@ -42,8 +42,9 @@ it('the search box emits every keystroke, the empty text when cleared', async ()
   expect(search.emitted('input')).toEqual([['南山'], ['']])
 })
 
-it('the empty page says there is no data', () => {
+it("the empty page says there is no data, or the page's own empty text", () => {
   expect(mount(UniEmptyPage).text()).toBe('暂无数据')
+  expect(mount(UniEmptyPage, { props: { text: '暂无访客记录' } }).text()).toBe('暂无访客记录')
 })
 
 it('rich text shows only what the sanitiser gave back', async () => {

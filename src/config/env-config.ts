@@ -208,7 +208,7 @@ export function configDefaults(settings: BuildSettings, isDebug: boolean): EnvCo
     h5Link: text(settings, 'VITE_H5_LINK'),
     appId: text(settings, 'VITE_APP_ID'),
     appSecret: text(settings, 'VITE_APP_SECRET'),
-    logoPath: '/static/img/logo.png',
+    logoPath: '/static/img/logo.svg',
     email: text(settings, 'VITE_EMAIL'),
     company: text(settings, 'VITE_COMPANY'),
     appName: 'kelvora',

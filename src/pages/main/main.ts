@@ -24,6 +24,7 @@ import type { ArrivedQuery } from '@/pages'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { call, type CallOptions } from '@/request'
+import { loadRewardedAd, loadUpdates, startHomeLoad } from './home-start'
 import { announcementDetailUrl, isPosterDue, posterContent, readMark, type PosterContent } from './announcement'
 import { buildHomeMenuFlags, type HomeMenuFlags } from './home-flags'
 import type { HomeMenuItem } from './home-menu'
@@ -43,9 +44,6 @@ const t = texts('main')
 // load while the page starts and are in place before the first tap.
 const loadGate = () => import('@/common/identity-gate')
 const loadOneKey = () => import('./one-key')
-/** The update checks start at load; their prompts come later. */
-const loadUpdates = () => import('./update-checks')
-const loadRewardedAd = () => import('./rewarded-ad')
 /** The menu table comes with the first menu build. */
 const loadMenu = () => import('./home-menu')
 
@@ -358,11 +356,7 @@ export function mainPage(page: PageContext) {
     posterVisible,
 
     onLoad(query: ArrivedQuery<'pages/main/main'>) {
-      void loadRewardedAd().then(({ createRewardedAd }) => (rewardedAd = createRewardedAd(config.videoAd ?? '')))
-      void loadUpdates().then((updates) => {
-        if (updates.isFirmwareCheckDue(updates.localDate())) updates.upDateLocksBluetoothFirmwareVersion(state, later)
-        updates.getAppVersion(state)
-      })
+      startHomeLoad(state, later, (ad) => (rewardedAd = ad))
       if (!userRecord().accessToken) {
         go.relaunch('sub-package/pages/login/login')
         return

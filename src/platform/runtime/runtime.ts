@@ -28,6 +28,11 @@ export interface RuntimeOptions {
   pageModule(route: string): PageModuleSource | undefined
   /** loads a page group's chunks, or one route's chunk, ahead */
   preloadGroup?(group: string): void
+  /**
+   * The address the launch opens, given the one it was asked to open: a first page that would
+   * only send the user on at once (the home tab without a sign-in) is left out this way
+   */
+  launchUrl?(url: string): string
   /** the first-start privacy prompt; shown on Android when not agreed yet */
   privacy?: PrivacyPromptSettings
 }
@@ -132,7 +137,8 @@ export function createRuntime(options: RuntimeOptions) {
       ])
       clearTimeout(timer)
     }
-    const url = launchUrl(launchOptions)
+    const asked = launchUrl(launchOptions)
+    const url = options.launchUrl?.(asked) ?? asked
     await stack.launch(url).catch(async (err: unknown) => {
       console.error(`could not open ${url}`, err)
       await stack.launch(`/${options.settings.entryPagePath}`)

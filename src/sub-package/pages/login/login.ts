@@ -16,17 +16,22 @@ import {
   type FormCheckItem,
   type UserInfo,
 } from '@/common'
-import { $fetchDevList, ALL_DOOR_ROLE_URL } from '@/common/device-list'
+import { loadBridge } from '@/common/bridge-loader'
 import { go, pageAddress } from '@/common/navigation'
-import { $api, encrypted } from '@/common/request/ajax'
-import { sdkRequest } from '@/common/sdk-request'
-import { sdkUtil } from '@/common/sdk-util'
 import { getStored, setStored } from '@/common/storage'
 import type { EnvConfig } from '@/config'
 import { texts } from '@/locale'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { call, type ApiResponse } from '@/request'
+
+// What a sign-in sends and starts (the sign-in client with its field encryption, the device
+// bridge, the door list and the open-record queue) is not needed to show the form: it comes in
+// its own chunks, fetched once the page is shown, and a submission waits for it only if it is
+// not there yet, so that the steps after a sign-in still run one after another in their order.
+const loadSignInSide = () =>
+  Promise.all([import('@/common/request/ajax'), loadBridge(), import('@/common/device-list'), import('@/common/sdk-request')])
+type SignInSide = Awaited<ReturnType<typeof loadSignInSide>>
 
 const t = texts('login')
 const tMobile = texts('mobile')
@@ -59,7 +64,7 @@ export function encryptsSignIn(config: Pick<EnvConfig, 'appVersion' | 'appEncryp
 }
 
 /** The sign-in page: account and password, the consent tick, and the office-code step of an unfamiliar phone. */
-export function loginPage(_page: PageContext) {
+export function loginPage(page: PageContext) {
   const appInfo = record($getAppInfo())
   const state = reactive({
     formData: { phone: '', password: '' } as LoginForm,
@@ -85,7 +90,7 @@ export function loginPage(_page: PageContext) {
     return passed
   }
 
-  function signedIn(data: UserInfo): void {
+  function signedIn(data: UserInfo, [, sdkUtil, { $fetchDevList, ALL_DOOR_ROLE_URL }, { sdkRequest }]: SignInSide): void {
     $showToast(t('login-success', '登录成功'))
     state.ifLogin = true
     setStored('ifLogin', true)
@@ -108,12 +113,12 @@ export function loginPage(_page: PageContext) {
     go('pages/main/main')
   }
 
-  function handleAnswer(answer: ApiResponse | undefined): void {
+  function handleAnswer(answer: ApiResponse | undefined, side: SignInSide): void {
     // no answer: the sign-in client has already told the user why
     if (!answer) return
     const code = Number(answer.code)
     if (code === 0) {
-      signedIn((answer.data ?? {}) as UserInfo)
+      signedIn((answer.data ?? {}) as UserInfo, side)
     } else if (code === UNFAMILIAR_PHONE_CODE) {
       platform.hideToast()
       state.distanceShow = true
@@ -123,7 +128,9 @@ export function loginPage(_page: PageContext) {
   }
 
   /** Sends the kept form, with the dialog's code; phone and password encrypted when the build says so. */
-  function requestLogin(): Promise<void> {
+  async function requestLogin(): Promise<void> {
+    const side = await loadSignInSide()
+    const [{ $api, encrypted }] = side
     const systemInfo = record(record($getAppInfo()).systemInfo ?? '')
     const form = state.formData
     Object.assign(form, systemInfo, { clientId: String(record($getAppInfo()).clientId ?? ''), jsCode: '' })
@@ -143,7 +150,7 @@ export function loginPage(_page: PageContext) {
       phone: encrypt ? encrypted(form.phone) : form.phone,
       password: encrypt ? encrypted(form.password) : form.password,
     }
-    return $api.LoginAPI.login(params).then(handleAnswer)
+    return $api.LoginAPI.login(params).then((answer) => handleAnswer(answer, side))
   }
 
   return {
@@ -161,6 +168,10 @@ export function loginPage(_page: PageContext) {
     },
     onShow() {
       $quitApp()
+    },
+    onReady() {
+      // fetched after the first paint, so that it is there before the first tap
+      page.later(() => void loadSignInSide().catch(() => undefined), 0)
     },
     /** The main form's submission: the checks in order, then the request. */
     onLoginSubmit(values: { phone: string; password: string }): Promise<void> {
@@ -196,7 +207,8 @@ export function loginPage(_page: PageContext) {
         return
       }
       const params = { jsCode: '', iv: detail.iv, encryptedData: detail.encryptedData, wxMiniAppId: config.wxMiniAppId }
-      void call(appUserAccountApi.wxMiniLogin, params).then((answer) => {
+      void Promise.all([call(appUserAccountApi.wxMiniLogin, params), loadSignInSide()]).then(([answer, side]) => {
+        const [, , , { sdkRequest }] = side
         if (!answer.answered) return
         if (Number(answer.code) !== 0) {
           $showToast(answer.msg)
