@@ -6,6 +6,7 @@ import { call, json, signedInPhone, standIn } from './support/session'
 const phone = usePhones()
 
 const GUIHUA = { id: '1001', name: '金桂花园' }
+const CUIHU = { id: '1002', name: '翠湖苑' }
 const PAY = 'sub-package/pages/payment'
 
 function shown(page: Page, route: string) {
@@ -92,6 +93,34 @@ describe('monthly cards in the browser', () => {
       await list.getByTestId('month-card-renew').nth(index).click()
       await waitForRoute(page, route)
     }
+  })
+})
+
+describe('merchant coupons in the browser', () => {
+  it('renews the QR code at its period, and a coupon received through it shows in the coupon list', async () => {
+    await control('coupon-qr', { periodSec: 2 })
+    const { page, open } = await signedInPhone(phone, { user: { currentCommunity: CUIHU } })
+    await open('/sub-package1/pages/discount-code/discount-code?id=65701')
+    const qr = shown(page, 'sub-package1/pages/discount-code/discount-code').getByTestId('coupon-qr')
+    await qr.waitFor()
+    const firstCode = await qr.getAttribute('src')
+    await expect.poll(() => qr.getAttribute('src'), { timeout: 6000 }).not.toBe(firstCode)
+
+    // the customer scans the code shown and receives a coupon for the plate
+    const { code } = await control<{ code: string }>('coupon-qr', { templateId: '65701' })
+    const received = await call(`/prefCoupon/h5/receive`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ code, owner: '粤B77777' }).toString(),
+    })
+    expect(received.code, received.msg).toBe(0)
+
+    await open('/sub-package1/pages/discount-coupon/discount-coupon')
+    const coupons = shown(page, 'sub-package1/pages/discount-coupon/discount-coupon')
+    const search = coupons.getByTestId('coupon-search').first()
+    await search.fill('粤B77777')
+    await search.press('Enter')
+    await expect.poll(() => coupons.getByTestId('coupon-owner').allTextContents()).toEqual(['车牌号：粤B77777'])
   })
 })
 
