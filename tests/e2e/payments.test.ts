@@ -126,46 +126,30 @@ describe('merchant coupons in the browser', () => {
 
 type Hooked = {
   __kelvora: {
-    platform: Record<string, unknown>
+    platform: { navigateTo(o: { url: string }): void }
     config: Record<string, unknown>
+    useScriptedWechat(): Promise<boolean>
+    wechat: {
+      launches: { service: string; id: string; type: number; path: string }[]
+      setShareServices(services: { id: string }[]): void
+      answerWechatLogin(...answers: { code: string }[]): void
+      answerPayments(...outcomes: string[]): void
+    }
   }
-  __launches: { id: string; type: number; path: string }[]
 }
 
-/** Gives the phone a WeChat of the test's own: the services listed (none for `[]`), sign-in codes, and payments that the stand-in settles as WeChat would report them. */
-async function fakeWechat(page: Page, services: 'weixin' | 'none') {
-  await page.evaluate((withWeixin) => {
-    const w = window as unknown as Hooked
-    const p = w.__kelvora.platform
-    w.__launches = []
-    p.getShareServices = (o: { success: (r: unknown) => void }) =>
-      setTimeout(() =>
-        o.success({
-          errMsg: 'getShareServices:ok',
-          services: withWeixin
-            ? [
-                {
-                  id: 'weixin',
-                  description: '微信',
-                  launchMiniProgram: (t: Hooked['__launches'][number]) =>
-                    w.__launches.push({ id: t.id, type: t.type, path: t.path }),
-                  send() {},
-                },
-              ]
-            : [],
-        }),
-      )
-    p.wechatLogin = (o: { success: (r: unknown) => void }) =>
-      setTimeout(() => o.success({ errMsg: 'login:ok', code: 'js-code' }))
-    p.requestPayment = (o: { package: string; success: (r: unknown) => void }) => {
-      void fetch('/__stand-in/wechat-pay/confirm', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ package: o.package }),
-      }).then(() => o.success({ errMsg: 'requestPayment:ok' }))
-    }
-  }, services === 'weixin')
+/** Stands the scripted WeChat in for the one a browser lacks, with the share services given. */
+async function scriptedWechat(page: Page, services: { id: string }[]) {
+  await page.waitForFunction(() => Boolean((window as unknown as Partial<Hooked>).__kelvora))
+  await page.evaluate(async (list) => {
+    const hook = (window as unknown as Hooked).__kelvora
+    await hook.useScriptedWechat()
+    hook.wechat.setShareServices(list)
+  }, services)
 }
+
+const launchedPaths = (page: Page) =>
+  page.evaluate(() => (window as unknown as Hooked).__kelvora.wechat.launches.map((l) => l.path))
 
 const JULY = 'LF20260710010101'
 const AUGUST = 'LF20260810010101'
@@ -179,16 +163,16 @@ describe('living-fee payment in the browser', () => {
     await life.locator(`[data-order="${AUGUST}"]`).getByTestId('life-bill-tick').click()
     await life.locator(`[data-order="${JULY}"]`).getByTestId('life-bill-tick').click()
     await expect.poll(() => text(life.getByTestId('life-total'))).toBe('￥0.30元')
-    await fakeWechat(page, 'none')
+    await scriptedWechat(page, [])
     await life.getByTestId('life-settle').click()
     await page.waitForTimeout(300)
-    await expect(page.evaluate(() => (window as unknown as Hooked).__launches)).resolves.toEqual([])
+    await expect(launchedPaths(page)).resolves.toEqual([])
     await expect(page.getByTestId('toast').count()).resolves.toBe(0)
 
-    await fakeWechat(page, 'weixin')
+    await page.evaluate(() => (window as unknown as Hooked).__kelvora.wechat.setShareServices([{ id: 'weixin' }]))
     await life.getByTestId('life-settle').click()
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as Hooked).__launches.map((l) => l.path)))
+      .poll(() => launchedPaths(page))
       .toEqual([
         `/sub-package/pages/payment/life-payment?item={"communityId":"1001","accessToken":"${String(user.accessToken)}","allCount":0.3,"allChecked":false,"orderIds":"${AUGUST},${JULY}"}`,
       ])
@@ -198,10 +182,13 @@ describe('living-fee payment in the browser', () => {
     const { page, open, user } = await signedInPhone(phone, { user: { currentCommunity: GUIHUA } })
     await open(`/${PAY}/payment`)
     await waitForRoute(page, `${PAY}/payment`)
+    await scriptedWechat(page, [{ id: 'weixin' }])
     await page.evaluate(() => {
-      ;(window as unknown as Hooked).__kelvora.config.appRole = 'mini-program'
+      const hook = (window as unknown as Hooked).__kelvora
+      hook.config.appRole = 'mini-program'
+      hook.wechat.answerWechatLogin({ code: 'js-code' })
+      hook.wechat.answerPayments('success')
     })
-    await fakeWechat(page, 'weixin')
     const item = JSON.stringify({
       communityId: '1001',
       accessToken: user.accessToken,
@@ -218,6 +205,11 @@ describe('living-fee payment in the browser', () => {
       `/${PAY}/life-payment?item=${encodeURIComponent(item)}`,
     )
     await waitForRoute(page, `${PAY}/paySuccess`)
+    // WeChat reports the payment to the server: the stand-in settles the order it opened
+    const payments = await call<{ prepayId: string; subject: string }[]>('/__stand-in/wechat-pay/list')
+    const opened = payments.data.find((p) => p.subject === `bills:${AUGUST},${JULY}`)
+    expect(opened, JSON.stringify(payments.data)).toBeDefined()
+    await control('wechat-pay/confirm', { package: `prepay_id=${opened!.prepayId}` })
     await shown(page, `${PAY}/paySuccess`).getByTestId('pay-success-records').click()
     await waitForRoute(page, `${PAY}/life-payment`)
     const life = shown(page, `${PAY}/life-payment`)
