@@ -10,6 +10,8 @@ import { homePageControlRoutes, homePageRoutes } from './home-page.ts'
 import { identityVerifyRoutes } from './identity-verify.ts'
 import { parkCardControlRoutes, parkCardOrderRoutes, parkCardRecordRoutes, parkCardRoutes } from './park-card.ts'
 import { prefCouponControlRoutes, prefCouponRoutes, prefCouponTemplateRoutes } from './pref-coupon.ts'
+import { appActivityParticipantRoutes, appActivityRoutes } from './app-activity.ts'
+import { appNoteRoutes } from './app-note.ts'
 import { omCommentLikeLogRoutes, omCommentRoutes } from './om-comment.ts'
 import { signInControlRoutes } from './sign-in-controls.ts'
 import { signUpRoutes } from './sign-up.ts'
@@ -43,6 +45,9 @@ export const routes: RouteTable = mergeRoutes(
   prefCouponRoutes,
   omCommentRoutes,
   omCommentLikeLogRoutes,
+  appNoteRoutes,
+  appActivityRoutes,
+  appActivityParticipantRoutes,
 )
 
 /** Development controls of the entities, served under /__stand-in/ only while controls are on. */
