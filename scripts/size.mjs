@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Checks the built app against its size budget (gzip): the start-up JS and CSS, each page's
+// Checks the built app against its size budget (gzip): the start-up JS and CSS, everything a new
+// and a signed-in user's first page fetches before it shows (and in how many rounds), each page's
 // own chunk, each language tree, and that heavy libraries stay out of the start-up chunks.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -13,6 +14,10 @@ const budget = {
   pageTypical: 20 * KiB,
   pageMax: 35 * KiB,
   languageTree: 25 * KiB,
+  // the target for the new user's first page; what it needs today is held so that it cannot grow
+  firstPageJs: 70 * KiB,
+  firstPageJsHeld: 100 * KiB,
+  firstPageRounds: 2,
 }
 const heavy = ['node_modules/qrcode/', 'node_modules/chart.js/', 'node_modules/dompurify/', 'node_modules/cropperjs/']
 
@@ -60,6 +65,49 @@ rows.push(['start-up JS', startupJs, budget.startupJs])
 rows.push(['start-up CSS', startupCssSize, budget.startupCss])
 if (startupJs > budget.startupJs) failures.push(`start-up JS ${fmt(startupJs)} > ${fmt(budget.startupJs)}`)
 if (startupCssSize > budget.startupCss) failures.push(`start-up CSS ${fmt(startupCssSize)} > ${fmt(budget.startupCss)}`)
+
+// What each user's first page fetches before it shows. Round 1 is the start-up set the HTML
+// names; round 2 the first page's chunk with all it imports and the language tree, which the
+// entry asks for at once, side by side. A new user's first page is the sign-in page (the launch
+// goes there without building the home tab); a signed-in user's, the home tab. The tree counted
+// is the default language's, the largest one is reported beside it.
+const firstPages = [
+  ['new user, sign-in page', 'src/sub-package/pages/login/login.vue'],
+  ['signed-in user, home tab', 'src/pages/main/main.vue'],
+]
+const treeKeys = Object.keys(manifest).filter((k) => /^src\/locale\/[^/]+\.json$/.test(k) && !/list\.json$/.test(k))
+const defaultTree = 'src/locale/zh-CN.json'
+const largestTree = treeKeys.reduce((a, b) => (gz(manifest[b].file) > gz(manifest[a].file) ? b : a), defaultTree)
+const askedAtStart = (key) => [...startup].some((k) => (manifest[k].dynamicImports ?? []).includes(key))
+for (const [name, pageKey] of firstPages) {
+  if (!manifest[pageKey]) {
+    failures.push(`the first page ${pageKey} is not in the build`)
+    continue
+  }
+  const own = new Set()
+  const add = (key) => {
+    if (own.has(key) || startup.has(key)) return
+    own.add(key)
+    for (const imp of manifest[key].imports ?? []) add(imp)
+  }
+  add(pageKey)
+  const files = [...own].map((k) => manifest[k].file)
+  const tree = manifest[defaultTree]
+  const js = startupJs + files.reduce((n, f) => n + gz(f), 0) + (tree ? gz(tree.file) : 0)
+  const css = [...new Set([...startupCss, ...[...own].flatMap((k) => manifest[k].css ?? [])])].reduce((n, f) => n + gz(f), 0)
+  const rounds = askedAtStart(pageKey) && askedAtStart(defaultTree) ? 2 : 3
+  const count = startupFiles.length + files.length + (tree ? 1 : 0)
+  rows.push([`first page (${name}): JS`, js, budget.firstPageJs])
+  rows.push([`first page (${name}): CSS`, css, budget.startupCss])
+  console.log(
+    `${name}: ${count} JS files in ${rounds} rounds after the HTML; with the largest tree (${largestTree}) ` +
+      `${fmt(js - (tree ? gz(tree.file) : 0) + gz(manifest[largestTree].file))}`,
+  )
+  if (rounds > budget.firstPageRounds) failures.push(`first page (${name}) needs ${rounds} rounds after the HTML > ${budget.firstPageRounds}`)
+  if (js > budget.firstPageJsHeld) failures.push(`first page (${name}) JS ${fmt(js)} > ${fmt(budget.firstPageJsHeld)}`)
+  else if (js > budget.firstPageJs) warnings.push(`first page (${name}) JS ${fmt(js)} is above its target ${fmt(budget.firstPageJs)}`)
+  if (css > budget.startupCss) failures.push(`first page (${name}) CSS ${fmt(css)} > ${fmt(budget.startupCss)}`)
+}
 
 for (const file of startupFiles) {
   const mods = chunks[file]?.modules ?? []

@@ -1,6 +1,7 @@
 import { mergeRoutes, type RouteTable } from '../api.ts'
 import { accEventlogControlRoutes, accEventlogRoutes } from './acc-eventlog.ts'
 import { accountPageRoutes } from './account-pages.ts'
+import { appComplaintRoutes } from './app-complaint.ts'
 import { appUserRoutes } from './app-user.ts'
 import { appUserSdkRoutes } from './app-user-sdk.ts'
 import { managementMachineRoutes, wyContactNumberRoutes } from './contact-property.ts'
@@ -8,6 +9,7 @@ import { devDeviceRoutes } from './dev-device.ts'
 import { doorOpeningRoutes } from './door-opening.ts'
 import { homePageControlRoutes, homePageRoutes } from './home-page.ts'
 import { identityVerifyRoutes } from './identity-verify.ts'
+import { persEmpHouseholdRoutes } from './pers-emp-household.ts'
 import { parkCardControlRoutes, parkCardOrderRoutes, parkCardRecordRoutes, parkCardRoutes } from './park-card.ts'
 import { prefCouponControlRoutes, prefCouponRoutes, prefCouponTemplateRoutes } from './pref-coupon.ts'
 import { appActivityParticipantRoutes, appActivityRoutes } from './app-activity.ts'
@@ -19,6 +21,7 @@ import { sqDoorRoutes } from './sq-door.ts'
 import { videoIntercomControlRoutes, videoIntercomRoutes } from './video-intercom.ts'
 import { weChatPayControlRoutes } from './wechat-pay.ts'
 import { wyAppAnnmDetailRoutes } from './wy-app-annm-detail.ts'
+import { wyRepairsRoutes } from './wy-repairs.ts'
 
 export { h5Page } from './h5-pages.ts'
 
@@ -38,6 +41,9 @@ export const routes: RouteTable = mergeRoutes(
   wyAppAnnmDetailRoutes,
   wyContactNumberRoutes,
   managementMachineRoutes,
+  persEmpHouseholdRoutes,
+  wyRepairsRoutes,
+  appComplaintRoutes,
   parkCardRoutes,
   parkCardRecordRoutes,
   parkCardOrderRoutes,

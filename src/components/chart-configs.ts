@@ -30,6 +30,11 @@ export interface ChartInput {
   fontSize?: number
 }
 
+/** The largest value of the series, 0 for none. */
+function largestOf(series: readonly ChartSeries[]): number {
+  return Math.max(0, ...series.flatMap((s) => s.data.filter((v) => Number.isFinite(v))))
+}
+
 /** The chart's background. */
 const BACKGROUND = '#FFFFFF'
 
@@ -102,7 +107,8 @@ export function areaChartConfig(input: ChartInput): ChartConfiguration<'line'> {
       },
       scales: {
         x: { grid: { display: false } },
-        y: { grid: { display: false }, beginAtZero: true },
+        // the same height whichever categories are in view
+        y: { grid: { display: false }, beginAtZero: true, suggestedMax: largestOf(input.series) },
       },
     },
     plugins: [whiteBackground],
@@ -129,7 +135,7 @@ export function lineChartConfig(input: LineChartInput): ChartConfiguration<'line
   const unit = input.yUnit ?? ''
   // whole steps: the axis reaches the next multiple of the divisions above the largest value
   const divisions = input.yDivisions !== undefined && input.yDivisions > 0 ? Math.round(input.yDivisions) : undefined
-  const largest = Math.max(0, ...input.series.flatMap((s) => s.data.filter((v) => Number.isFinite(v))))
+  const largest = largestOf(input.series)
   const step = divisions ? Math.max(1, Math.ceil(largest / divisions)) : undefined
   return {
     type: 'line',
@@ -176,4 +182,21 @@ export function lineChartConfig(input: LineChartInput): ChartConfiguration<'line
     },
     plugins: [whiteBackground],
   } as ChartConfiguration<'line'>
+}
+
+/**
+ * The first category in view when a chart of `count` categories, `inView` at a time, has its
+ * scroll bar at `scrollLeft`: the bar's share of its way over the categories out of view, rounded.
+ */
+export function windowStart(
+  scrollLeft: number,
+  scrollWidth: number,
+  clientWidth: number,
+  count: number,
+  inView: number,
+): number {
+  const room = scrollWidth - clientWidth
+  const hidden = Math.max(0, count - inView)
+  if (!(room > 0) || hidden === 0) return 0
+  return Math.min(hidden, Math.max(0, Math.round((scrollLeft / room) * hidden)))
 }

@@ -1,16 +1,32 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
-import { areaChartConfig, lineChartConfig, withOpacity } from './chart-configs'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { areaChartConfig, lineChartConfig, windowStart, withOpacity } from './chart-configs'
 import ChartView from './chart-view.vue'
 
-const drawn = vi.hoisted(() => ({ configs: [] as unknown[], updates: [] as unknown[], destroyed: 0 }))
+const drawn = vi.hoisted(() => ({
+  configs: [] as unknown[],
+  windows: [] as unknown[],
+  updates: [] as unknown[],
+  destroyed: 0,
+}))
 vi.mock('./chart-engine', () => ({
-  drawChart: (_canvas: unknown, config: unknown) => {
+  drawChart: (_canvas: unknown, config: unknown, window: unknown) => {
     drawn.configs.push(config)
-    return { update: (next: unknown) => drawn.updates.push(next), destroy: () => drawn.destroyed++ }
+    drawn.windows.push(window)
+    return {
+      update: (next: unknown, window: unknown) => drawn.updates.push([next, window]),
+      setWindow: (window: unknown) => drawn.windows.push(window),
+      destroy: () => drawn.destroyed++,
+    }
   },
 }))
+beforeEach(() => {
+  drawn.configs = []
+  drawn.windows = []
+  drawn.updates = []
+  drawn.destroyed = 0
+})
 
 const flow = {
   categories: [' 16:52', ' 17:52', ' 18:52'],
@@ -26,21 +42,36 @@ describe('the chart view', () => {
     const view = mount(ChartView, { props: { config: first } })
     await flushPromises()
     expect(drawn.configs).toEqual([first])
+    expect(drawn.windows).toEqual([undefined])
 
     const second = areaChartConfig({ ...flow, categories: [' 09:00'] })
     await view.setProps({ config: second })
-    expect(drawn.updates).toEqual([second])
+    expect(drawn.updates).toEqual([[second, undefined]])
     view.unmount()
     expect(drawn.destroyed).toBe(1)
   })
 
-  it('draws wider than its box when there are more categories than fit in view', () => {
+  it('shows as many categories as fit in view, from the left, with a scroll bar for the rest', async () => {
     const categories = Array.from({ length: 12 }, (_, i) => ` ${i}:00`)
-    const config = areaChartConfig({ categories, series: [] })
-    const wide = mount(ChartView, { props: { config, inView: 6 } })
-    expect(wide.get('.chart-view__drawing').attributes('style')).toContain('width: 200%')
+    const wide = mount(ChartView, { props: { config: areaChartConfig({ categories, series: [] }), inView: 6 } })
+    await flushPromises()
+    expect(drawn.windows).toEqual([{ start: 0, count: 6 }])
+    expect(wide.get('[data-testid="chart-view-scroll"] div').attributes('style')).toContain('width: 200%')
+
     const fits = mount(ChartView, { props: { config: areaChartConfig(flow), inView: 6 } })
-    expect(fits.get('.chart-view__drawing').attributes('style')).toContain('width: 100%')
+    await flushPromises()
+    expect(drawn.windows[1]).toBeUndefined()
+    expect(fits.find('[data-testid="chart-view-scroll"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['at the left', 0, 0],
+    ['half way', 195, 3],
+    ['at the right end', 390, 6],
+    ['beyond the end', 500, 6],
+  ])('the scroll bar %s gives the first category in view', (_name, scrollLeft, start) => {
+    // 12 categories, 6 in view: a track of 780 px in a bar of 390 px
+    expect(windowStart(scrollLeft, 780, 390, 12, 6)).toBe(start)
   })
 })
 

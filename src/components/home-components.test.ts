@@ -4,7 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageRoutes } from '@/pages'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { reactive } from 'vue'
+import { PAGE_ENTRY_KEY } from '@/platform/runtime/page-entry-key'
 import AppVersion from './app-version.vue'
+import BannerSwiper from './banner-swiper.vue'
 import FirmwareVersion from './firmware-version.vue'
 import TopAdd from './top-add.vue'
 import UniNews from './uni-news.vue'
@@ -14,6 +17,31 @@ let fake: FakePlatform
 beforeEach(() => {
   fake = createFakePlatform({ routes: pageRoutes })
   setPlatform(fake)
+})
+
+describe('the banner carousel', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('turns every 4 s while its page shows, and stands still while the page is covered or the app hidden', async () => {
+    vi.useFakeTimers()
+    const entry = reactive({ view: { shown: true } })
+    const wrapper = mount(BannerSwiper, {
+      props: { swiperImgList: ['/a.png', '/b.png', '/c.png'] },
+      global: { provide: { [PAGE_ENTRY_KEY as symbol]: entry } },
+    })
+    const track = () => /translate3d\([^;]*/.exec(wrapper.find('[data-testid="banner-swiper"] [style*="translate3d"]').attributes('style') ?? '')?.[0]
+    const first = track()
+    await vi.advanceTimersByTimeAsync(4000)
+    const second = track()
+    expect(second).not.toBe(first)
+    entry.view.shown = false
+    await vi.advanceTimersByTimeAsync(12_000)
+    expect(track()).toBe(second)
+    entry.view.shown = true
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(track()).not.toBe(second)
+    wrapper.unmount()
+  })
 })
 
 describe('the app-update prompt', () => {

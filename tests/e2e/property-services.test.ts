@@ -11,6 +11,9 @@ const HOME = 'pages/main/main'
 const ANNOUNCE = 'sub-package/pages/announce/announce'
 const ANNOUNCE_DETAIL = 'sub-package/pages/annouce-detail/annouce-detail'
 const CONTACT = 'sub-package/pages/contact-property/contact-property'
+const REPAIR = 'sub-package1/pages/repair/repair'
+const REPAIR_DETAIL = 'sub-package1/pages/repair/detail'
+const REPAIR_RATE = 'sub-package1/pages/repair/rate'
 const SCREENS = 'test-results/screens'
 
 type Hook = {
@@ -35,9 +38,9 @@ async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /** A phone signed in as the demo account in 金桂花园, on the home page. */
-async function residentPhone() {
+async function residentPhone(community: Record<string, unknown> = DEMO_COMMUNITY) {
   const device = await signedInPhone(phone, {
-    user: { currentCommunity: DEMO_COMMUNITY },
+    user: { currentCommunity: community },
     storage: { afterDate: '2999-01-01' },
   })
   await device.open('/')
@@ -84,29 +87,126 @@ describe('announcements in the browser', () => {
 
 describe('the contact page in the browser', () => {
   it("calls a management machine through the bridge with its serial, type 2, the user's phone and its name", async () => {
-    const { page } = await residentPhone()
+    const { page } = await residentPhone({ id: '1002', name: '翠湖苑' })
     await page.waitForFunction(() => Boolean((window as unknown as Partial<Hook>).__kelvora?.sdkUtil))
     await page.evaluate((account) => {
       const { sdkUtil, simulators } = (window as unknown as Hook).__kelvora
       sdkUtil!.initQLVPhoneSDK()
       sdkUtil!.loginVPhoneServer(account)
-      simulators.vphone.setOnline('360710019001', true)
+      simulators.vphone.setOnline('510710020901', true)
     }, DEMO_PHONE)
     await openPage(page, CONTACT)
     const contact = shown(page, CONTACT)
-    await expect.poll(() => contact.getByTestId('contact-machine').count()).toBe(2)
+    await expect.poll(() => contact.getByTestId('contact-machine').count()).toBe(1)
     await expect(contact.getByTestId('contact-phone').allTextContents()).resolves.toEqual([
-      '0755-26881234 物业服务中心拨打',
-      '13800001111 安保值班室拨打',
+      '0755-26885678 物业服务中心拨打',
+      '0755-26885679 停车场岗亭拨打',
     ])
     await screenshot(page, 'contact-property')
-    await contact.getByTestId('contact-machine').filter({ hasText: '物业中心' }).click()
+    await contact.getByTestId('contact-machine').click()
     await expect
       .poll(() =>
         page.evaluate(() =>
           (window as unknown as Hook).__kelvora.simulators.vphone.state().calls.filter((c) => c.direction === 'outgoing'),
         ),
       )
-      .toMatchObject([{ account: '360710019001', accountType: 2, callerPhone: DEMO_PHONE, callerName: '物业中心' }])
+      .toMatchObject([{ account: '510710020901', accountType: 2, callerPhone: DEMO_PHONE, callerName: '翠湖苑物业服务中心' }])
+  })
+})
+
+/** Confirms the open picker popup at the rows it stands on. */
+async function confirmPicker(page: Page): Promise<void> {
+  const confirm = page.locator('.van-popup:visible .van-picker__confirm')
+  await confirm.waitFor()
+  await confirm.click()
+  await confirm.waitFor({ state: 'hidden' })
+}
+
+async function confirmModal(page: Page): Promise<void> {
+  const modal = page.getByTestId('modal')
+  await modal.waitFor()
+  await modal.getByTestId('modal-confirm').click()
+}
+
+const rowOf = (page: Page, text: string) =>
+  shown(page, REPAIR).getByTestId('repair-row').filter({ hasText: text })
+
+/** 金桂花园 as the community list gives it, with its repair telephone. */
+const JINGUI = { ...DEMO_COMMUNITY, repairPhone: '0755-26881234' }
+
+describe('repairs in the browser', () => {
+  it('files a repair with a picture, shows it in the list and revokes it from its detail; a row revoked in the list shows 500 ms later', async () => {
+    const { page } = await residentPhone(JINGUI)
+    const picture = await page.screenshot({ clip: { x: 0, y: 0, width: 60, height: 60 } })
+    await openPage(page, REPAIR)
+    const repair = shown(page, REPAIR)
+    await expect(repair.getByTestId('repair-tip').textContent()).resolves.toContain('0755-26881234')
+    await expect(repair.getByTestId('repair-phone').inputValue()).resolves.toBe(DEMO_PHONE)
+    await repair.getByTestId('repair-type').click()
+    await confirmPicker(page)
+    await repair.getByTestId('repair-room').click()
+    await confirmPicker(page)
+    await repair.getByTestId('repair-time').click()
+    await confirmPicker(page)
+    await repair.getByTestId('repair-content').fill('卫生间地漏返臭')
+    const chooser = page.waitForEvent('filechooser')
+    await repair.getByTestId('repair-camera').click()
+    await page.getByTestId('action-sheet-item-1').click()
+    await (await chooser).setFiles({ name: 'leak.png', mimeType: 'image/png', buffer: picture })
+    await repair.getByTestId('repair-picture').waitFor()
+    await screenshot(page, 'repair-form')
+    await repair.getByTestId('repair-submit').click()
+
+    await repair.getByTestId('repair-list').waitFor()
+    await expect.poll(() => repair.getByTestId('repair-row').count()).toBe(6)
+    await screenshot(page, 'repair-list')
+    await repair.getByTestId('repair-row').first().getByTestId('repair-row-body').click()
+    await waitForRoute(page, REPAIR_DETAIL)
+    const detail = shown(page, REPAIR_DETAIL)
+    await expect.poll(() => detail.getByTestId('repair-detail-content').textContent()).toBe('卫生间地漏返臭')
+    await expect(detail.getByTestId('repair-detail-picture').getAttribute('src')).resolves.toMatch(/^data:image\//)
+    await screenshot(page, 'repair-detail')
+    await detail.getByTestId('repair-detail-action').click()
+    await confirmModal(page)
+    await waitForRoute(page, REPAIR)
+    const list = page.locator(`section[data-route="${REPAIR}"]`).last()
+    await expect
+      .poll(() => list.getByTestId('repair-row').first().getByTestId('repair-row-status').textContent())
+      .toBe('已撤销')
+
+    // the fixture's pending repair, revoked from its row: the list shows it revoked after 500 ms
+    const pending = list.getByTestId('repair-row').filter({ hasText: 'BX202612280001' })
+    await pending.getByTestId('repair-row-button').click()
+    await confirmModal(page)
+    await expect.poll(() => pending.getByTestId('repair-row-status').textContent(), { timeout: 5000 }).toBe('已撤销')
+  })
+
+  it('rates a finished repair, whose detail then offers deletion', async () => {
+    const { page } = await residentPhone()
+    await openPage(page, REPAIR)
+    const repair = shown(page, REPAIR)
+    await repair.getByTestId('repair-tab-1').click()
+    const awaiting = rowOf(page, 'BX202612180003')
+    await awaiting.getByTestId('repair-row-button').click()
+    await waitForRoute(page, REPAIR_RATE)
+    const rate = shown(page, REPAIR_RATE)
+    await rate.getByTestId('repair-rate-submit').click()
+    await page.getByTestId('toast').filter({ hasText: '评分值不能为空' }).waitFor()
+    await rate.getByTestId('star-4').click()
+    await rate.getByTestId('repair-rate-text').fill('师傅很专业')
+    await screenshot(page, 'repair-rate')
+    await rate.getByTestId('repair-rate-submit').click()
+    await waitForRoute(page, REPAIR_DETAIL)
+    const detail = shown(page, REPAIR_DETAIL)
+    await expect.poll(() => detail.getByTestId('repair-detail-evaluation').textContent()).toBe('师傅很专业')
+    await expect(detail.getByTestId('repair-detail-score').getAttribute('data-score')).resolves.toBe('4')
+    await expect(detail.getByTestId('repair-detail-action').textContent()).resolves.toContain('删除')
+    await screenshot(page, 'repair-rated-detail')
+    await detail.getByTestId('repair-detail-action').click()
+    await confirmModal(page)
+    await waitForRoute(page, REPAIR)
+    const list = page.locator(`section[data-route="${REPAIR}"]`).last()
+    await expect.poll(() => list.getByTestId('repair-row').count()).toBe(4)
+    await expect(list.getByTestId('repair-row').filter({ hasText: 'BX202612180003' }).count()).resolves.toBe(0)
   })
 })

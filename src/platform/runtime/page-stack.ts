@@ -94,6 +94,8 @@ export class PageEntry {
     frontColor: string | undefined
     backgroundColor: string | undefined
     refreshing: boolean
+    /** the page is showing: on top of a visible app (what moves by itself stops while it is not) */
+    shown: boolean
   }
   /** the page's module, once loaded (set by the host) */
   component: unknown = undefined
@@ -117,6 +119,7 @@ export class PageEntry {
       frontColor: undefined,
       backgroundColor: undefined,
       refreshing: false,
+      shown: false,
     })
     const scope = this.scope
     this.context = markRaw({
@@ -200,6 +203,7 @@ export class PageEntry {
   private setShown(shown: boolean): void {
     if (this.shown === shown) return
     this.shown = shown
+    this.view.shown = shown
     this.call(shown ? 'onShow' : 'onHide')
   }
 

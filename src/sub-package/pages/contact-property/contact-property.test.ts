@@ -19,24 +19,24 @@ async function open(communityId: string | undefined, devices = false) {
 
 describe('the contact page', () => {
   it("lists the office's numbers and management machines of the current community", async () => {
-    const { page } = await open('1001')
+    const { page } = await open('1002')
     expect(page.state.propertyList).toEqual([
-      { contactNumber: '0755-26881234', name: '物业服务中心' },
-      { contactNumber: '13800001111', name: '安保值班室' },
+      { contactNumber: '0755-26885678', name: '物业服务中心' },
+      { contactNumber: '0755-26885679', name: '停车场岗亭' },
     ])
-    expect(page.state.managementList.map((m) => m.devSn)).toEqual(['360710019001', '360710019002'])
+    expect(page.state.managementList).toEqual([{ devSn: '510710020901', name: '翠湖苑物业服务中心' }])
     expect(page.isEmpty()).toBe(false)
   })
 
   it('shows only phone entries for a community without management machines', async () => {
-    const { page } = await open('1002')
-    expect(page.state.propertyList).toHaveLength(1)
+    const { page } = await open('1001')
+    expect(page.state.propertyList).toHaveLength(3)
     expect(page.state.managementList).toEqual([])
     expect(page.isEmpty()).toBe(false)
   })
 
   it('says it has no property data while both lists are empty', async () => {
-    const phone = usePhone({ user: { currentCommunity: { id: '1001' } } })
+    const phone = usePhone({ user: { currentCommunity: { id: '1002' } } })
     phone.refuse('/wyContactNumber/app/getListByCommunityId')
     const opened = phone.open(contactPropertyPage, ROUTE)
     expect(opened.page.isEmpty()).toBe(false)
@@ -50,34 +50,34 @@ describe('the contact page', () => {
 
   it('dials a number through the phone', async () => {
     const { page, fake } = await open('1001')
-    page.callPhone(page.state.propertyList[1])
-    expect(fake.callsOf('makePhoneCall')).toEqual([expect.objectContaining({ phoneNumber: '13800001111' })])
+    page.callPhone(page.state.propertyList[2])
+    expect(fake.callsOf('makePhoneCall')).toEqual([expect.objectContaining({ phoneNumber: '13812345670' })])
   })
 
   it("calls a management machine by video phone with its serial, type 2, the user's phone and its name", async () => {
-    const opened = await open('1001', true)
+    const opened = await open('1002', true)
     const { page, sim } = opened
     const { loadBridge } = await import('@/common/bridge-loader')
     const sdkUtil = await loadBridge()
     sdkUtil.initQLVPhoneSDK()
     sdkUtil.loginVPhoneServer('13800138000')
-    sim!.vphone.setOnline('360710019001', true)
     await opened.settle()
+    // not on the intercom server yet: the bridge says so and the page stays as it was
+    page.callDevice(page.state.managementList[0])
+    await opened.settle()
+    expect(opened.fake.lastToast()).toBe('呼叫账户不在线(-4)')
+    expect(page.state.managementList).toHaveLength(1)
+    sim!.vphone.setOnline('510710020901', true)
     page.callDevice(page.state.managementList[0])
     await opened.settle()
     expect(sim!.vphone.state().calls).toEqual([
       expect.objectContaining({
         direction: 'outgoing',
-        account: '360710019001',
+        account: '510710020901',
         accountType: 2,
         callerPhone: '13800138000',
-        callerName: '物业中心',
+        callerName: '翠湖苑物业服务中心',
       }),
     ])
-    // the other machine is not on the intercom server: the bridge says so and the page stays as it was
-    page.callDevice(page.state.managementList[1])
-    await opened.settle()
-    expect(opened.fake.lastToast()).toBe('呼叫账户不在线(-4)')
-    expect(page.state.managementList).toHaveLength(2)
   })
 })

@@ -1,7 +1,7 @@
 // The door-opening page: the doors of the current community that the user may open, by remote
 // command through the cloud or by Bluetooth, and the reads that keep the server informed after a
 // Bluetooth opening.
-import { computed, reactive } from 'vue'
+import { computed, markRaw, reactive } from 'vue'
 import { appHomePageApi } from '@/api/app-home-page'
 import { devDeviceApi } from '@/api/dev-device'
 import { omMaterialApi } from '@/api/om-material'
@@ -73,6 +73,28 @@ function asText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
+/** A door list as the page keeps it: not made reactive door by door, replaced whole on every change. */
+function rawList(list: OpenDoorDevice[]): OpenDoorDevice[] {
+  return markRaw(list)
+}
+
+/**
+ * The key of each door of a list: its serial and relay, so that a row stays the same element
+ * whatever the search leaves before it; a door the server lists twice gets a count after it.
+ */
+export function rowKeys(list: readonly OpenDoorDevice[]): WeakMap<object, string> {
+  const seen = new Map<string, number>()
+  const keys = new WeakMap<object, string>()
+  for (const door of list) {
+    if (door === null || typeof door !== 'object') continue
+    const key = `${asText(door.devSn)}:${asText(door.relayIndex)}`
+    const count = seen.get(key) ?? 0
+    seen.set(key, count + 1)
+    keys.set(door, count ? `${key}#${count}` : key)
+  }
+  return keys
+}
+
 /** Said when the search matches none of the doors. */
 export const NO_MATCH_TEXT = '没有找到相关的门'
 
@@ -114,6 +136,12 @@ export function openDoorPage(page: PageContext) {
   })
 
   let unloaded = false
+  /** the door names of the two lists the search runs over, read once per list */
+  let networkedNames: string[] = []
+  let allNames: string[] = []
+  const namesOf = (list: readonly OpenDoorDevice[]) => list.map((d) => String(d?.doorName ?? ''))
+  /** the row keys of the doors listed, made once per list */
+  let keys = new WeakMap<object, string>()
 
   function onAdapterState(adapter: BluetoothAdapterState): void {
     if (!adapter.available) $showToast(t('notice-bluetooth', '注意, 蓝牙已关闭'))
@@ -161,7 +189,9 @@ export function openDoorPage(page: PageContext) {
     $showLoading()
     const take = (list: unknown) => {
       $hideLoading()
-      state.allDevList = asList(list)
+      state.allDevList = rawList(asList(list))
+      allNames = namesOf(state.allDevList)
+      keys = rowKeys(state.allDevList)
       state.devList = state.allDevList
       if (state.allDevList.length === 0) state.noDataText = t('no-dev', '暂未绑定设备')
       else filterByMethod()
@@ -175,14 +205,22 @@ export function openDoorPage(page: PageContext) {
   }
 
   function filterByMethod(): void {
-    state.networkedDevList = state.allDevList.filter((d) => isOne(d?.isSupportNetwork))
+    state.networkedDevList = rawList(state.allDevList.filter((d) => isOne(d?.isSupportNetwork)))
+    networkedNames = namesOf(state.networkedDevList)
     state.devList = state.tabCur === REMOTE ? state.networkedDevList : state.allDevList
   }
 
   function search(text: string): void {
     state.inputDev = text
-    const source = state.tabCur === REMOTE ? state.networkedDevList : state.allDevList
-    state.devList = source.filter((d) => String(d?.doorName ?? '').includes(text))
+    const remote = state.tabCur === REMOTE
+    const source = remote ? state.networkedDevList : state.allDevList
+    if (text === '') {
+      state.devList = source
+      return
+    }
+    // letter case counts: a search differing only in case does not find the door
+    const names = remote ? networkedNames : allNames
+    state.devList = rawList(source.filter((_d, i) => names[i].includes(text)))
   }
 
   // ---------------------------------------------------------------------------------------
@@ -315,6 +353,10 @@ export function openDoorPage(page: PageContext) {
     },
     /** Every change of the search text. */
     search,
+    /** The key of a listed door's row. */
+    rowKey(door: OpenDoorDevice, index: number): string {
+      return (door && typeof door === 'object' && keys.get(door)) || `row-${index}`
+    },
     /** A tap on a door: opens it by the method of the list. */
     tapDoor(door: OpenDoorDevice) {
       // the dictionary's own text: this call site carries no default
