@@ -27,7 +27,24 @@ export function notePictures(note: Pick<AppNote, 'appNoteImageList'>, split = fa
   const shown = images
     .map((entry) => (typeof entry?.image === 'string' ? entry.image : ''))
     .filter((image) => image !== '')
-  return split ? shown.flatMap((image) => image.split(',')).filter((address) => address !== '') : shown
+  return split ? shown.flatMap(splitAddresses) : shown
+}
+
+/** The start of a picture address: a scheme ("https:", "data:") or a path. */
+const ADDRESS_START = /^(?:[a-z][a-z0-9+.-]*:|\/)/i
+
+/**
+ * The addresses an entry holds between ",". A data address carries a "," of its own after its
+ * type, so a piece that starts no address belongs to the one before it.
+ */
+export function splitAddresses(entry: string): string[] {
+  const addresses: string[] = []
+  for (const piece of entry.split(',')) {
+    if (piece === '') continue
+    if (addresses.length > 0 && !ADDRESS_START.test(piece)) addresses[addresses.length - 1] += `,${piece}`
+    else addresses.push(piece)
+  }
+  return addresses
 }
 
 /** Where a link in a note's words leads: a number to dial or a web address for the system browser; null for anything else. */

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { usePhone, type PhoneOptions } from '../../../tests/unit/page-harness'
+import { splitAddresses } from '@/components/neighbourhood'
 import { neighborPage } from './neighbor'
 
 vi.mock('@/common/sdk-util', () => ({ sdkUtil: { exitVPhoneServer: vi.fn(), bluetoothOpenDoorNearField: vi.fn() } }))
@@ -15,6 +16,17 @@ function open(options: PhoneOptions = {}) {
 }
 
 const query = (url: string) => Object.fromEntries(new URL(url, 'http://x').searchParams)
+
+it.each([
+  ['/files/a.png,/files/b.png', ['/files/a.png', '/files/b.png']],
+  ['https://x.cn/a.png,,https://x.cn/b.png', ['https://x.cn/a.png', 'https://x.cn/b.png']],
+  [
+    'data:image/svg+xml;charset=utf-8,%3Csvg%3E,/files/b.png',
+    ['data:image/svg+xml;charset=utf-8,%3Csvg%3E', '/files/b.png'],
+  ],
+])('a picture entry %s holds %j', (entry, addresses) => {
+  expect(splitAddresses(entry)).toEqual(addresses)
+})
 
 describe('the neighbour page', () => {
   it('loads page 1 of the notes when it opens, newest first with relative times', async () => {
