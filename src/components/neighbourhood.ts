@@ -41,7 +41,11 @@ export function splitAddresses(entry: string): string[] {
   const addresses: string[] = []
   for (const piece of entry.split(',')) {
     if (piece === '') continue
-    if (addresses.length > 0 && !ADDRESS_START.test(piece)) addresses[addresses.length - 1] += `,${piece}`
+    const last = addresses.at(-1)
+    // a data address has not had its own "," yet: its content follows, whatever it begins with
+    const dataOpen = last !== undefined && /^data:/i.test(last) && !last.includes(',')
+    if (last !== undefined && (dataOpen || !ADDRESS_START.test(piece)))
+      addresses[addresses.length - 1] = `${last},${piece}`
     else addresses.push(piece)
   }
   return addresses
