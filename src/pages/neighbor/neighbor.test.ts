@@ -1,11 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { usePhone, type PhoneOptions } from '../../../tests/unit/page-harness'
 import { splitAddresses } from '@/components/neighbourhood'
 import { neighborPage } from './neighbor'
 
 vi.mock('@/common/sdk-util', () => ({ sdkUtil: { exitVPhoneServer: vi.fn(), bluetoothOpenDoorNearField: vi.fn() } }))
 
-process.env.STAND_IN_TIME_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone
+beforeAll(() => void vi.stubEnv('STAND_IN_TIME_ZONE', Intl.DateTimeFormat().resolvedOptions().timeZone))
+afterAll(() => void vi.unstubAllEnvs())
 
 const ON = { isEnableNote: 1, isEnableActivity: 1, nickname: '桂园住户' }
 const COMMUNITY = { currentCommunity: { id: '1001', name: '金桂花园' } }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { COMMENT_SHEET_REF } from '@/components/comment-thread'
 import { usePhone } from '../../../../tests/unit/page-harness'
 import { noteHtml, talkdetailPage } from './talkdetail'
@@ -6,7 +6,8 @@ import { noteHtml, talkdetailPage } from './talkdetail'
 vi.mock('@/common/sdk-util', () => ({ sdkUtil: { exitVPhoneServer: vi.fn(), bluetoothOpenDoorNearField: vi.fn() } }))
 
 // the phone and the server in one time zone: the server's times read as local times
-process.env.STAND_IN_TIME_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone
+beforeAll(() => void vi.stubEnv('STAND_IN_TIME_ZONE', Intl.DateTimeFormat().resolvedOptions().timeZone))
+afterAll(() => void vi.unstubAllEnvs())
 
 function open(query: Record<string, string>) {
   const phone = usePhone({ now: new Date(2026, 11, 29, 10, 0, 0) })
