@@ -49,22 +49,29 @@ const system = platform.getSystemInfoSync()
 
 // the first page's chunks and its language tree are fetched at once, side by side, while the
 // launch runs; a launch into a page other than the two launch pages needs the other pages' loaders
+// (the tree first: it is the largest of them)
+void loadLanguage(chooseLanguage(system.language))
 const launchRoute = platform.getLaunchOptionsSync().path || appSettings.entryPagePath
 const firstRoute = launchRoute === appSettings.entryPagePath && homeNeedsSignIn() ? SIGN_IN_ROUTE : launchRoute
 if (isLaunchPage(firstRoute)) fetchPage(firstRoute)
 else warmPageLoaders()
-void loadLanguage(chooseLanguage(system.language))
 
 // the device simulators (the browser build has no native plugins) come with the device bridge,
 // which the launch asks for without the first page waiting for it
 let simulators: Promise<unknown> | undefined
 const loadSimulators = () =>
   (simulators ??= Promise.all([import('./plugins'), import('./plugins/demo-devices')]).then(
-    ([{ installSimulators, simulatorControl }, { demoDevices }]) => {
+    ([{ installSimulators, simulatorControl }, { demoDevices, demoInstallDevices, demoWifiNetworks }]) => {
       // the call screen's view loads with its first call
       const callScreen = defineAsyncComponent(() => import('./plugins/trtc/call-screen.vue'))
       // the language plugin reports the browser's own language, as a phone's plugin would ("en_US")
-      installSimulators({ devices: demoDevices, language: system.language.replace(/-/g, '_'), callScreen })
+      installSimulators({
+        // the residents' doors and the devices installers look after; the Wi-Fi networks around the phone
+        devices: [...demoDevices, ...demoInstallDevices],
+        wifiNetworks: demoWifiNetworks,
+        language: system.language.replace(/-/g, '_'),
+        callScreen,
+      })
       return simulatorControl
     },
     (err: unknown) => {
@@ -89,11 +96,20 @@ runtime.onPageReady((entry) => {
   })
 })
 
-createApp(App, { runtime }).mount('#app')
-
 if (import.meta.env.MODE !== 'production') {
   // the runtime at once; the simulated devices and the bridge once the launch has brought them
   const hook: Record<string, unknown> = { runtime, platform, readyRoutes }
+  // browser tests of the payment pages stand a scripted WeChat (hook.wechat) in for the one a browser lacks
+  hook.useScriptedWechat = async () => {
+    const { createFakeKit } = await import('./platform/fake/kit')
+    const kit = createFakeKit(() => undefined)
+    const { getShareServices, wechatLogin, requestPayment } = kit.members
+    Object.assign(platform, { getShareServices, wechatLogin, requestPayment })
+    const { wechat, setShareServices, answerWechatLogin, answerPayments } = kit.controls
+    // what was opened, shared and paid, and the scripts of the next answers
+    hook.wechat = { ...wechat, setShareServices, answerWechatLogin, answerPayments }
+    return true
+  }
   exposeTestHook(hook)
   // the bridge brings the simulators in; both wait for the first page
   void loadBridge()
@@ -105,8 +121,14 @@ if (import.meta.env.MODE !== 'production') {
     })
     .catch(() => undefined)
 }
-void runtime.start(platform, {
-  privacyPrompt: system.platform === 'android',
-  language: system.language,
-  prepare: prepareHelperLibrary,
+// the app is built, mounted and started in the next turn of the script thread: the first page's
+// chunk and the language tree asked for above are then on their way before this long piece of
+// work holds the thread
+void Promise.resolve().then(() => {
+  createApp(App, { runtime }).mount('#app')
+  void runtime.start(platform, {
+    privacyPrompt: system.platform === 'android',
+    language: system.language,
+    prepare: prepareHelperLibrary,
+  })
 })

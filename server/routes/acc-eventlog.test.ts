@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
 import { DEMO_ACCOUNT_ID } from '../fixtures/index.ts'
+import { deviceManagersOf } from '../fixtures/managed-devices.ts'
 
 const BASE = 'http://stand-in.test'
 const EAST = '360710010001'
@@ -30,9 +31,23 @@ const event = (devSn: string, second = 1) => ({
 })
 
 describe('open-record upload', () => {
+  it("keeps the events of a device the account manages but does not open (an installer's upload)", async () => {
+    const { standIn, token } = signedIn()
+    const lobby = '360700020101'
+    expect(standIn.store.doorsOf(DEMO_ACCOUNT_ID).some((d) => d.devSn === lobby)).toBe(false)
+    const answer = await call(standIn, `/accEventlog/app/add?accessToken=${token}`, json([event(lobby)]))
+    expect(answer).toMatchObject({ code: 0, data: { stored: 1, rejected: [] } })
+    deviceManagersOf(standIn.store).splice(0)
+    const refused = await call(standIn, `/accEventlog/app/add?accessToken=${token}`, json([event(lobby, 2)]))
+    expect(refused).toMatchObject({ code: 0, data: { stored: 0, rejected: [{ index: 0, reason: '无权操作该设备' }] } })
+  })
+
   it('keeps the events of reachable devices once, and names the ones it did not keep', async () => {
     const { standIn, token } = signedIn()
     standIn.store.doorGrants = standIn.store.doorGrants.filter((g) => g.devSn !== FAR)
+    // nor does the account manage the devices of that community
+    const grants = deviceManagersOf(standIn.store)
+    grants.splice(0, grants.length, ...grants.filter((g) => g.communityId !== '1002'))
     const batch = [
       event(EAST),
       event(FAR),

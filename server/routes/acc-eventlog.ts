@@ -2,7 +2,7 @@ import { accEventlogApi } from '../../src/api/acc-eventlog.ts'
 import { ApiCode, ApiFailure, fail, ok, requireAccount, serve, type RouteTable } from '../api.ts'
 import { CONTROL_PREFIX } from '../paths.ts'
 import type { ReceivedOpenRecord } from '../types.ts'
-import { applyRefusal } from './dev-device.ts'
+import { applyRefusal, managedDevicesOfAccount } from './dev-device.ts'
 
 /** The path of the open-record upload. */
 export const OPEN_RECORD_PATH = accEventlogApi.add.path
@@ -40,7 +40,8 @@ export const accEventlogRoutes: RouteTable = serve(accEventlogApi, {
     const account = requireAccount(ctx)
     applyRefusal(ctx)
     if (!Array.isArray(ctx.body)) throw new ApiFailure(ApiCode.bodyInvalid, '请求体须为开门记录列表')
-    const reachable = new Set(ctx.store.doorsOf(account.id).map((d) => d.devSn))
+    // the account's doors, and the devices it manages (an installer uploads what a device logged)
+    const reachable = new Set([...ctx.store.doorsOf(account.id), ...managedDevicesOfAccount(ctx, account)].map((d) => d.devSn))
     const known = new Set(ctx.store.openRecords.map(keyOf))
     const rejected: Rejection[] = []
     let stored = 0

@@ -1,5 +1,6 @@
 import { devDeviceApi } from '../../src/api/dev-device.ts'
 import { ApiFailure, ok, requireAccount, requireParams, serve, type HandlerContext, type RouteTable } from '../api.ts'
+import { deviceManagersOf, managedDevicesOf } from '../fixtures/managed-devices.ts'
 import type { AccountRecord, DeviceReport, DoorDevice } from '../types.ts'
 
 /** Answer codes of the device endpoints. */
@@ -8,9 +9,23 @@ export const DeviceCode = {
   badValue: 10021,
 } as const
 
-/** The door of `devSn` when the account may reach it, else a refusal. */
-export function permittedDevice(ctx: HandlerContext, account: AccountRecord, devSn: string): DoorDevice {
-  const door = ctx.store.doorsOf(account.id).find((d) => d.devSn === devSn.trim())
+/** What the device endpoints read of a door or a managed device. */
+export type ReachableDevice = Pick<DoorDevice, 'devSn' | 'connectionStatus'>
+
+/** The devices the account manages, in every community where it has management rights. */
+export function managedDevicesOfAccount(ctx: HandlerContext, account: AccountRecord): ReachableDevice[] {
+  const communities = deviceManagersOf(ctx.store)
+    .filter((g) => g.accountId === account.id)
+    .map((g) => g.communityId)
+  return managedDevicesOf(ctx.store).filter((d) => communities.includes(d.communityId))
+}
+
+/** The door of `devSn` when the account may open it or manage it, else a refusal. */
+export function permittedDevice(ctx: HandlerContext, account: AccountRecord, devSn: string): ReachableDevice {
+  const sn = devSn.trim()
+  const door =
+    ctx.store.doorsOf(account.id).find((d) => d.devSn === sn) ??
+    managedDevicesOfAccount(ctx, account).find((d) => d.devSn === sn)
   if (!door) throw new ApiFailure(DeviceCode.notPermitted, '无权操作该设备')
   return door
 }

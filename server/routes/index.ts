@@ -17,7 +17,7 @@ import { appNoteRoutes } from './app-note.ts'
 import { omCommentLikeLogRoutes, omCommentRoutes } from './om-comment.ts'
 import { signInControlRoutes } from './sign-in-controls.ts'
 import { signUpRoutes } from './sign-up.ts'
-import { sqDoorRoutes } from './sq-door.ts'
+import { sqDoorControlRoutes, sqDoorRoutes } from './sq-door.ts'
 import { videoIntercomControlRoutes, videoIntercomRoutes } from './video-intercom.ts'
 import { weChatPayControlRoutes } from './wechat-pay.ts'
 import { wyAppAnnmDetailRoutes } from './wy-app-annm-detail.ts'
@@ -58,6 +58,7 @@ export const routes: RouteTable = mergeRoutes(
 
 /** Development controls of the entities, served under /__stand-in/ only while controls are on. */
 export const controlRoutes: RouteTable = mergeRoutes(
+  sqDoorControlRoutes,
   signInControlRoutes,
   accEventlogControlRoutes,
   homePageControlRoutes,

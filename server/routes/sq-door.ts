@@ -1,5 +1,7 @@
 import { sqDoorApi } from '../../src/api/sq-door.ts'
-import { ok, requireAccount, requireParams, serve, type RouteTable } from '../api.ts'
+import { ApiCode, fail, ok, requireAccount, requireParams, serve, type RouteTable } from '../api.ts'
+import { managedDeviceBySn, managedDevicesFor } from '../fixtures/managed-devices.ts'
+import { CONTROL_PREFIX } from '../paths.ts'
 
 /** Doors and their opening. */
 export const sqDoorRoutes: RouteTable = serve(sqDoorApi, {
@@ -14,4 +16,21 @@ export const sqDoorRoutes: RouteTable = serve(sqDoorApi, {
     const account = requireAccount(ctx)
     return ok(ctx.store.doorsOf(account.id))
   },
+  /** the devices of a community the account may manage (installer or manager); none elsewhere */
+  getAppDevAuthorizeList: (ctx) => {
+    const account = requireAccount(ctx)
+    const { communityId } = requireParams(ctx, ['communityId'])
+    return ok(managedDevicesFor(ctx.store, account.id, communityId))
+  },
 })
+
+/** Development controls of the managed devices. Served only while controls are on. */
+export const sqDoorControlRoutes: RouteTable = {
+  /** a managed device comes online (`online` 1) or goes offline, as after its network was set */
+  [`${CONTROL_PREFIX}managed-devices/online`]: (ctx) => {
+    const device = managedDeviceBySn(ctx.store, ctx.params.devSn ?? '')
+    if (!device) return fail(ApiCode.notFound, '没有该设备')
+    device.connectionStatus = ctx.params.online === '1' ? 1 : 0
+    return ok()
+  },
+}

@@ -92,4 +92,9 @@ export const sqDoorApi = {
     { communityId: unknown },
     VideoDoorDevice[]
   >,
+  /** the devices of a community the account may manage */
+  getAppDevAuthorizeList: { method: 'GET', path: '/sqDoor/app/getAppDevAuthorizeList' } as Endpoint<
+    { communityId: string | number },
+    ManagedDevice[]
+  >,
 }

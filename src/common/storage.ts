@@ -4,6 +4,7 @@
 // stored in that record as "devList-<communityId>".
 import type { OpenRecord } from '@/api/acc-eventlog'
 import { platform, type PlatformDeviceInfo, type PlatformSystemInfo } from '@/platform'
+import type { ManagedDevice } from '@/api/sq-door'
 import type { DoorDevice } from '@/plugins/types'
 // the one way back: the home data module spreads its answer through this schema
 import type { FunctionConfig, HomePageData, PlatformConfig } from './home-data'
@@ -209,7 +210,7 @@ export interface UserRecordFamilies {
   /** when a community's doors were fetched, ms since the epoch */
   devListTime: number
   /** a community's devices the user may manage, as the device list last received them */
-  DevManageDevList: Record<string, unknown>[]
+  DevManageDevList: ManagedDevice[]
   /** the announcement whose poster was shown, by community id and update time (14 digits) */
   annouceId: string | number | undefined
 }

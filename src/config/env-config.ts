@@ -133,8 +133,8 @@ export function environmentOfMode(mode: string | undefined): Environment {
   return Environment.PRODUCTION
 }
 
-/** The order of `languageDictionary` matters: hk and tw before hans and hant, zh after them. */
-const LANGUAGE_DICTIONARY: LanguageDictionary = [
+/** The language dictionary of every build; the order matters: hk and tw before hans and hant, zh after them. */
+export const LANGUAGE_DICTIONARY: LanguageDictionary = [
   ['en', 'en-US'],
   ['hk', 'zh-HK'],
   ['tw', 'zh-TW'],

@@ -13,26 +13,7 @@ export type TextSection = Readonly<Record<string, string>>
 /** A message tree: section name to section (brand rows sit beside the sections). */
 export type MessageTree = Readonly<Record<string, Section>>
 
-/** The locale tags the lookup knows, each with the dictionary (file name) whose tree it reads. */
-export const localeDictionaries: Readonly<Record<string, string>> = {
-  'zh-CN': 'zh-CN',
-  'zh-TW': 'zh-TW',
-  'zh-HK': 'zh-TW',
-  'en-US': 'en-US',
-  'ja-JP': 'ja-JP',
-  'th-TH': 'th-TH',
-  he: 'he',
-  iw: 'he',
-  he_cn: 'he',
-  'he-IL': 'he',
-  'fr-FR': 'fr-FR',
-  'pt-PT': 'pt-PT',
-  'es-ES': 'es-ES',
-  'ru-RU': 'ru-RU',
-  'el-GR': 'el-GR',
-  'it-IT': 'it-IT',
-  'de-DE': 'de-DE',
-}
+export { localeDictionaries } from './dictionaries'
 
 /** Each dictionary's override tree, laid over it when it loads; this build overrides nothing. */
 export const dictionaryOverrides: Readonly<Record<string, MessageTree>> = {

@@ -13,7 +13,7 @@ import { createTrtcSimulator, type TrtcSimulatorControl } from './trtc/simulator
 import { PLUGIN_NAMES, type PluginName, type WifiNetwork } from './types'
 import { createVPhoneSimulator, type VPhoneSimulatorControl } from './vphone/simulator'
 
-export { demoDevices, demoWifiNetworks } from './demo-devices'
+export { demoDevices, demoInstallDevices, demoWifiNetworks } from './demo-devices'
 export type { SimulatedDeviceSeed } from './door-device/simulator'
 
 /** What the simulators are made with. */

@@ -25,6 +25,8 @@ export interface CallOptions {
   leavePullDown?: boolean
   /** receives the running request, for an abort */
   onTask?: (task: RequestTask) => void
+  /** parameters of the address itself, beside a JSON body (the token of an upload, say) */
+  query?: Record<string, string>
 }
 
 const ignore = (): void => undefined
@@ -43,7 +45,7 @@ export function call<P, A>(
     const task = send<A>(
       {
         ...options,
-        url: endpoint.path,
+        url: options.query ? `${endpoint.path}?${new URLSearchParams(options.query)}` : endpoint.path,
         method: endpoint.method,
         data: params as Record<string, unknown> | unknown[],
         success: ignore,
