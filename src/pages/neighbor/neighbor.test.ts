@@ -106,12 +106,14 @@ describe('the neighbour page', () => {
     ])
   })
 
-  it('sends no list request without a current community and shows the default banners', async () => {
+  it('sends no list request without a current community and shows the default banners and empty lists', async () => {
     const { page, load, paths } = open({ user: { currentCommunity: '' } })
     await load()
     expect(paths()).toEqual([])
     expect(page.state.swiperImgList.length).toBeGreaterThan(0)
-    expect(page.state.talkList).toEqual(null)
+    expect(page.state.talkList).toEqual([])
+    page.tabSwitch(1)
+    expect(page.state.activityList).toEqual([])
   })
 
   it('restarts only the current tab on a pull-down', async () => {

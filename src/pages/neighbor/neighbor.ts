@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { appActivityApi, type AppActivity } from '@/api/app-activity'
 import { appNoteApi, type AppNote } from '@/api/app-note'
 import { omMaterialApi, type BannerItem } from '@/api/om-material'
@@ -61,15 +61,18 @@ export function neighborPage(page: PageContext) {
     rows: (data) => (Array.isArray(data?.list) ? data.list.map(activityRow) : undefined),
   })
 
+  /** a current community is set: without one the lists stay empty and nothing is asked */
+  const hasCommunity = ref(currentCommunityId() !== '')
+
   const state = reactive({
     /** the notes loaded, null while the first page is on its way */
     talkList: computed<AppNote[] | null>({
-      get: () => (notes.state.answered ? notes.state.rows : null),
+      get: () => (notes.state.answered || !hasCommunity.value ? notes.state.rows : null),
       set: (rows) => void (notes.state.rows = rows ?? []),
     }),
     /** the activities loaded, null while the first page is on its way; the activity detail takes a gone one out */
     activityList: computed<ActivityRow[] | null>({
-      get: () => (activities.state.answered ? activities.state.rows : null),
+      get: () => (activities.state.answered || !hasCommunity.value ? activities.state.rows : null),
       set: (rows) => void (activities.state.rows = rows ?? []),
     }),
     isEnableNote: false,
@@ -85,6 +88,7 @@ export function neighborPage(page: PageContext) {
     list.state.status === 'done' ? t('nomore', '没有更多了') : t('loading', '加载中')
 
   function readSwitches(): void {
+    hasCommunity.value = currentCommunityId() !== ''
     state.isEnableNote = isOn(getStored('isEnableNote'))
     state.isEnableActivity = isOn(getStored('isEnableActivity'))
   }
