@@ -12,6 +12,8 @@ import { identityVerifyRoutes } from './identity-verify.ts'
 import { persEmpHouseholdRoutes } from './pers-emp-household.ts'
 import { parkCardControlRoutes, parkCardOrderRoutes, parkCardRecordRoutes, parkCardRoutes } from './park-card.ts'
 import { prefCouponControlRoutes, prefCouponRoutes, prefCouponTemplateRoutes } from './pref-coupon.ts'
+import { appActivityParticipantRoutes, appActivityRoutes } from './app-activity.ts'
+import { appNoteRoutes } from './app-note.ts'
 import { omCommentLikeLogRoutes, omCommentRoutes } from './om-comment.ts'
 import { signInControlRoutes } from './sign-in-controls.ts'
 import { sqBuildingAppRoutes } from './sq-building.ts'
@@ -56,6 +58,9 @@ export const routes: RouteTable = mergeRoutes(
   wyLivingPaymentOrderRoutes,
   omCommentRoutes,
   omCommentLikeLogRoutes,
+  appNoteRoutes,
+  appActivityRoutes,
+  appActivityParticipantRoutes,
 )
 
 /** Development controls of the entities, served under /__stand-in/ only while controls are on. */
