@@ -110,6 +110,11 @@ export interface EnvConfig {
   languageDictionary: LanguageDictionary
   /** the app, or the payment mini-program (`VITE_APP_ROLE`, the app unless set) */
   appRole: AppRole
+  /**
+   * the https origin of the development web server that shows a visitor password
+   * (`VITE_VIS_PWD_WEB_ORIGIN`); empty when unset, not https, or in a release build
+   */
+  visPwdWebOrigin: string
 
   // Read by some helpers but not set by this build.
 
@@ -245,6 +250,17 @@ export function configDefaults(settings: BuildSettings, isDebug: boolean): EnvCo
     vphoneServerPort: '55060',
     languageDictionary: LANGUAGE_DICTIONARY,
     appRole: appRoleOf(text(settings, 'VITE_APP_ROLE')),
+    visPwdWebOrigin: isDebug ? httpsOrigin(text(settings, 'VITE_VIS_PWD_WEB_ORIGIN')) : '',
+  }
+}
+
+/** The origin of an https address; '' for anything else. */
+export function httpsOrigin(address: string): string {
+  try {
+    const url = new URL(address)
+    return url.protocol === 'https:' ? url.origin : ''
+  } catch {
+    return ''
   }
 }
 
