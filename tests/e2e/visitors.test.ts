@@ -15,6 +15,7 @@ const HISTORY = 'sub-package/pages/vis/vis-history'
 const EDIT = 'sub-package/pages/vis/edit-pwd-period'
 const AUDIT = 'sub-package1/pages/appointment-audit/appointment-audit'
 const RECORDS = 'sub-package1/pages/audit-history/audit-history'
+const CODE = 'sub-package1/pages/personal-code/personal-code'
 const SCREENS = 'test-results/screens'
 
 type Hook = { __kelvora: { platform: { navigateTo(o: { url: string }): void } } }
@@ -191,5 +192,20 @@ describe('the history and appointments in the browser', () => {
     await records.getByTestId('audit-history-back').click()
     await waitForRoute(page, VIS)
     await expect.poll(() => items.count()).toBe(0)
+  })
+})
+
+describe('the personal pass code in the browser', () => {
+  it('opens from the home page with the picture the server drew, and a refresh brings a new one', async () => {
+    const { page } = await residentPhone()
+    await screenshot(page, 'home-pass-code')
+    await page.getByTestId('home-pass-code').click()
+    await waitForRoute(page, CODE)
+    const picture = shown(page, CODE).getByTestId('personal-code-picture')
+    await expect.poll(() => picture.getAttribute('src')).toMatch(/^data:image\/svg\+xml;base64,/)
+    const first = await picture.getAttribute('src')
+    await shown(page, CODE).getByTestId('personal-code-refresh').click()
+    await expect.poll(() => picture.getAttribute('src')).not.toBe(first)
+    await screenshot(page, 'personal-code')
   })
 })
