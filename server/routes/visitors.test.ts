@@ -126,7 +126,7 @@ describe('appointments on the stand-in', () => {
     const { standIn, accessToken } = resident()
     const first = await get(standIn, '/appUser/app/getPersonalPasscode', { accessToken })
     const second = await get(standIn, '/appUser/app/getPersonalPasscode', { accessToken })
-    expect(String(first.data?.qrCodeBase64)).toMatch(/^data:image\/png;base64,/)
+    expect(String(first.data?.qrCodeBase64)).toMatch(/^data:image\/svg\+xml;base64,/)
     expect(second.data?.qrCodeBase64).not.toBe(first.data?.qrCodeBase64)
     expect((await get(standIn, '/appUser/app/getPersonalPasscode')).code).toBe(1028)
   })

@@ -308,7 +308,9 @@ export const personalPasscodeRoutes: RouteTable = serve(appUserApi, {
   getPersonalPasscode: async (ctx) => {
     const account = requireAccount(ctx)
     const content = `KVPASS${account.id}${Date.now()}${randomBytes(4).toString('hex')}`
-    const qrCodeBase64 = await QRCode.toDataURL(content, { margin: 2, width: 240, errorCorrectionLevel: 'M' })
+    // an SVG picture: drawn without a PNG encoder's stream, so it comes at once
+    const svg = await QRCode.toString(content, { type: 'svg', margin: 2, width: 240, errorCorrectionLevel: 'M' })
+    const qrCodeBase64 = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`
     return ok({ qrCodeBase64, createTime: serverTimeText() })
   },
 })

@@ -24,7 +24,6 @@ import { call } from '@/request'
 const t = texts('vis')
 const tTitle = texts('title')
 const tCommon = texts('common')
-const tAppointment = texts('appointment')
 
 /** The unlimited entry of the count picker. */
 export const unlimitedText = (): string => t('unlimited', '无限')
@@ -43,14 +42,6 @@ export function shareText(address: string, numPwd: string, endDate: string): str
     endDate,
     t('msg-content-four', ' 之前使用，切勿将密码泄露于他人。'),
   ].join('')
-}
-
-/** The status tag of an appointment: 0 pending, 1 passed, anything else rejected. */
-export function reviewStatusText(status: unknown): string {
-  const code = Number(status)
-  if (code === 0 && status !== '' && status !== null) return tAppointment('to-audit', '待审核')
-  if (code === 1) return tAppointment('passed', '已通过')
-  return tAppointment('rejected', '已驳回')
 }
 
 /** The visitor page: issue a visitor password (authorisation tab) and the appointments waiting for review. */
