@@ -106,7 +106,7 @@ runtime.onPageReady((entry) => {
 
 if (import.meta.env.MODE !== 'production') {
   // the runtime at once; the simulated devices and the bridge once the launch has brought them
-  const hook: Record<string, unknown> = { runtime, platform, readyRoutes }
+  const hook: Record<string, unknown> = { runtime, platform, config: envConfig, readyRoutes }
   // browser tests of the payment pages stand a scripted WeChat (hook.wechat) in for the one a browser lacks
   hook.useScriptedWechat = async () => {
     const { createFakeKit } = await import('./platform/fake/kit')
