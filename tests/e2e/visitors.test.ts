@@ -20,7 +20,7 @@ const SCREENS = 'test-results/screens'
 
 type Hook = { __kelvora: { platform: { navigateTo(o: { url: string }): void } } }
 
-const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
+const shown = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 
 async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENS, { recursive: true })
