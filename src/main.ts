@@ -103,11 +103,11 @@ if (import.meta.env.MODE !== 'production') {
   hook.useScriptedWechat = async () => {
     const { createFakeKit } = await import('./platform/fake/kit')
     const kit = createFakeKit(() => undefined)
-    const { getShareServices, wechatLogin, requestPayment } = kit.members
-    Object.assign(platform, { getShareServices, wechatLogin, requestPayment })
-    const { wechat, setShareServices, answerWechatLogin, answerPayments } = kit.controls
+    const { getShareServices, wechatLogin, requestPayment, wechatPhoneNumber } = kit.members
+    Object.assign(platform, { getShareServices, wechatLogin, requestPayment, wechatPhoneNumber })
+    const { wechat, setShareServices, answerWechatLogin, answerPayments, answerPhoneGrant } = kit.controls
     // what was opened, shared and paid, and the scripts of the next answers
-    hook.wechat = { ...wechat, setShareServices, answerWechatLogin, answerPayments }
+    hook.wechat = { ...wechat, setShareServices, answerWechatLogin, answerPayments, answerPhoneGrant }
     return true
   }
   exposeTestHook(hook)

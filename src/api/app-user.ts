@@ -30,4 +30,9 @@ export const appUserApi = {
     { cityCode?: string },
     Community[]
   >,
+  /** the phone number WeChat grants a mini-program user (form POST, no sign-in; `appId` the SDK application's) */
+  wxMiniGetPhone: { method: 'POST', path: '/appUser/app/wxMiniGetPhone' } as Endpoint<
+    { jsCode: string; iv: string; encryptedData: string; wxMiniAppId: string; appId: string },
+    string
+  >,
 }
