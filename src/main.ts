@@ -118,6 +118,19 @@ if (import.meta.env.MODE !== 'production') {
     hook.wechat = { ...wechat, setShareServices, answerWechatLogin, answerPayments, answerPhoneGrant }
     return true
   }
+  // browser tests of the guest check-in stand a simulated door lock (hook.lock) on a scripted
+  // Bluetooth (hook.ble) in for the phone's own
+  hook.useScriptedLock = async (options: import('./plugins/simulated-lock').SimulatedLockOptions) => {
+    const [{ createFakeBle }, { createSimulatedLock }] = await Promise.all([
+      import('./platform/fake/ble'),
+      import('./plugins/simulated-lock'),
+    ])
+    const lock = createSimulatedLock(options)
+    const { api, world } = createFakeBle(() => undefined, { peripherals: [lock.peripheral] })
+    Object.assign(platform, api)
+    Object.assign(hook, { lock, ble: world })
+    return true
+  }
   exposeTestHook(hook)
   // the bridge brings the simulators in; both wait for the first page
   void loadBridge()

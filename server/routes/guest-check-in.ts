@@ -14,6 +14,7 @@ import {
   type RouteTable,
 } from '../api.ts'
 import { bookingOf, bookedGuestsOf, certNoEncodeOf, PHONE_GRANT_MS, phoneGrantsOf } from '../fixtures/bookings.ts'
+import { CONTROL_PREFIX } from '../paths.ts'
 import { loadSettings } from '../settings.ts'
 
 /** Answer codes of the check-in. */
@@ -136,3 +137,9 @@ export const guestCheckInRoutes: RouteTable = createGuestCheckInRoutes({
   sdkAppId: loadSettings().sdkAppId,
   wxMiniAppId: loadSettings().wxMiniAppId,
 })
+
+/** Development controls of the check-in, below /__stand-in/. */
+export const guestCheckInControlRoutes: RouteTable = {
+  /** the opening events the door cloud's event log took, oldest first, with the account of their sign-in */
+  [`${CONTROL_PREFIX}sdk-events`]: (ctx) => ok(ctx.store.sdkEventLogs),
+}
