@@ -1,3 +1,4 @@
+import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { usePhones, waitForRoute } from './support/phone'
@@ -62,11 +63,13 @@ describe('guest check-in in the browser', () => {
     await waitForRoute(page, `${ROOM}/online-booking-room-temp-password`)
     const password = page.getByTestId('guest-password')
     await expect.poll(async () => (await password.textContent())?.trim()).toMatch(/^\d{6}$/)
-    // the QR code is drawn into the page's canvas
-    const drawn = await page
-      .getByTestId('guest-qrcode')
-      .evaluate((c: HTMLCanvasElement) => c.width > 0 && c.toDataURL().length > 1000)
-    expect(drawn).toBe(true)
+    // the QR code drawn into the page's canvas reads back as the same password
+    const image = await page.getByTestId('guest-qrcode').evaluate((canvas: HTMLCanvasElement) => {
+      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height)
+      return { width: data.width, height: data.height, pixels: Array.from(data.data) }
+    })
+    const decoded = jsQR(Uint8ClampedArray.from(image.pixels), image.width, image.height)?.data
+    expect(decoded).toBe((await password.textContent())?.trim())
 
     await scripted(page, '13900139025')
     await navigate(page, `/${ROOM}/online-booking-room-guest-registration?devSn=${LOCK.devSn}`)
