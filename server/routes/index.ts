@@ -14,6 +14,8 @@ import { parkCardControlRoutes, parkCardOrderRoutes, parkCardRecordRoutes, parkC
 import { prefCouponControlRoutes, prefCouponRoutes, prefCouponTemplateRoutes } from './pref-coupon.ts'
 import { appActivityParticipantRoutes, appActivityRoutes } from './app-activity.ts'
 import { appNoteRoutes } from './app-note.ts'
+import { appIntegralRoutes } from './app-integral.ts'
+import { omRecommendGoodsRoutes } from './om-recommend-goods.ts'
 import { omCommentLikeLogRoutes, omCommentRoutes } from './om-comment.ts'
 import { signInControlRoutes } from './sign-in-controls.ts'
 import { sqBuildingAppRoutes } from './sq-building.ts'
@@ -61,6 +63,8 @@ export const routes: RouteTable = mergeRoutes(
   appNoteRoutes,
   appActivityRoutes,
   appActivityParticipantRoutes,
+  appIntegralRoutes,
+  omRecommendGoodsRoutes,
 )
 
 /** Development controls of the entities, served under /__stand-in/ only while controls are on. */
