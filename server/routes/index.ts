@@ -17,6 +17,8 @@ import { appActivityParticipantRoutes, appActivityRoutes } from './app-activity.
 import { appNoteRoutes } from './app-note.ts'
 import { appIntegralRoutes } from './app-integral.ts'
 import { omRecommendGoodsRoutes } from './om-recommend-goods.ts'
+import { omCouponRoutes } from './om-coupon.ts'
+import { omCategoryRoutes, omProductTgLinkRoutes } from './om-product.ts'
 import { omCommentLikeLogRoutes, omCommentRoutes } from './om-comment.ts'
 import { signInControlRoutes } from './sign-in-controls.ts'
 import { sqBuildingAppRoutes } from './sq-building.ts'
@@ -74,6 +76,9 @@ export const routes: RouteTable = mergeRoutes(
   appActivityParticipantRoutes,
   appIntegralRoutes,
   omRecommendGoodsRoutes,
+  omCouponRoutes,
+  omCategoryRoutes,
+  omProductTgLinkRoutes,
   accVisitorTempPwdRoutes,
   accVisitorAppointmentRoutes,
   visEmpVisitorRoutes,
