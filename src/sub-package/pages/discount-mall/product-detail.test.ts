@@ -100,7 +100,7 @@ describe('the product detail', () => {
     })
     page.getCoupon('https://evil.example.com/x')
     expect(fake.callsOf('showToast').at(-1)).toMatchObject({ title: '该链接无法打开' })
-    expect(fake.callsOf('openURL').map((o) => o.url)).not.toContain('https://evil.example.com/x')
+    expect(fake.callsOf('openURL').map((o) => (o as { url?: string }).url)).not.toContain('https://evil.example.com/x')
   })
 
   it('shows no price line without a price and hides the bar while the sheet is open', async () => {
