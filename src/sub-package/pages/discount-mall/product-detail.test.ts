@@ -84,7 +84,9 @@ describe('the product detail', () => {
     installed.fake.installApp({ pname: 'com.jingdong.app.mall' })
     installed.fake.allowUrlScheme('openapp.jdmobile:')
     installed.page.getCoupon(installed.page.state.productObj.couponUrl)
-    expect(String(installed.fake.callsOf('openURL').at(-1)?.url)).toMatch(/^openApp\.jdMobile:\/\/virtual\?params=/)
+    expect(String((installed.fake.callsOf('openURL').at(-1) as { url?: string }).url)).toMatch(
+      /^openApp\.jdMobile:\/\/virtual\?params=/,
+    )
     const missing = await product('69101')
     missing.page.getCoupon(missing.page.state.productObj.detailUrl)
     expect(missing.fake.callsOf('openURL').at(-1)).toMatchObject({ url: 'https://item.jd.com/69101.html' })
