@@ -7,6 +7,7 @@ import type {
   PromptText,
 } from '@/platform/runtime/page-table'
 import type { ManagedDevice } from '@/api/sq-door'
+import type { RoomChoice } from '@/api/sq-room'
 import type { VisitorPasswordRecord } from '@/api/acc-visitor-appointment'
 import type { VisitorPasswordShare } from '@/api/acc-visitor-temp-pwd'
 import type { VisitorAppointment } from '@/api/vis-emp-visitor'
@@ -335,8 +336,17 @@ export interface RouteQueries {
   'sub-package/pages/room/scanTrtc': { roomId: Id; devSn: string; jsCode: ''; isOnlyDisplayMe?: 'true' }
   /** a community id */
   'sub-package/pages/room/wrzsTrtc': { scene: Id }
-  'sub-package1/pages/authentication/choose-room': { index: 1 }
-  'sub-package1/pages/authentication/choose-community': { city: string; cityName: string; type: 3 }
+  /** `index` 1: the identity flow (city and community only) */
+  'sub-package1/pages/authentication/choose-room': { index?: 1 }
+  /** `mineAuthentication`: the room choice's `index`; `type` 3: the appointment form's community choice */
+  'sub-package1/pages/authentication/choose-community': {
+    city: string
+    cityName?: string
+    type?: 3
+    mineAuthentication?: Id
+  }
+  /** `houseObj`: the room chosen to apply for */
+  'sub-package1/pages/authentication/identity': { houseObj: RoomChoice }
   'sub-package1/pages/house-list/house-list': { pageid: 'update'; firmwareCommunityId: string; devSn: string }
   'sub-package1/pages/open-door-success/open-door-success': { doorName: string }
   /** 1: the list tab */

@@ -23,6 +23,7 @@ import { omCategoryRoutes, omProductTgLinkRoutes } from './om-product.ts'
 import { omCommentLikeLogRoutes, omCommentRoutes } from './om-comment.ts'
 import { signInControlRoutes } from './sign-in-controls.ts'
 import { sqBuildingAppRoutes } from './sq-building.ts'
+import { sqCommunityRoutes } from './sq-community.ts'
 import { sqRoomAppRoutes } from './sq-room.ts'
 import { wyLivingPaymentOrderRoutes, wyLivingPaymentRecordRoutes } from './wy-living-payment.ts'
 import { signUpRoutes } from './sign-up.ts'
@@ -69,6 +70,7 @@ export const routes: RouteTable = mergeRoutes(
   prefCouponRoutes,
   sqRoomAppRoutes,
   sqBuildingAppRoutes,
+  sqCommunityRoutes,
   wyLivingPaymentRecordRoutes,
   wyLivingPaymentOrderRoutes,
   omCommentRoutes,

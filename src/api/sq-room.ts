@@ -15,6 +15,18 @@ export interface CommunityRoom extends Room {
   communityName?: string
 }
 
+/** The room chosen to apply for, handed from the room choice to the application form. */
+export interface RoomChoice {
+  communityId: string | number
+  buildingId: string | number
+  roomId: string | number
+  /** `IndustryType` of the community, 1 when it has none */
+  industryType: number | string
+  /** 1: the community asks for a selfie with the application; 0 when it says nothing */
+  isAppApplyInCompulsorySelfie: number | string
+  [field: string]: unknown
+}
+
 /** Endpoints of `/sqRoom/`. */
 export const sqRoomApi = {
   /** the rooms of a building */
@@ -29,4 +41,9 @@ export const sqRoomApi = {
     { communityId: string; buildId: string },
     CommunityRoom[]
   >,
+  /** the rooms of a building of a community, for joining a house */
+  getRoomByBuildingIdAndCommunityId: {
+    method: 'GET',
+    path: '/sqRoom/app/getRoomByBuildingIdAndCommunityId',
+  } as Endpoint<{ communityId: string; buildingId: string }, Room[]>,
 }

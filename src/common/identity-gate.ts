@@ -48,14 +48,15 @@ function showGatePopup(page: PageContext | null | undefined): void {
  * Whether the user may go on: in a rental-housing community whose platform demands identity
  * verification, only a verified account passes. When it stops the user and `isShowToast` is
  * on (the default), the calling page's `modalType` becomes 1 and its `poster` popup opens.
+ * The gate looks at the current community, or at `community` where the page gives one.
  */
 export function $checkAppAccountAuthIDVerifyStatus(
   page: PageContext | null | undefined,
-  options: { isShowToast?: boolean } = {},
+  options: { isShowToast?: boolean; community?: { industryType?: unknown } } = {},
 ): boolean {
   const isShowToast = options?.isShowToast ?? true
   const user = $getUserInfo()
-  const community = user ? user.currentCommunity : undefined
+  const community = options?.community ?? (user ? user.currentCommunity : undefined)
   if (!user || !community || typeof community !== 'object') return true
   if (numberOf(community.industryType) !== RENTAL_HOUSING || numberOf(user.isAppEnableIdentityVerify) !== 1) return true
   if (isVerified(getStored('verifyStatus'))) return true
