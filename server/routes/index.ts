@@ -9,6 +9,15 @@ import { devDeviceRoutes } from './dev-device.ts'
 import { doorOpeningRoutes } from './door-opening.ts'
 import { homePageControlRoutes, homePageRoutes } from './home-page.ts'
 import { identityVerifyRoutes } from './identity-verify.ts'
+import {
+  appUserInstallRoutes,
+  devDeviceInstallRoutes,
+  platDevFirmwareRoutes,
+  sqBuildingInstallRoutes,
+  sqRoomInstallRoutes,
+  sysDoorLockRepairRoutes,
+  sysDoorLockReplaceRoutes,
+} from './installation.ts'
 import { persEmpHouseholdRoutes } from './pers-emp-household.ts'
 import { parkCardControlRoutes, parkCardOrderRoutes, parkCardRecordRoutes, parkCardRoutes } from './park-card.ts'
 import { prefCouponControlRoutes, prefCouponRoutes, prefCouponTemplateRoutes } from './pref-coupon.ts'
@@ -61,6 +70,13 @@ export const routes: RouteTable = mergeRoutes(
   appNoteRoutes,
   appActivityRoutes,
   appActivityParticipantRoutes,
+  platDevFirmwareRoutes,
+  devDeviceInstallRoutes,
+  appUserInstallRoutes,
+  sqBuildingInstallRoutes,
+  sqRoomInstallRoutes,
+  sysDoorLockRepairRoutes,
+  sysDoorLockReplaceRoutes,
 )
 
 /** Development controls of the entities, served under /__stand-in/ only while controls are on. */
