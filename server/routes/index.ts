@@ -19,6 +19,7 @@ import {
   sysDoorLockReplaceRoutes,
 } from './installation.ts'
 import { persEmpHouseholdRoutes } from './pers-emp-household.ts'
+import { persOfflineCardRoutes } from './pers-offline-card.ts'
 import { parkCardControlRoutes, parkCardOrderRoutes, parkCardRecordRoutes, parkCardRoutes } from './park-card.ts'
 import { prefCouponControlRoutes, prefCouponRoutes, prefCouponTemplateRoutes } from './pref-coupon.ts'
 import { appActivityParticipantRoutes, appActivityRoutes } from './app-activity.ts'
@@ -31,6 +32,13 @@ import { wyLivingPaymentOrderRoutes, wyLivingPaymentRecordRoutes } from './wy-li
 import { signUpRoutes } from './sign-up.ts'
 import { sqDoorControlRoutes, sqDoorRoutes } from './sq-door.ts'
 import { videoIntercomControlRoutes, videoIntercomRoutes } from './video-intercom.ts'
+import {
+  accVisitorAppointmentRoutes,
+  accVisitorTempPwdRoutes,
+  personalPasscodeRoutes,
+  visEmpVisitorRoutes,
+  visRecordRoutes,
+} from './visitors.ts'
 import { weChatPayControlRoutes } from './wechat-pay.ts'
 import { wyAppAnnmDetailRoutes } from './wy-app-annm-detail.ts'
 import { wyRepairsRoutes } from './wy-repairs.ts'
@@ -54,6 +62,7 @@ export const routes: RouteTable = mergeRoutes(
   wyContactNumberRoutes,
   managementMachineRoutes,
   persEmpHouseholdRoutes,
+  persOfflineCardRoutes,
   wyRepairsRoutes,
   appComplaintRoutes,
   parkCardRoutes,
@@ -77,6 +86,11 @@ export const routes: RouteTable = mergeRoutes(
   sqRoomInstallRoutes,
   sysDoorLockRepairRoutes,
   sysDoorLockReplaceRoutes,
+  accVisitorTempPwdRoutes,
+  accVisitorAppointmentRoutes,
+  visEmpVisitorRoutes,
+  visRecordRoutes,
+  personalPasscodeRoutes,
 )
 
 /** Development controls of the entities, served under /__stand-in/ only while controls are on. */
