@@ -316,7 +316,7 @@ export function btVersionUpgradePage(page: PageContext) {
       state.firmwareItem = pkg
       platform.showModal({
         title: '',
-        content: `${t('if-upgrade', '')}【${pkg.versionNum}】${t('version', '')}?`,
+        content: `${t('if-upgrade', '是否将设备升级到')}【${pkg.versionNum}】${t('version', '版本')}?`,
         success: (res) => {
           if (res.confirm) searchLocalFirmware(pkg)
         },
