@@ -281,7 +281,8 @@ export const sqRoomInstallRoutes: RouteTable = serve(sqRoomApi, {
     }
     const rooms = roomsOfBuilding(ctx.store, buildingId).filter((r) => r.communityId === communityId.trim())
     // filterLock 1: rooms that already have a lock are left out
-    return ok(ctx.params.filterLock === '1' ? rooms.filter((r) => !r.devSn) : rooms)
+    const locked = new Set(managedDevicesOf(ctx.store).map((d) => d.roomId))
+    return ok(ctx.params.filterLock === '1' ? rooms.filter((r) => !r.devSn && !locked.has(r.id)) : rooms)
   },
   add: (ctx) => {
     const account = requireAccount(ctx)
