@@ -276,13 +276,18 @@ export const sqRoomInstallRoutes: RouteTable = serve(sqRoomApi, {
   getRoomByBuildingIdAndCommunityId: (ctx) => {
     const account = requireAccount(ctx)
     const { communityId, buildingId } = requireParams(ctx, ['communityId', 'buildingId'])
-    if (!installsIn(ctx, account, communityId) && !belongsTo(ctx.store, account, communityId)) {
+    const installerPicker = ctx.params.filterLock === '1'
+    // without filterLock the rooms are a house applicant's choice, open to any signed-in account
+    if (installerPicker && !installsIn(ctx, account, communityId) && !belongsTo(ctx.store, account, communityId)) {
       return fail(ApiCode.paramInvalid, '无权查看该小区')
+    }
+    if (!installerPicker && !ctx.store.communities.some((c) => c.id === communityId.trim())) {
+      return fail(ApiCode.notFound, '小区不存在')
     }
     const rooms = roomsOfBuilding(ctx.store, buildingId).filter((r) => r.communityId === communityId.trim())
     // filterLock 1: rooms that already have a lock are left out
     const locked = new Set(managedDevicesOf(ctx.store).map((d) => d.roomId))
-    return ok(ctx.params.filterLock === '1' ? rooms.filter((r) => !r.devSn && !locked.has(r.id)) : rooms)
+    return ok(installerPicker ? rooms.filter((r) => !r.devSn && !locked.has(r.id)) : rooms)
   },
   add: (ctx) => {
     const account = requireAccount(ctx)

@@ -31,16 +31,4 @@ export const sqRoomAppRoutes: RouteTable = serve(sqRoomApi, {
     if (!belongsTo(ctx.store, account, communityId)) return fail(ApiCode.paramInvalid, '无权查看该小区')
     return ok(roomsOfBuilding(ctx.store, buildId).filter((r) => r.communityId === communityId.trim()))
   },
-  /** the rooms of a building, to anyone signed in who may apply to join one of them */
-  getRoomByBuildingIdAndCommunityId: (ctx) => {
-    requireAccount(ctx)
-    const { communityId, buildingId } = requireParams(ctx, ['communityId', 'buildingId'])
-    const community = communityById(ctx.store, communityId)
-    if (!community) return fail(ApiCode.notFound, '小区不存在')
-    return ok(
-      roomsOfBuilding(ctx.store, buildingId)
-        .filter((r) => r.communityId === community.id)
-        .map(({ id, name }) => ({ id, name })),
-    )
-  },
 })

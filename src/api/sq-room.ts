@@ -36,11 +36,14 @@ export const sqRoomApi = {
     { communityId: string },
     CommunityRoom[]
   >,
-  /** the rooms of a building of a community; `filterLock` 1 as the installer's picker sends it */
+  /**
+   * the rooms of a building of a community: for joining a house, or with `filterLock` 1 as the
+   * installer's picker sends it (rooms without a lock)
+   */
   getRoomByBuildingIdAndCommunityId: {
     method: 'GET',
     path: '/sqRoom/app/getRoomByBuildingIdAndCommunityId',
-  } as Endpoint<{ communityId: unknown; buildingId: unknown; filterLock: 1 }, Room[]>,
+  } as Endpoint<{ communityId: unknown; buildingId: unknown; filterLock?: 1 }, Room[]>,
   /** adds a room to a building */
   add: { method: 'GET', path: '/sqRoom/app/add' } as Endpoint<
     { communityId: unknown; buildingId: unknown; name: string },
@@ -51,9 +54,4 @@ export const sqRoomApi = {
     { communityId: string; buildId: string },
     CommunityRoom[]
   >,
-  /** the rooms of a building of a community, for joining a house */
-  getRoomByBuildingIdAndCommunityId: {
-    method: 'GET',
-    path: '/sqRoom/app/getRoomByBuildingIdAndCommunityId',
-  } as Endpoint<{ communityId: string; buildingId: string }, Room[]>,
 }
