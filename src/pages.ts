@@ -8,6 +8,7 @@ import type {
 } from '@/platform/runtime/page-table'
 import type { ManagedDevice } from '@/api/sq-door'
 import type { RoomChoice } from '@/api/sq-room'
+import type { HouseApplication } from '@/api/pers-identity-auth'
 import type { VisitorPasswordRecord } from '@/api/acc-visitor-appointment'
 import type { VisitorPasswordShare } from '@/api/acc-visitor-temp-pwd'
 import type { VisitorAppointment } from '@/api/vis-emp-visitor'
@@ -347,6 +348,7 @@ export interface RouteQueries {
   }
   /** `houseObj`: the room chosen to apply for */
   'sub-package1/pages/authentication/identity': { houseObj: RoomChoice }
+  'sub-package1/pages/house-list/application-detail': { applicationObj: HouseApplication }
   'sub-package1/pages/house-list/house-list': { pageid: 'update'; firmwareCommunityId: string; devSn: string }
   'sub-package1/pages/open-door-success/open-door-success': { doorName: string }
   /** 1: the list tab */

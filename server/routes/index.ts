@@ -20,6 +20,7 @@ import {
   sysDoorLockReplaceRoutes,
 } from './installation.ts'
 import { persEmpHouseholdRoutes } from './pers-emp-household.ts'
+import { persIdentityAuthRoutes } from './pers-identity-auth.ts'
 import { persOfflineCardControlRoutes, persOfflineCardRoutes } from './pers-offline-card.ts'
 import { parkCardControlRoutes, parkCardOrderRoutes, parkCardRecordRoutes, parkCardRoutes } from './park-card.ts'
 import { prefCouponControlRoutes, prefCouponRoutes, prefCouponTemplateRoutes } from './pref-coupon.ts'
@@ -80,6 +81,7 @@ export const routes: RouteTable = mergeRoutes(
   sqRoomAppRoutes,
   sqBuildingAppRoutes,
   sqCommunityRoutes,
+  persIdentityAuthRoutes,
   wyLivingPaymentRecordRoutes,
   wyLivingPaymentOrderRoutes,
   omCommentRoutes,

@@ -32,7 +32,7 @@ export const appUserApi = {
   getById: { method: 'GET', path: '/appUser/app/getById' } as Endpoint<{ id: UserInfo['id'] }, AppUser>,
   /** the account's communities; a `cityCode` keeps those of that city */
   getCommunityList: { method: 'GET', path: '/appUser/app/getCommunityList' } as Endpoint<
-    { cityCode?: string },
+    { cityCode?: string; isShowLoad?: boolean },
     Community[]
   >,
   /** the phone number WeChat grants a mini-program user (form POST, no sign-in; `appId` the SDK application's) */
