@@ -53,7 +53,7 @@ describe('the own applications', () => {
 
     fake.answerModals(true)
     await page.ifUndo(page.state.recordList[0])
-    expect(fake.modals.at(-1)?.options.content).toBe('是否确定撤销房屋申请？')
+    expect(fake.modals.at(-1)?.options.content).toBe('是否确定撤销房屋申请?')
     expect(fake.lastToast()).toBe('撤销成功')
     await vi.advanceTimersByTimeAsync(500)
     expect(page.state.recordList).toEqual([])
@@ -127,7 +127,7 @@ describe('the check-in approval', () => {
       ' ',
       '1002',
     ])
-    expect(fake.lastToast()).toBe('审核状态变更成功')
+    expect(fake.lastToast()).toBe('操作成功')
     await vi.advanceTimersByTimeAsync(1000)
     expect(page.state.tenantApplyList.find((a) => a.id === row.id)?.reviewStatus).toBe(1)
   })

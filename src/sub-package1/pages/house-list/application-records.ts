@@ -93,7 +93,7 @@ export function applicationRecordsPage(page: PageContext) {
         state.communityList = list.map((c) => String(c.name ?? ''))
         state.communityIdList = list.map((c) => c.id ?? '')
       } else {
-        state.communityList = [t('no-community', '暂无绑定社区')]
+        state.communityList = [t('no-community', '暂无小区数据')]
         state.communityIdList = ['']
       }
       state.communityIndex = 0
@@ -157,7 +157,7 @@ export function applicationRecordsPage(page: PageContext) {
 
     ifUndo(application: HouseApplication) {
       return act(
-        t('if-undo', '是否确定撤销房屋申请？'),
+        t('if-undo', '是否确定撤销房屋申请?'),
         () => call(persIdentityAuthApi.revocationAuth, { id: application.id }),
         t('undo-success', '撤销成功'),
       )
@@ -165,7 +165,7 @@ export function applicationRecordsPage(page: PageContext) {
 
     ifDelete(application: HouseApplication) {
       return act(
-        t('if-delete', '是否确定删除该房屋申请？'),
+        t('if-delete', '是否确定删除房屋申请？'),
         () => call(persIdentityAuthApi.delByIds, { ids: application.id }),
         t('delete-success', '删除成功'),
       )
@@ -182,7 +182,7 @@ export function applicationRecordsPage(page: PageContext) {
         reviewResult: ' ',
       })
       if (!res.answered || Number(res.code) !== 0) return
-      $showToast(tCommon('operate-success', '审核状态变更成功'))
+      $showToast(tCommon('operate-success', '操作成功'))
       page.later(() => void getTenantApplyList(), 1000)
     },
   }
