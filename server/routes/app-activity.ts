@@ -16,7 +16,7 @@ import {
 } from '../api.ts'
 import { activitiesOf, participantsOf, type AppActivityRecord } from '../fixtures/neighbourhood.ts'
 import type { Store } from '../store.ts'
-import { serverTimeText } from '../time.ts'
+import { isDateTime, serverTimeText } from '../time.ts'
 import { ownCommunityId, shownAddress, storedPictures } from './app-note.ts'
 import { refusedWordsIn, SENSITIVE_WORDS_CODE } from './sensitive-words.ts'
 
@@ -24,19 +24,9 @@ import { refusedWordsIn, SENSITIVE_WORDS_CODE } from './sensitive-words.ts'
 export const ACTIVITY_UPLOAD_MAX = 9
 /** A mainland mobile number, as the app checks it. */
 const MOBILE = /^(?:13\d|14[579]|15[0-35-9]|166|17[0135-8]|18\d|19[89])\d{8}$/
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
 
 function refuse(msg: string, code: number = ApiCode.paramInvalid): never {
   throw new ApiFailure(code, msg)
-}
-
-/** Whether a "yyyy-MM-dd HH:mm:ss" text names a real moment. */
-function isDateTime(text: string): boolean {
-  const m = DATE_TIME.exec(text)
-  if (!m) return false
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
-  const date = new Date(Date.UTC(y, mo - 1, d, h, mi, s))
-  return date.getUTCMonth() === mo - 1 && date.getUTCDate() === d && h < 24 && mi < 60 && s < 60
 }
 
 function activityRow(store: Store, a: AppActivityRecord): AppActivity {
