@@ -17,7 +17,7 @@ import {
 import { activitiesOf, participantsOf, type AppActivityRecord } from '../fixtures/neighbourhood.ts'
 import type { Store } from '../store.ts'
 import { isDateTime, serverTimeText } from '../time.ts'
-import { ownCommunityId, shownAddress, storedPictures } from './app-note.ts'
+import { ownCommunityId, pictureUpload, shownAddress } from './app-note.ts'
 import { refusedWordsIn, SENSITIVE_WORDS_CODE } from './sensitive-words.ts'
 
 /** The most pictures of one upload. */
@@ -95,13 +95,7 @@ export const appActivityRoutes: RouteTable = serve(appActivityApi, {
     return ok(joined.map((a) => activityRow(ctx.store, a)))
   },
   /** keeps the pictures of one pick and answers their addresses in order */
-  uploadImage: (ctx) => {
-    if (ctx.method !== 'POST') refuse('请使用 POST 提交')
-    requireAccount(ctx)
-    const pictures = storedPictures(ctx, ctx.params.imagesBase64, ACTIVITY_UPLOAD_MAX)
-    if (pictures.length === 0) refuse('请选择图片')
-    return ok(pictures)
-  },
+  uploadImage: pictureUpload(ACTIVITY_UPLOAD_MAX),
   add: (ctx) => {
     if (ctx.method !== 'POST') refuse('请使用 POST 提交')
     const account = requireAccount(ctx)
