@@ -341,6 +341,7 @@ export interface RouteQueries {
   /** 0 the user's own complaints, 1 every complaint of the community (property staff) */
   'sub-package1/pages/complaint-proposal/proposal-list': { bool: 0 | 1 }
   'sub-package1/pages/complaint-proposal/complaint-proposal-info': { id: Id }
+  'sub-package1/pages/article-release/release-examine-list': { bool?: 1 }
   'sub-package1/pages/talking/talking': { originatePage: string }
   'sub-package/pages/payment/month-card-info': { id: Id }
   /** a card request waiting for review or rejected */

@@ -2,6 +2,7 @@ import { mergeRoutes, type RouteTable } from '../api.ts'
 import { accEventlogControlRoutes, accEventlogRoutes } from './acc-eventlog.ts'
 import { accountPageRoutes } from './account-pages.ts'
 import { appComplaintRoutes } from './app-complaint.ts'
+import { appGoodsReleaseRoutes } from './app-goods-release.ts'
 import { appUserRoutes } from './app-user.ts'
 import { appUserSdkRoutes } from './app-user-sdk.ts'
 import { managementMachineRoutes, wyContactNumberRoutes } from './contact-property.ts'
@@ -47,6 +48,7 @@ export const routes: RouteTable = mergeRoutes(
   persEmpHouseholdRoutes,
   wyRepairsRoutes,
   appComplaintRoutes,
+  appGoodsReleaseRoutes,
   parkCardRoutes,
   parkCardRecordRoutes,
   parkCardOrderRoutes,
