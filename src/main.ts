@@ -10,7 +10,14 @@ import { homeNeedsSignIn, startHomeWithoutSignIn } from './pages/main/home-start
 import { appSettings, pageRoutes, privacyPromptSettings, tabRoutes } from './pages'
 import { setPlatform } from './platform'
 import { createRuntime } from './platform/runtime/runtime'
-import { createWebPlatform, exposeTestHook, markFirstPageReady, pageOrigin, whenIdle } from './platform/web'
+import {
+  createWebPlatform,
+  exposeTestHook,
+  markFirstPageReady,
+  pageOrigin,
+  refreshTimeZone,
+  whenIdle,
+} from './platform/web'
 import './styles/tokens.css'
 import './styles/base.css'
 
@@ -91,8 +98,9 @@ runtime.onPageReady((entry) => {
   markFirstPageReady()
   whenIdle(() => {
     warmPageLoaders()
-    // the first request's time-zone lookup costs some 100 ms; done once here, not inside a tap
-    platform.getTimeZone()
+    // the time-zone lookup costs some 100 ms the first time: this run's own is made here, not
+    // inside the launch's first request or a tap (until then the last run's zone serves)
+    refreshTimeZone()
   })
 })
 

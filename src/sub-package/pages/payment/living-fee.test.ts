@@ -266,9 +266,19 @@ describe('the bill pages', () => {
 
 describe('the staff bill list', () => {
   async function open() {
-    const opened = openPage(payBillPage, 'sub-package/pages/payment/pay-bill', { user: CUIHU })
+    const opened = openPage(payBillPage, 'sub-package/pages/payment/pay-bill', {
+      user: CUIHU,
+      storage: { 'home-wyDept': { permAppPayLivingManage: 1, permAppParkManage: 1 } },
+    })
     return { opened, page: await opened.load() }
   }
+
+  it('shows nothing to a user without the living-fee right and asks the server nothing', async () => {
+    const opened = openPage(payBillPage, 'sub-package/pages/payment/pay-bill', { user: CUIHU })
+    const page = await opened.load()
+    expect(page.state.admitted).toBe(false)
+    expect(sent(opened, '/wyLivingPaymentRecord/app/listByWy')).toEqual([])
+  })
 
   it('sends the filters as chosen, the month as two digits, and forgets the room of another building', async () => {
     const { opened, page } = await open()

@@ -11,6 +11,7 @@ import {
 import { go } from '@/common/navigation'
 import { pagedList } from '@/common/paged-list'
 import { $getConfigParam, currentCommunityId } from '@/common/records'
+import { admitStaff } from '@/common/staff-guard'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { call } from '@/request'
@@ -53,6 +54,8 @@ type FilterKind = 'none' | 'year' | 'month' | 'building' | 'room'
  */
 export function payBillPage(_page: PageContext) {
   const state = reactive({
+    /** a staff member with the living-fee right; no one else sees the page */
+    admitted: false,
     currentIndex: 0 as 0 | 1,
     communityId: '',
     filters: { year: '', mouth: '', buildingId: '', roomId: '' } as Required<StaffBillFilters>,
@@ -104,6 +107,8 @@ export function payBillPage(_page: PageContext) {
     unpaid,
     paid,
     onLoad() {
+      state.admitted = admitStaff({ wyDept: 'permAppPayLivingManage' })
+      if (!state.admitted) return
       state.communityId = currentCommunityId()
       unpaid.reload()
       void call(
