@@ -42,6 +42,10 @@ const KNOWN: readonly (readonly [file: string, key: string, callDefault: string,
   ['src/sub-package1/pages/repair/repair.ts', 'repair.undo-confirm', '是否确定撤销报修申请？', '是否确定撤销报修申请'],
   ['src/sub-package1/pages/repair/repair.vue', 'repair.no-list', '暂无报修列表', '暂无报修记录'],
   ['src/sub-package1/pages/complaint-proposal/complaint-proposal.vue', 'common.confirm', '确定', '确认'],
+  // the goods release pages: the texts they were given differ from the dictionary's
+  ['src/sub-package1/pages/article-release/article-release.vue', 'article-release.Itemdetails', '物品明细', '物品明細'],
+  ['src/sub-package1/pages/article-release/article-release.vue', 'common.confirm', '确定', '确认'],
+  ['src/sub-package1/pages/article-release/pass-card.ts', 'article-release.Approvalinprogress', '正在审核', '正在审批'],
   // pages that show the dictionary's own text and carry no default
   ['src/pages/mine/open-near-field/open-near-field.vue', 'mine.door-opening-time', '', '同一设备间隔开门时长'],
   ['src/pages/mine/open-near-field/open-near-field.vue', 'mine.opening-instructions-for-near-field', '', '开启近场开门功能后，当APP处于打开或后台运行模式时，靠近设备，即可开门（请确保移动设备蓝牙开启）'],

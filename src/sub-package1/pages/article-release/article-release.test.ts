@@ -85,7 +85,7 @@ describe('the goods release form', () => {
 
 describe('pass cards', () => {
   it.each([
-    [0, 'resident', '正在审批'],
+    [0, 'resident', '正在审批'], // the dictionary's text,
     [0, 'staff', '待审批'],
     [1, 'resident', '已通过审批'],
     ['2', 'staff', '未通过审批'],
