@@ -12,6 +12,8 @@ import { doorOpeningRoutes } from './door-opening.ts'
 import { homePageControlRoutes, homePageRoutes } from './home-page.ts'
 import { identityVerifyRoutes } from './identity-verify.ts'
 import { persEmpHouseholdRoutes } from './pers-emp-household.ts'
+import { persIdentityAuthRoutes } from './pers-identity-auth.ts'
+import { wyBioTemplateRoutes, wyEmpPropertyRoutes } from './staff-faces.ts'
 import { persOfflineCardRoutes } from './pers-offline-card.ts'
 import { parkCardControlRoutes, parkCardOrderRoutes, parkCardRecordRoutes, parkCardRoutes } from './park-card.ts'
 import { prefCouponControlRoutes, prefCouponRoutes, prefCouponTemplateRoutes } from './pref-coupon.ts'
@@ -56,6 +58,9 @@ export const routes: RouteTable = mergeRoutes(
   wyContactNumberRoutes,
   managementMachineRoutes,
   persEmpHouseholdRoutes,
+  persIdentityAuthRoutes,
+  wyEmpPropertyRoutes,
+  wyBioTemplateRoutes,
   persOfflineCardRoutes,
   wyRepairsRoutes,
   appComplaintRoutes,

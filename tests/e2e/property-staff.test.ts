@@ -11,6 +11,7 @@ const FORM = 'sub-package1/pages/article-release/article-release'
 const SUBMITTED = 'sub-package1/pages/article-release/article-release-submit'
 const LIST = 'sub-package1/pages/article-release/release-list'
 const EXAMINE = 'sub-package1/pages/article-release/release-examine-list'
+const IDENTITY = 'sub-package/pages/property/identity-authentication/identity-authentication'
 const SCREENS = 'test-results/screens'
 /** the demo account lives in 翠湖苑 and is property staff there */
 const CUIHU = { id: '1002', name: '翠湖苑', industryType: 1 }
@@ -96,5 +97,26 @@ describe('goods release passes between a resident and the property staff', () =>
     const mine = shown(page, LIST).getByTestId('ar-pass').filter({ hasText: '旧沙发' })
     await expect.poll(() => mine.getByTestId('ar-pass-reason').textContent()).toContain('不通过原因:搬运时间请改在白天')
     await expect(mine.getByTestId('ar-pass-state').textContent()).resolves.toContain('未通过审批')
+  })
+})
+
+describe('identity review by the property staff', () => {
+  it('an application passed after the confirmation leaves the pending tab and shows on the record tab', async () => {
+    const { page } = await staffPhone()
+    await shown(page, STAFF_HOME).getByTestId('pm-entry').filter({ hasText: '身份认证' }).click()
+    await waitForRoute(page, IDENTITY)
+    const review = shown(page, IDENTITY)
+    const card = review.getByTestId('ia-tab-0').getByTestId('ia-card').filter({ hasText: '马骏' })
+    await card.waitFor()
+    await screenshot(page, 'identity-review')
+    await card.getByTestId('ia-pass').click()
+    await expect.poll(() => page.getByTestId('modal').textContent()).toContain('是否通过马骏的身份审核？')
+    await page.getByTestId('modal-confirm').click()
+    await toast(page, '审核通过')
+    await expect.poll(() => review.getByTestId('ia-tab-0').getByText('马骏').count()).toBe(0)
+
+    await review.getByRole('tab', { name: '审核记录' }).click()
+    const record = review.getByTestId('ia-tab-1').getByTestId('ia-card').filter({ hasText: '马骏' })
+    await expect.poll(() => record.getByTestId('ia-tag').textContent()).toBe('审核通过')
   })
 })
