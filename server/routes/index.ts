@@ -11,10 +11,19 @@ import { guestCheckInControlRoutes, guestCheckInRoutes } from './guest-check-in.
 import { doorOpeningRoutes } from './door-opening.ts'
 import { homePageControlRoutes, homePageRoutes } from './home-page.ts'
 import { identityVerifyRoutes } from './identity-verify.ts'
+import {
+  appUserInstallRoutes,
+  devDeviceInstallRoutes,
+  platDevFirmwareRoutes,
+  sqBuildingInstallRoutes,
+  sqRoomInstallRoutes,
+  sysDoorLockRepairRoutes,
+  sysDoorLockReplaceRoutes,
+} from './installation.ts'
 import { persEmpHouseholdRoutes } from './pers-emp-household.ts'
 import { persIdentityAuthRoutes } from './pers-identity-auth.ts'
 import { wyBioTemplateRoutes, wyEmpPropertyRoutes } from './staff-faces.ts'
-import { persOfflineCardRoutes } from './pers-offline-card.ts'
+import { persOfflineCardControlRoutes, persOfflineCardRoutes } from './pers-offline-card.ts'
 import { parkCardControlRoutes, parkCardOrderRoutes, parkCardRecordRoutes, parkCardRoutes } from './park-card.ts'
 import { prefCouponControlRoutes, prefCouponRoutes, prefCouponTemplateRoutes } from './pref-coupon.ts'
 import { appActivityParticipantRoutes, appActivityRoutes } from './app-activity.ts'
@@ -83,6 +92,13 @@ export const routes: RouteTable = mergeRoutes(
   appNoteRoutes,
   appActivityRoutes,
   appActivityParticipantRoutes,
+  platDevFirmwareRoutes,
+  devDeviceInstallRoutes,
+  appUserInstallRoutes,
+  sqBuildingInstallRoutes,
+  sqRoomInstallRoutes,
+  sysDoorLockRepairRoutes,
+  sysDoorLockReplaceRoutes,
   appIntegralRoutes,
   omRecommendGoodsRoutes,
   omCouponRoutes,
@@ -106,4 +122,5 @@ export const controlRoutes: RouteTable = mergeRoutes(
   parkCardControlRoutes,
   prefCouponControlRoutes,
   weChatPayControlRoutes,
+  persOfflineCardControlRoutes,
 )
