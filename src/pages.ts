@@ -6,6 +6,7 @@ import type {
   PrivacyPromptSettings,
   PromptText,
 } from '@/platform/runtime/page-table'
+import type { StaffCommunity } from '@/api/wy-emp-property'
 import type { ManagedDevice } from '@/api/sq-door'
 import type { RoomChoice } from '@/api/sq-room'
 import type { HouseApplication } from '@/api/pers-identity-auth'
@@ -359,6 +360,9 @@ export interface RouteQueries {
   /** 0 the user's own complaints, 1 every complaint of the community (property staff) */
   'sub-package1/pages/complaint-proposal/proposal-list': { bool: 0 | 1 }
   'sub-package1/pages/complaint-proposal/complaint-proposal-info': { id: Id }
+  'sub-package1/pages/article-release/release-examine-list': { bool?: 1 }
+  'sub-package/pages/property/community-list/upload-picture': { community: StaffCommunity }
+  'sub-package/pages/property/community-list/picture-list': { community: StaffCommunity }
   'sub-package1/pages/talking/talking': { originatePage: string }
   'sub-package/pages/payment/month-card-info': { id: Id }
   /** a card request waiting for review or rejected */

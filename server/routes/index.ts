@@ -2,6 +2,7 @@ import { mergeRoutes, type RouteTable } from '../api.ts'
 import { accEventlogControlRoutes, accEventlogRoutes } from './acc-eventlog.ts'
 import { accountPageRoutes } from './account-pages.ts'
 import { appComplaintRoutes } from './app-complaint.ts'
+import { appGoodsReleaseRoutes } from './app-goods-release.ts'
 import { appUserRoutes } from './app-user.ts'
 import { appUserSdkRoutes } from './app-user-sdk.ts'
 import { managementMachineRoutes, wyContactNumberRoutes } from './contact-property.ts'
@@ -21,6 +22,7 @@ import {
 } from './installation.ts'
 import { persEmpHouseholdRoutes } from './pers-emp-household.ts'
 import { persIdentityAuthRoutes } from './pers-identity-auth.ts'
+import { wyBioTemplateRoutes, wyEmpPropertyRoutes } from './staff-faces.ts'
 import { persOfflineCardControlRoutes, persOfflineCardRoutes } from './pers-offline-card.ts'
 import { parkCardControlRoutes, parkCardOrderRoutes, parkCardRecordRoutes, parkCardRoutes } from './park-card.ts'
 import { prefCouponControlRoutes, prefCouponRoutes, prefCouponTemplateRoutes } from './pref-coupon.ts'
@@ -70,9 +72,13 @@ export const routes: RouteTable = mergeRoutes(
   wyContactNumberRoutes,
   managementMachineRoutes,
   persEmpHouseholdRoutes,
+  persIdentityAuthRoutes,
+  wyEmpPropertyRoutes,
+  wyBioTemplateRoutes,
   persOfflineCardRoutes,
   wyRepairsRoutes,
   appComplaintRoutes,
+  appGoodsReleaseRoutes,
   parkCardRoutes,
   parkCardRecordRoutes,
   parkCardOrderRoutes,
@@ -81,7 +87,6 @@ export const routes: RouteTable = mergeRoutes(
   sqRoomAppRoutes,
   sqBuildingAppRoutes,
   sqCommunityRoutes,
-  persIdentityAuthRoutes,
   wyLivingPaymentRecordRoutes,
   wyLivingPaymentOrderRoutes,
   omCommentRoutes,

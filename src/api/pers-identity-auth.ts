@@ -1,9 +1,12 @@
-// House applications: the user's own, and the tenants' applications that wait for the owner.
-import type { Endpoint, NoParams } from './endpoint'
+// House applications: the user's own, the tenants' applications waiting for their owner, and a
+// community's applications as its property staff review them.
+import type { Endpoint, NoParams, Paged } from './endpoint'
+
+type Id = string | number
 
 /** A house application: someone's request to join a room, or a member a resident added. */
 export interface HouseApplication {
-  id: string | number
+  id?: string | number
   communityId?: string | number
   communityName?: string
   buildingName?: string
@@ -17,13 +20,14 @@ export interface HouseApplication {
   /** `AuthType`: 0 identity authentication, 1 face authentication, 2 member added by a resident */
   authType?: number | string
   realName?: string
-  /** `IdentityType`: 1 owner, 2 family member, 3 tenant; 0 a household member */
+  /** `IdentityType`: 1 owner, 2 family member, 3 tenant, 4 a tenant's family member; 0 a household member */
   identityType?: number | string
   /** `GenderCode`: 0 male, 1 female */
   gender?: number | string
   certNo?: string
-  /** picture address */
+  /** picture address (the staff list may join several with ",") */
   faceImage?: string
+  cardNo?: string
   phone?: string
   /** the applicant's phone */
   appUserPhone?: string
@@ -32,8 +36,25 @@ export interface HouseApplication {
   [field: string]: unknown
 }
 
-/** Endpoints of `/persIdentityAuth/`. */
+/** Endpoints of `/persIdentityAuth/app/`. */
 export const persIdentityAuthApi = {
+  /** the community's applications, pending (0) or all decided ones (-1), by search text and application day */
+  listByWyEmp: { method: 'GET', path: '/persIdentityAuth/app/listByWyEmp' } as Endpoint<
+    {
+      currPage: number
+      pageSize: number
+      reviewStatus: 0 | -1
+      communityId: Id
+      keywordSearch: string
+      createDate: string
+    },
+    Paged<HouseApplication>
+  >,
+  /** a decision by the community's property staff, or by the room's owner on a tenant: 1 pass, 2 reject with a reason */
+  reviewTenement: { method: 'GET', path: '/persIdentityAuth/app/reviewTenement' } as Endpoint<
+    { communityId: Id; id: Id; reviewStatus: 1 | 2; reviewResult?: string; reviewUserId?: Id },
+    null
+  >,
   /** the signed-in user's own applications */
   list: { method: 'GET', path: '/persIdentityAuth/app/list' } as Endpoint<NoParams, { list: HouseApplication[] }>,
   /** the tenants' applications to the user's rooms in a community, for the owner's decision */
@@ -48,15 +69,4 @@ export const persIdentityAuthApi = {
   >,
   /** deletes the user's revoked applications of the ids (comma-separated) */
   delByIds: { method: 'GET', path: '/persIdentityAuth/app/delByIds' } as Endpoint<{ ids: string | number }, null>,
-  /** the owner's decision on a tenant's pending application: 1 passed, 2 rejected */
-  reviewTenement: { method: 'GET', path: '/persIdentityAuth/app/reviewTenement' } as Endpoint<
-    {
-      id: string | number
-      communityId: string | number
-      reviewStatus: 1 | 2
-      reviewUserId: string | number
-      reviewResult: string
-    },
-    null
-  >,
 }

@@ -19,7 +19,7 @@ async function open(refused?: string) {
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0)
-const ids = (list: { id: unknown }[]) => list.map((a) => String(a.id))
+const ids = (list: { id?: unknown }[]) => list.map((a) => String(a.id))
 const sent = (path: string) => fake.requests.filter((r) => r.url.includes(path))
 
 describe('the code texts and the status filter', () => {
@@ -113,19 +113,21 @@ describe('the check-in approval', () => {
     page.tabChange(1)
     await settle()
     expect(sent('/persIdentityAuth/app/getTenementList').at(-1)?.url).toContain('communityId=1001')
-    expect(page.state.tenantApplyList).toEqual([])
     page.communityChange(1)
     await settle()
+    expect(page.state.tenantApplyList).toEqual([])
     expect(page.state.index).toBe(1)
+    page.communityChange(0)
+    await settle()
     const row = page.state.tenantApplyList.find((a) => Number(a.reviewStatus) === 0)!
-    expect(row).toMatchObject({ communityId: '1002', identityType: 3 })
+    expect(row).toMatchObject({ communityId: '1001', identityType: 3 })
 
     await page.reviewStatusChange(row, 0)
     const review = new URLSearchParams(sent('/persIdentityAuth/app/reviewTenement').at(-1)!.url.split('?')[1])
     expect([review.get('reviewStatus'), review.get('reviewResult'), review.get('communityId')]).toEqual([
       '1',
       ' ',
-      '1002',
+      '1001',
     ])
     expect(fake.lastToast()).toBe('操作成功')
     await vi.advanceTimersByTimeAsync(1000)

@@ -158,7 +158,7 @@ export function applicationRecordsPage(page: PageContext) {
     ifUndo(application: HouseApplication) {
       return act(
         t('if-undo', '是否确定撤销房屋申请?'),
-        () => call(persIdentityAuthApi.revocationAuth, { id: application.id }),
+        () => call(persIdentityAuthApi.revocationAuth, { id: application.id ?? '' }),
         t('undo-success', '撤销成功'),
       )
     },
@@ -166,7 +166,7 @@ export function applicationRecordsPage(page: PageContext) {
     ifDelete(application: HouseApplication) {
       return act(
         t('if-delete', '是否确定删除房屋申请？'),
-        () => call(persIdentityAuthApi.delByIds, { ids: application.id }),
+        () => call(persIdentityAuthApi.delByIds, { ids: application.id ?? '' }),
         t('delete-success', '删除成功'),
       )
     },
@@ -175,7 +175,7 @@ export function applicationRecordsPage(page: PageContext) {
     async reviewStatusChange(application: HouseApplication, index: number) {
       const user = $getUserInfo()
       const res = await call(persIdentityAuthApi.reviewTenement, {
-        id: application.id,
+        id: application.id ?? '',
         communityId: application.communityId ?? '',
         reviewStatus: index === 0 ? 1 : 2,
         reviewUserId: user ? (user.id ?? '') : '',
