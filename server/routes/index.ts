@@ -11,6 +11,13 @@ import { homePageControlRoutes, homePageRoutes } from './home-page.ts'
 import { identityVerifyRoutes } from './identity-verify.ts'
 import { persEmpHouseholdRoutes } from './pers-emp-household.ts'
 import { parkCardControlRoutes, parkCardOrderRoutes, parkCardRecordRoutes, parkCardRoutes } from './park-card.ts'
+import {
+  parkDataAnalysisRoutes,
+  parkDeviceRoutes,
+  parkInfoRoutes,
+  parkInParkRecordRoutes,
+  parkStaffControlRoutes,
+} from './park-staff.ts'
 import { prefCouponControlRoutes, prefCouponRoutes, prefCouponTemplateRoutes } from './pref-coupon.ts'
 import { omCommentLikeLogRoutes, omCommentRoutes } from './om-comment.ts'
 import { signInControlRoutes } from './sign-in-controls.ts'
@@ -45,6 +52,10 @@ export const routes: RouteTable = mergeRoutes(
   parkCardRoutes,
   parkCardRecordRoutes,
   parkCardOrderRoutes,
+  parkDeviceRoutes,
+  parkInfoRoutes,
+  parkInParkRecordRoutes,
+  parkDataAnalysisRoutes,
   prefCouponTemplateRoutes,
   prefCouponRoutes,
   omCommentRoutes,
@@ -59,6 +70,7 @@ export const controlRoutes: RouteTable = mergeRoutes(
   homePageControlRoutes,
   videoIntercomControlRoutes,
   parkCardControlRoutes,
+  parkStaffControlRoutes,
   prefCouponControlRoutes,
   weChatPayControlRoutes,
 )
