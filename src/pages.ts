@@ -7,6 +7,7 @@ import type {
   PromptText,
 } from '@/platform/runtime/page-table'
 import type { ManagedDevice } from '@/api/sq-door'
+import type { ParkDevice, ParkEvent } from '@/api/park-device'
 
 /** The brand green of bars and the selected tab. */
 const GREEN = '#37BD9E'
@@ -342,6 +343,14 @@ export interface RouteQueries {
   'sub-package1/pages/complaint-proposal/proposal-list': { bool: 0 | 1 }
   'sub-package1/pages/complaint-proposal/complaint-proposal-info': { id: Id }
   'sub-package1/pages/talking/talking': { originatePage: string }
+  /** the whole gate chosen */
+  'sub-package1/pages/brake/brake-dev-details': { deviceId: ParkDevice }
+  'sub-package1/pages/brake/brake-record-detail': {
+    currentCameraDevObj: ParkDevice | Record<string, never>
+    parkEvent: ParkEvent
+  }
+  /** 1 manual entry, 2 manual exit */
+  'sub-package1/pages/brake/brake-manual-entry-out': { type: 1 | 2 }
   'sub-package1/pages/activity/activity': { originatePage: string }
   'pages/dev-manage/dev-info': { dev: ManagedDevice }
   'pages/dev-manage/dev-system-info': { devObj: ManagedDevice }
