@@ -97,6 +97,8 @@ async function main(): Promise<void> {
       await page.waitForFunction(() =>
         Boolean((window as unknown as { __kelvora?: { simulators?: unknown } }).__kelvora?.simulators),
       )
+      // the home page's own chain (its waits, banners, home data, menu, news) ends first
+      await page.waitForTimeout(3500)
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
 

@@ -19,8 +19,13 @@ import {
   parkStaffControlRoutes,
 } from './park-staff.ts'
 import { prefCouponControlRoutes, prefCouponRoutes, prefCouponTemplateRoutes } from './pref-coupon.ts'
+import { appActivityParticipantRoutes, appActivityRoutes } from './app-activity.ts'
+import { appNoteRoutes } from './app-note.ts'
 import { omCommentLikeLogRoutes, omCommentRoutes } from './om-comment.ts'
 import { signInControlRoutes } from './sign-in-controls.ts'
+import { sqBuildingAppRoutes } from './sq-building.ts'
+import { sqRoomAppRoutes } from './sq-room.ts'
+import { wyLivingPaymentOrderRoutes, wyLivingPaymentRecordRoutes } from './wy-living-payment.ts'
 import { signUpRoutes } from './sign-up.ts'
 import { sqDoorControlRoutes, sqDoorRoutes } from './sq-door.ts'
 import { videoIntercomControlRoutes, videoIntercomRoutes } from './video-intercom.ts'
@@ -58,8 +63,15 @@ export const routes: RouteTable = mergeRoutes(
   parkDataAnalysisRoutes,
   prefCouponTemplateRoutes,
   prefCouponRoutes,
+  sqRoomAppRoutes,
+  sqBuildingAppRoutes,
+  wyLivingPaymentRecordRoutes,
+  wyLivingPaymentOrderRoutes,
   omCommentRoutes,
   omCommentLikeLogRoutes,
+  appNoteRoutes,
+  appActivityRoutes,
+  appActivityParticipantRoutes,
 )
 
 /** Development controls of the entities, served under /__stand-in/ only while controls are on. */

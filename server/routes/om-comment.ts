@@ -63,6 +63,26 @@ export function hasLiked(store: Store, targetType: number, targetId: string, acc
   return likesOf(store).some((l) => l.targetType === targetType && l.targetId === targetId && l.accountId === accountId)
 }
 
+/** Forgets the thread and the likes of a thing that is gone (a deleted note). */
+export function forgetThread(store: Store, thingType: number, thingId: string): void {
+  const comments = commentsOf(store)
+  const roots = new Set(
+    comments
+      .filter((c) => c.pid === '' && c.commentTargetType === thingType && c.commentTargetId === thingId)
+      .map((c) => c.id),
+  )
+  const gone = new Set(comments.filter((c) => roots.has(c.id) || roots.has(c.pid)).map((c) => c.id))
+  for (let i = comments.length - 1; i >= 0; i--) if (gone.has(comments[i].id)) comments.splice(i, 1)
+  const likes = likesOf(store)
+  for (let i = likes.length - 1; i >= 0; i--) {
+    const like = likes[i]
+    const ofThing = like.targetType === thingType && like.targetId === thingId
+    const ofComment =
+      (like.targetType === REPLY_TO_COMMENT || like.targetType === REPLY_TO_REPLY) && gone.has(like.targetId)
+    if (ofThing || ofComment) likes.splice(i, 1)
+  }
+}
+
 /** Newest first; of two at the same time the earlier id first. */
 function byTime(a: CommentRecord, b: CommentRecord): number {
   if (a.createTime !== b.createTime) return a.createTime < b.createTime ? 1 : -1

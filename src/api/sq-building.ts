@@ -7,8 +7,13 @@ export interface Building {
   name: string
 }
 
-/** Endpoints of `/sqBuilding/h5/`. */
+/** Endpoints of `/sqBuilding/`. */
 export const sqBuildingApi = {
+  /** the buildings of a community, for the app's own pickers */
+  getBuildingByCommunityId: { method: 'POST', path: '/sqBuilding/app/getBuildingByCommunityId' } as Endpoint<
+    { communityId: string },
+    Building[]
+  >,
   /** the buildings of a community */
   getByCommunityId: { method: 'POST', path: '/sqBuilding/h5/getByCommunityId' } as Endpoint<
     { communityId: string },

@@ -7,8 +7,26 @@ export interface Room {
   name: string
 }
 
-/** Endpoints of `/sqRoom/h5/`. */
+/** A room with its building and community names, as a resident's room list gives it. */
+export interface CommunityRoom extends Room {
+  buildingId?: string
+  buildingName?: string
+  communityId?: string
+  communityName?: string
+}
+
+/** Endpoints of `/sqRoom/`. */
 export const sqRoomApi = {
   /** the rooms of a building */
   getByBuildingId: { method: 'POST', path: '/sqRoom/h5/getByBuildingId' } as Endpoint<{ buildingId: string }, Room[]>,
+  /** the signed-in user's rooms in a community */
+  getAllRooms: { method: 'POST', path: '/sqRoom/app/getAllRooms' } as Endpoint<
+    { communityId: string },
+    CommunityRoom[]
+  >,
+  /** the rooms of a building of a community */
+  listByBuildId: { method: 'POST', path: '/sqRoom/app/listByBuildId' } as Endpoint<
+    { communityId: string; buildId: string },
+    CommunityRoom[]
+  >,
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Comment } from '@/api/om-comment'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { usePhone } from '../../tests/unit/page-harness'
@@ -7,7 +7,8 @@ import { COMMENT_SHEET_REF, commentThread, type CommentThreadOptions } from './c
 vi.mock('@/common/sdk-util', () => ({ sdkUtil: { exitVPhoneServer: vi.fn(), bluetoothOpenDoorNearField: vi.fn() } }))
 
 // the phone and the server in one time zone, as in a community: the server's times read as local times
-process.env.STAND_IN_TIME_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone
+beforeAll(() => void vi.stubEnv('STAND_IN_TIME_ZONE', Intl.DateTimeFormat().resolvedOptions().timeZone))
+afterAll(() => void vi.unstubAllEnvs())
 const NOW = new Date(2026, 11, 29, 10, 0, 0)
 
 /** A host page of the thread: the note detail's values unless told. */

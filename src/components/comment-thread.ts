@@ -151,7 +151,7 @@ export function commentThread(page: PageContext, options: CommentThreadOptions) 
     openSheet()
   }
 
-  async function like(comment: ThreadComment): Promise<void> {
+  async function like(comment: Comment): Promise<void> {
     const reply = await call(omCommentApi.like, {
       likeTargetId: comment.id,
       likeTargetType: options.likeType ?? 3,
@@ -185,7 +185,7 @@ export function commentThread(page: PageContext, options: CommentThreadOptions) 
       startReply(replyRecord, 4)
     },
     /** A comment's like icon: liked once only. */
-    clickPraiseComment(comment: ThreadComment): Promise<void> | void {
+    clickPraiseComment(comment: Comment): Promise<void> | void {
       if (isLiked(comment)) return
       return like(comment)
     },
@@ -230,3 +230,24 @@ export function commentThread(page: PageContext, options: CommentThreadOptions) 
 
 /** The thread of a host page. */
 export type CommentThread = ReturnType<typeof commentThread>
+
+/** The notes whose like is on its way: a second tap meanwhile sends nothing. */
+const likesUnderWay = new WeakSet<object>()
+
+/**
+ * The like of a note (its likes icon on the lists and the detail): sent without the loading
+ * indicator; on code 0 the shown note counts one like more and shows as liked. A note shown as
+ * liked, or one whose like is on its way, sends nothing.
+ */
+export async function likeNote(note: { id: string | number; likes?: unknown; IS_PRAISE?: unknown }): Promise<void> {
+  if (isLiked(note) || likesUnderWay.has(note)) return
+  likesUnderWay.add(note)
+  try {
+    const reply = await call(omCommentApi.like, { likeTargetId: note.id, likeTargetType: 6 }, { isShowLoading: false })
+    if (!reply.answered || Number(reply.code) !== 0) return
+    note.likes = (Number(note.likes) || 0) + 1
+    note.IS_PRAISE = '1'
+  } finally {
+    likesUnderWay.delete(note)
+  }
+}

@@ -41,6 +41,7 @@ const KNOWN: readonly (readonly [file: string, key: string, callDefault: string,
   ['src/sub-package1/pages/repair/detail.ts', 'common.confirm', '确定', '确认'],
   ['src/sub-package1/pages/repair/repair.ts', 'repair.undo-confirm', '是否确定撤销报修申请？', '是否确定撤销报修申请'],
   ['src/sub-package1/pages/repair/repair.vue', 'repair.no-list', '暂无报修列表', '暂无报修记录'],
+  ['src/sub-package1/pages/complaint-proposal/complaint-proposal.vue', 'common.confirm', '确定', '确认'],
   // pages that show the dictionary's own text and carry no default
   ['src/pages/mine/open-near-field/open-near-field.vue', 'mine.door-opening-time', '', '同一设备间隔开门时长'],
   ['src/pages/mine/open-near-field/open-near-field.vue', 'mine.opening-instructions-for-near-field', '', '开启近场开门功能后，当APP处于打开或后台运行模式时，靠近设备，即可开门（请确保移动设备蓝牙开启）'],
@@ -89,6 +90,11 @@ const KNOWN: readonly (readonly [file: string, key: string, callDefault: string,
   ['src/common/sdk-util/texts.ts', 'common.not-bound-video-communication-account', '登录账号未绑定视频通讯帐号', '未绑定视频通信帐户'],
   ['src/common/sdk-util/texts.ts', 'common.cpu-architecture-does-not-support', 'CPU架构不支持', '不支持CPU体系结构'],
   ['src/common/sdk-util/texts.ts', 'common.door-open-timeout', '开门超时', '门打开超时'],
+  // the neighbourhood pages keep their own texts where the dictionary's differ
+  ['src/sub-package1/pages/activity/activity.vue', 'manypage.cont-placeholder', '输入内容', '输入內容'],
+  ['src/sub-package1/pages/activitydetail/activitydetail.vue', 'manypage.phone-placeholder', '请填写电话号码', '请填写手机号码'],
+  ['src/sub-package1/pages/activitydetail/activitydetail.vue', 'main.no-data', '暂无数据', '发点什么吧~'],
+  ['src/sub-package1/pages/myactivity/myactivity.vue', 'main.no-data', '暂无数据', '发点什么吧~'],
 ]
 
 /** One text looked up at a call site. */

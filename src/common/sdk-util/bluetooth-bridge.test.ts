@@ -117,24 +117,29 @@ describe('result texts', () => {
     bridge.readEID(EAST)
     bridge.cleanFingerprints(EAST, vi.fn())
     bridge.setDeviceConfig(EAST, { controlWay: 0, openDelay: 3, wiegandValue: '' }, (c) => codes.push(c))
+    // an installer's network writes say so too, rather than doing nothing at all
+    bridge.setAPNSetting(EAST, { apnName: '', username: '', password: '' })
+    bridge.getAPNSetting(EAST)
+    bridge.configCommunicationParams(
+      { ...EAST, hardwarePlatform: 1 },
+      { wifiName: 'w', wifiPwd: 'p', ipAddress: '192.0.2.10', port: 8169 },
+    )
     expect(toasts()).toEqual([
       '当前APP不支持此功能',
       '该APP不支持身份证读取功能',
       '清空指纹方法不存在',
       '当前APP不支持此功能',
+      '当前APP不支持此功能',
+      '当前APP不支持此功能',
+      '当前APP不支持此功能',
     ])
     expect(codes).toEqual([-1])
+    expect(fake.currentLoading).toBeNull()
 
     fake.toasts.length = 0
-    bridge.setAPNSetting(EAST, { apnName: '', username: '', password: '' })
-    bridge.getAPNSetting(EAST)
     bridge.swipeAddCardModel(EAST)
     bridge.existSwipeCardDeleteModel(EAST)
     bridge.getBlackList(vi.fn())
-    bridge.configCommunicationParams(
-      { ...EAST, hardwarePlatform: 1 },
-      { wifiName: 'w', wifiPwd: 'p', ipAddress: '192.0.2.10', port: 8169 },
-    )
     await vi.runAllTimersAsync()
     expect(toasts()).toEqual([])
     expect(fake.currentLoading).toBeNull()

@@ -416,7 +416,13 @@ export class BluetoothBridge {
         $showToast(t('successfully-configured', '配置成功'))
       }
     })
-    if (!called) $hideLoading()
+    if (!called) this.notOffered()
+  }
+
+  /** A write the plugin does not offer: the indicator down and the not-supported text, as for every operation. */
+  private notOffered(): void {
+    $hideLoading()
+    $showToast(t('no-support', '当前APP不支持此功能'))
   }
 
   private setServerIP(device: BridgeDevice, params: NetworkParams): void {
@@ -429,7 +435,7 @@ export class BluetoothBridge {
       $showLoading(tManage('config', '配置已完成, 正在联网...'))
       this.startOnlinePoll(device)
     })
-    if (!called) $hideLoading()
+    if (!called) this.notOffered()
   }
 
   /** Asks the server every 10 s, at most 6 times, whether the device is online; a new watch ends the running one. */
@@ -485,7 +491,7 @@ export class BluetoothBridge {
 
   /** Writes the mobile-network access point; with a callback, every code goes to it and nothing is shown. */
   setAPNSetting(device: BridgeDevice, params: ApnParams, callback?: CodeCallback): void {
-    if (!offers('setAPNSetting')) return $hideLoading()
+    if (!offers('setAPNSetting')) return this.notOffered()
     $showLoading()
     callDoor('setAPNSetting', [deviceCopy(device), params], (res) => {
       if (callback) return callback(res.errorCode)
@@ -497,7 +503,7 @@ export class BluetoothBridge {
 
   /** Reads the mobile-network access point; a callback takes over the loading indicator. */
   getAPNSetting(device: BridgeDevice, callback?: ResultCallback<ApnParams>): void {
-    if (!offers('getAPNSetting')) return $hideLoading()
+    if (!offers('getAPNSetting')) return this.notOffered()
     $showLoading()
     callDoor<ApnParams>('getAPNSetting', [deviceCopy(device)], (res) => {
       if (res.errorCode === 0 && callback) return callback(res)

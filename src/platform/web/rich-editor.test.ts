@@ -41,6 +41,20 @@ describe('the browser rich-text editor', () => {
     expect((await contents(ed)).text).toBe('新词')
   })
 
+  it('keeps the red of a refused word through a cleaning that takes every style out, and no other style', async () => {
+    const box = document.createElement('div')
+    document.body.append(box)
+    const strip = (html: string) => Promise.resolve(html.replace(/\sstyle=(?:'[^']*'|"[^"]*")/gi, ''))
+    const ed = createWebRichEditor(box, {}, strip)
+    await new Promise<void>((resolve) =>
+      ed.setContents({
+        html: `a<span style='color: red;'>词</span><span style="color: red;">b</span><span data-refused-word="" style="x">c</span>`,
+        success: () => resolve(),
+      }),
+    )
+    expect(box.innerHTML).toBe('a<span style="color: red;">词</span><span>b</span><span style="color: red;">c</span>')
+  })
+
   it('puts a picture at the end when it never had the cursor, with its alternative text and data', async () => {
     const { box, ed } = editor()
     box.innerHTML = '<p>文字</p>'

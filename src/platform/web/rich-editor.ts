@@ -3,6 +3,10 @@ import type { EditorContext, RichEditorOptions } from '../types'
 
 /** A name a data-* attribute may carry. */
 const DATA_NAME = /^[a-z][a-z0-9-]*$/
+/** The mark of a refused word, exactly as the publish pages write it. */
+const REFUSED_MARK = "<span style='color: red;'>"
+/** What the mark travels as through the cleaning, which takes every style attribute out. */
+const MARK_ATTR = 'data-refused-word'
 
 /**
  * A contenteditable element as the app's rich-text editor. The cursor is remembered while the
@@ -77,10 +81,16 @@ export function createWebRichEditor(
     setContents(o) {
       // a later content wins over an earlier one still being cleaned
       const ticket = ++setting
-      sanitize(String(o?.html ?? '')).then(
+      // the red of a refused word is the one style that content set by the page keeps
+      const html = String(o?.html ?? '').split(REFUSED_MARK).join(`<span ${MARK_ATTR}="">`)
+      sanitize(html).then(
         (clean) => {
           if (ticket !== setting) return
           root.innerHTML = clean
+          for (const mark of root.querySelectorAll<HTMLElement>(`span[${MARK_ATTR}]`)) {
+            mark.removeAttribute(MARK_ATTR)
+            mark.style.color = 'red'
+          }
           cursor = null
           refresh()
           succeed(o, { errMsg: 'setContents:ok' })
