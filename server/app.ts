@@ -15,7 +15,7 @@ import {
   type RouteTable,
   type UploadedFile,
 } from './api.ts'
-import { FILE_STORE_PREFIX, ownPicture, storedFile } from './file-store.ts'
+import { FILE_STORE_PREFIX, ownPicture, ownVideo, storedFile } from './file-store.ts'
 import { CONTROL_PREFIX, isApiPath, isAssetPath, isPagePath } from './paths.ts'
 import { controlRoutes as entityControlRoutes, h5Page, routes as appRoutes } from './routes/index.ts'
 import { serveFile } from './static.ts'
@@ -316,6 +316,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     const headers = { 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' }
     const file = storedFile(store, path)
     if (file) return new Response(new Uint8Array(file.bytes), { headers: { ...headers, 'content-type': file.type } })
+    const video = ownVideo(path)
+    if (video) return new Response(new Uint8Array(video.bytes), { headers: { ...headers, 'content-type': video.type } })
     const own = ownPicture(path)
     if (own) return new Response(own, { headers: { ...headers, 'content-type': 'image/svg+xml' } })
     return c.text('Not Found', 404)

@@ -54,10 +54,12 @@ function refuse(msg: string, code: number = ApiCode.paramInvalid): never {
 /** The community of a request whose account is its parking staff. */
 function staffCommunity(ctx: HandlerContext): string {
   const account = requireAccount(ctx)
-  const { communityId } = requireParams(ctx, ['communityId'])
+  // the request layer's header names the current community where a request leaves it out
+  const communityId = (ctx.params.communityId ?? '').trim() || (ctx.headers.communityid ?? '').trim()
+  if (communityId === '') refuse('缺少参数：communityId', ApiCode.paramMissing)
   const staff = staffMembership(ctx.store, account.id, communityId)
   if (!staff || staff.permAppParkManage !== 1) refuse('您没有停车场管理权限', NOT_PARKING_STAFF)
-  return communityId.trim()
+  return communityId
 }
 
 /** Whether a text is a real date-time "yyyy-MM-dd HH:mm:ss". */
