@@ -10,6 +10,7 @@ import { doorOpeningRoutes } from './door-opening.ts'
 import { homePageControlRoutes, homePageRoutes } from './home-page.ts'
 import { identityVerifyRoutes } from './identity-verify.ts'
 import { persEmpHouseholdRoutes } from './pers-emp-household.ts'
+import { persOfflineCardRoutes } from './pers-offline-card.ts'
 import { parkCardControlRoutes, parkCardOrderRoutes, parkCardRecordRoutes, parkCardRoutes } from './park-card.ts'
 import {
   parkDataAnalysisRoutes,
@@ -29,6 +30,13 @@ import { wyLivingPaymentOrderRoutes, wyLivingPaymentRecordRoutes } from './wy-li
 import { signUpRoutes } from './sign-up.ts'
 import { sqDoorControlRoutes, sqDoorRoutes } from './sq-door.ts'
 import { videoIntercomControlRoutes, videoIntercomRoutes } from './video-intercom.ts'
+import {
+  accVisitorAppointmentRoutes,
+  accVisitorTempPwdRoutes,
+  personalPasscodeRoutes,
+  visEmpVisitorRoutes,
+  visRecordRoutes,
+} from './visitors.ts'
 import { weChatPayControlRoutes } from './wechat-pay.ts'
 import { wyAppAnnmDetailRoutes } from './wy-app-annm-detail.ts'
 import { wyRepairsRoutes } from './wy-repairs.ts'
@@ -52,6 +60,7 @@ export const routes: RouteTable = mergeRoutes(
   wyContactNumberRoutes,
   managementMachineRoutes,
   persEmpHouseholdRoutes,
+  persOfflineCardRoutes,
   wyRepairsRoutes,
   appComplaintRoutes,
   parkCardRoutes,
@@ -72,6 +81,11 @@ export const routes: RouteTable = mergeRoutes(
   appNoteRoutes,
   appActivityRoutes,
   appActivityParticipantRoutes,
+  accVisitorTempPwdRoutes,
+  accVisitorAppointmentRoutes,
+  visEmpVisitorRoutes,
+  visRecordRoutes,
+  personalPasscodeRoutes,
 )
 
 /** Development controls of the entities, served under /__stand-in/ only while controls are on. */
