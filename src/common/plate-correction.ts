@@ -33,7 +33,6 @@ const empty = (): PlateCorrection => ({ carNo: '', inTime: '', id: '', community
 /** The correction dialog's model; `corrected` runs after a successful correction. */
 export function plateCorrection(options: { corrected?: () => void } = {}): PlateCorrectionModel {
   const form = reactive(empty())
-  let sending = false
   const clear = () => Object.assign(form, empty())
   return {
     form,
@@ -55,11 +54,7 @@ export function plateCorrection(options: { corrected?: () => void } = {}): Plate
         $showToast(message)
         return
       }
-      // a second tap while the correction is on its way sends nothing more
-      if (sending) return
-      sending = true
       void call(parkInParkRecordApi.check, { ...form }).then((res) => {
-        sending = false
         if (!res.answered || Number(res.code) !== 0) return
         $showToast('校正车牌成功')
         clear()
