@@ -387,10 +387,12 @@ export const parkInfoRoutes: RouteTable = serve(parkInfoApi, {
     const { carNo, deviceId } = requireParams(ctx, ['carNo', 'deviceId'])
     const carNoType = requireCarNoType(ctx)
     const gate = gateOf(ctx.store, communityId, (g) => g.id === deviceId.trim() && g.inOutType === 1)
-    if (openStayOf(ctx.store, communityId, carNo)) refuse('该车辆已在场内')
     const time = serverTimeText()
     const img = (ctx.params.inImgUrl ?? '').trim()
-    openStay(ctx.store, gate, { carNo: carNo.trim(), carNoType, carType: 1, inTime: time, inImg: img })
+    // a stay the gate opened while it held the car is confirmed as it stands
+    const held = openStayOf(ctx.store, communityId, carNo)
+    if (held && held.inDeviceId !== gate.id) refuse('该车辆已在场内')
+    if (!held) openStay(ctx.store, gate, { carNo: carNo.trim(), carNoType, carType: 1, inTime: time, inImg: img })
     addEvent(ctx.store, {
       communityId,
       deviceId: gate.id,
