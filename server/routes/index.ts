@@ -6,6 +6,7 @@ import { appUserRoutes } from './app-user.ts'
 import { appUserSdkRoutes } from './app-user-sdk.ts'
 import { managementMachineRoutes, wyContactNumberRoutes } from './contact-property.ts'
 import { devDeviceRoutes } from './dev-device.ts'
+import { guestCheckInControlRoutes, guestCheckInRoutes } from './guest-check-in.ts'
 import { doorOpeningRoutes } from './door-opening.ts'
 import { homePageControlRoutes, homePageRoutes } from './home-page.ts'
 import { identityVerifyRoutes } from './identity-verify.ts'
@@ -46,6 +47,7 @@ export { h5Page } from './h5-pages.ts'
 /** Every endpoint of the stand-in; add an entity's table here. */
 export const routes: RouteTable = mergeRoutes(
   appUserRoutes,
+  guestCheckInRoutes,
   appUserSdkRoutes,
   signUpRoutes,
   identityVerifyRoutes,
@@ -90,6 +92,7 @@ export const routes: RouteTable = mergeRoutes(
 
 /** Development controls of the entities, served under /__stand-in/ only while controls are on. */
 export const controlRoutes: RouteTable = mergeRoutes(
+  guestCheckInControlRoutes,
   sqDoorControlRoutes,
   signInControlRoutes,
   accEventlogControlRoutes,
