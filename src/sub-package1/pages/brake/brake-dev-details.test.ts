@@ -123,3 +123,26 @@ describe('the gate console actions', () => {
     expect(params.inImgUrl).toContain('&')
   })
 })
+
+describe('the gate console video mode', () => {
+  it('asks for the selected gate video each time, also after another gate is chosen', async () => {
+    const opened = console_()
+    const { page, fake } = opened
+    page.onLoad(opened.ctx.options as Record<string, string>)
+    await opened.settle()
+    page.videoMode()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(page.state.videoUrl).toBe('/files/video/park-sample.webm?devSn=PK10020001')
+    page.chooseGate(page.state.gates.findIndex((g) => g.devSn === 'PK10020002'))
+    await vi.advanceTimersByTimeAsync(10)
+    expect(sent(fake, '/parkInfo/app/getVideoUrl').map((p) => p.devSn)).toEqual(['PK10020001', 'PK10020002'])
+    expect(page.state.videoUrl).toBe('/files/video/park-sample.webm?devSn=PK10020002')
+    // a gate without video: the refusal's toast, and no player
+    page.chooseGate(page.state.gates.findIndex((g) => g.devSn === 'PK10020004'))
+    await vi.advanceTimersByTimeAsync(10)
+    expect(page.state.videoUrl).toBe('')
+    expect(fake.lastToast()).toBe('该设备暂无视频')
+    page.pictureMode()
+    expect(page.state.mode).toBe('picture')
+  })
+})
