@@ -312,7 +312,10 @@ export interface RouteQueries {
   'pages/mine/feedback': { page?: 'feedback' | 'reply'; id?: Id }
   'pages/mine/feedback-list': { page?: 'feedback' }
   'pages/mine/feedback-detail': { id: Id }
-  'pages/find/news-detail': { news: Id }
+  'pages/find/news-detail': { news: Id; clickOriginType?: Id }
+  'pages/nearby-discount/nearby-discount-detail': { id: Id }
+  'sub-package/pages/discount-mall/product-detail': { productId: Id; clickOriginType?: Id }
+  'sub-package/pages/discount-mall/product-info': { productUrl: string }
   'pages/opening-record/capture-img': { img: string }
   'sub-package/pages/mine/auth-id-verify': { mineAuthentication?: string }
   /** 1 the privacy policy, 2 the user agreement */

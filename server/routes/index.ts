@@ -23,6 +23,10 @@ import {
 import { prefCouponControlRoutes, prefCouponRoutes, prefCouponTemplateRoutes } from './pref-coupon.ts'
 import { appActivityParticipantRoutes, appActivityRoutes } from './app-activity.ts'
 import { appNoteRoutes } from './app-note.ts'
+import { appIntegralRoutes } from './app-integral.ts'
+import { omRecommendGoodsRoutes } from './om-recommend-goods.ts'
+import { omCouponRoutes } from './om-coupon.ts'
+import { omCategoryRoutes, omProductTgLinkRoutes } from './om-product.ts'
 import { omCommentLikeLogRoutes, omCommentRoutes } from './om-comment.ts'
 import { signInControlRoutes } from './sign-in-controls.ts'
 import { sqBuildingAppRoutes } from './sq-building.ts'
@@ -83,6 +87,11 @@ export const routes: RouteTable = mergeRoutes(
   appNoteRoutes,
   appActivityRoutes,
   appActivityParticipantRoutes,
+  appIntegralRoutes,
+  omRecommendGoodsRoutes,
+  omCouponRoutes,
+  omCategoryRoutes,
+  omProductTgLinkRoutes,
   accVisitorTempPwdRoutes,
   accVisitorAppointmentRoutes,
   visEmpVisitorRoutes,
