@@ -2,6 +2,7 @@ import { Hono } from 'hono'
 import { appFeedbackApi } from '../src/api/app-feedback.ts'
 import { appUserAccountApi } from '../src/api/app-user-account.ts'
 import { parkInfoApi } from '../src/api/park-info.ts'
+import { devDeviceApi } from '../src/api/dev-device.ts'
 import {
   ApiCode,
   ApiFailure,
@@ -21,6 +22,7 @@ import { CONTROL_PREFIX, isApiPath, isAssetPath, isPagePath, LOCK_SERVER_PREFIX 
 import { lockTempPwd } from './routes/lock-server.ts'
 import { controlRoutes as entityControlRoutes, h5Page, routes as appRoutes } from './routes/index.ts'
 import { serveFile } from './static.ts'
+import { firmwareFile } from './fixtures/managed-devices.ts'
 import { createStore, type Store } from './store.ts'
 
 /** How a stand-in is set up. */
@@ -86,6 +88,7 @@ const PICTURE_UPLOADS = new Set<string>([
   appFeedbackApi.addReply.path,
   parkInfoApi.carInPark.path,
   parkInfoApi.carOutPark.path,
+  devDeviceApi.uploadInstallationCompleteImages.path,
 ])
 
 /** The body limit of a path. */
@@ -320,6 +323,12 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     if (file) return new Response(new Uint8Array(file.bytes), { headers: { ...headers, 'content-type': file.type } })
     const video = ownVideo(path)
     if (video) return new Response(new Uint8Array(video.bytes), { headers: { ...headers, 'content-type': video.type } })
+    const firmware = path.startsWith('/firmware/') ? firmwareFile(path.slice('/firmware/'.length)) : undefined
+    if (firmware) {
+      return new Response(new Uint8Array(firmware), {
+        headers: { ...headers, 'content-type': 'application/octet-stream' },
+      })
+    }
     const own = ownPicture(path)
     if (own) return new Response(own, { headers: { ...headers, 'content-type': 'image/svg+xml' } })
     return c.text('Not Found', 404)

@@ -6,6 +6,7 @@ import type {
   PrivacyPromptSettings,
   PromptText,
 } from '@/platform/runtime/page-table'
+import type { StaffCommunity } from '@/api/wy-emp-property'
 import type { ManagedDevice } from '@/api/sq-door'
 import type { ParkDevice, ParkEvent } from '@/api/park-device'
 import type { VisitorPasswordRecord } from '@/api/acc-visitor-appointment'
@@ -348,6 +349,9 @@ export interface RouteQueries {
   /** 0 the user's own complaints, 1 every complaint of the community (property staff) */
   'sub-package1/pages/complaint-proposal/proposal-list': { bool: 0 | 1 }
   'sub-package1/pages/complaint-proposal/complaint-proposal-info': { id: Id }
+  'sub-package1/pages/article-release/release-examine-list': { bool?: 1 }
+  'sub-package/pages/property/community-list/upload-picture': { community: StaffCommunity }
+  'sub-package/pages/property/community-list/picture-list': { community: StaffCommunity }
   'sub-package1/pages/talking/talking': { originatePage: string }
   /** the whole gate chosen */
   'sub-package1/pages/brake/brake-dev-details': { deviceId: ParkDevice }
@@ -423,6 +427,19 @@ export interface RouteQueries {
   /** the device's card count and its numbers */
   'sub-package/pages/dev-manage/card-list': { cardNum: number; cardNo: string[] }
   'sub-package/pages/add-device/device-test': { devObj: ManagedDevice }
+  'sub-package/pages/add-device/bind-owner': { devObj: ManagedDevice }
+  /** the building whose rooms are listed */
+  'sub-package/pages/add-device/room-list': { buildingObj: { name: string; id: string } }
+  /** `bindType` 1 a building of the community, 2 a room of the building */
+  'sub-package/pages/add-device/add-building-or-room': {
+    bindInfoObj: {
+      communityId: string
+      bindType: 1 | 2
+      communityName: string
+      buildingId?: string
+      buildingName?: string
+    }
+  }
   'sub-package/pages/add-device/change-dev': { devObj: ManagedDevice }
   'sub-package/pages/install/submit-install': { devObj: ManagedDevice }
   /** `index`: the comment whose replies are shown */

@@ -2,6 +2,7 @@ import { mergeRoutes, type RouteTable } from '../api.ts'
 import { accEventlogControlRoutes, accEventlogRoutes } from './acc-eventlog.ts'
 import { accountPageRoutes } from './account-pages.ts'
 import { appComplaintRoutes } from './app-complaint.ts'
+import { appGoodsReleaseRoutes } from './app-goods-release.ts'
 import { appUserRoutes } from './app-user.ts'
 import { appUserSdkRoutes } from './app-user-sdk.ts'
 import { managementMachineRoutes, wyContactNumberRoutes } from './contact-property.ts'
@@ -10,8 +11,19 @@ import { guestCheckInControlRoutes, guestCheckInRoutes } from './guest-check-in.
 import { doorOpeningRoutes } from './door-opening.ts'
 import { homePageControlRoutes, homePageRoutes } from './home-page.ts'
 import { identityVerifyRoutes } from './identity-verify.ts'
+import {
+  appUserInstallRoutes,
+  devDeviceInstallRoutes,
+  platDevFirmwareRoutes,
+  sqBuildingInstallRoutes,
+  sqRoomInstallRoutes,
+  sysDoorLockRepairRoutes,
+  sysDoorLockReplaceRoutes,
+} from './installation.ts'
 import { persEmpHouseholdRoutes } from './pers-emp-household.ts'
-import { persOfflineCardRoutes } from './pers-offline-card.ts'
+import { persIdentityAuthRoutes } from './pers-identity-auth.ts'
+import { wyBioTemplateRoutes, wyEmpPropertyRoutes } from './staff-faces.ts'
+import { persOfflineCardControlRoutes, persOfflineCardRoutes } from './pers-offline-card.ts'
 import { parkCardControlRoutes, parkCardOrderRoutes, parkCardRecordRoutes, parkCardRoutes } from './park-card.ts'
 import {
   parkDataAnalysisRoutes,
@@ -66,9 +78,13 @@ export const routes: RouteTable = mergeRoutes(
   wyContactNumberRoutes,
   managementMachineRoutes,
   persEmpHouseholdRoutes,
+  persIdentityAuthRoutes,
+  wyEmpPropertyRoutes,
+  wyBioTemplateRoutes,
   persOfflineCardRoutes,
   wyRepairsRoutes,
   appComplaintRoutes,
+  appGoodsReleaseRoutes,
   parkCardRoutes,
   parkCardRecordRoutes,
   parkCardOrderRoutes,
@@ -87,6 +103,13 @@ export const routes: RouteTable = mergeRoutes(
   appNoteRoutes,
   appActivityRoutes,
   appActivityParticipantRoutes,
+  platDevFirmwareRoutes,
+  devDeviceInstallRoutes,
+  appUserInstallRoutes,
+  sqBuildingInstallRoutes,
+  sqRoomInstallRoutes,
+  sysDoorLockRepairRoutes,
+  sysDoorLockReplaceRoutes,
   appIntegralRoutes,
   omRecommendGoodsRoutes,
   omCouponRoutes,
@@ -111,4 +134,5 @@ export const controlRoutes: RouteTable = mergeRoutes(
   parkStaffControlRoutes,
   prefCouponControlRoutes,
   weChatPayControlRoutes,
+  persOfflineCardControlRoutes,
 )
