@@ -6,6 +6,7 @@ import type {
   PrivacyPromptSettings,
   PromptText,
 } from '@/platform/runtime/page-table'
+import type { House, HouseholdMember } from '@/api/pers-emp-household'
 import type { ManagedDevice } from '@/api/sq-door'
 
 /** The brand green of bars and the selected tab. */
@@ -329,9 +330,24 @@ export interface RouteQueries {
   'sub-package/pages/room/scanTrtc': { roomId: Id; devSn: string; jsCode: ''; isOnlyDisplayMe?: 'true' }
   /** a community id */
   'sub-package/pages/room/wrzsTrtc': { scene: Id }
-  'sub-package1/pages/authentication/choose-room': { index: 1 }
+  'sub-package1/pages/authentication/choose-room': { index?: 1 }
   'sub-package1/pages/authentication/choose-community': { city: string; cityName: string; type: 3 }
-  'sub-package1/pages/house-list/house-list': { pageid: 'update'; firmwareCommunityId: string; devSn: string }
+  /** list mode: `type` 0 with the building and community; firmware mode: `pageid` "update" with the lock's community and serial */
+  'sub-package1/pages/house-list/house-list': {
+    type?: 0
+    BuildingId?: Id
+    communityId?: Id
+    pageid?: 'update'
+    firmwareCommunityId?: string
+    devSn?: string
+  }
+  'sub-package1/pages/house-list/face-list': { house: House }
+  'sub-package1/pages/house-list/personal-picture': { house: House } | { household: HouseholdMember }
+  'pages/look-over-tenant/look-over-tenant': { house: House }
+  'sub-package/pages/household-list/household-info': { memberObj: HouseholdMember; devObj: House }
+  'sub-package/pages/household-list/door-opening': { memberObj: HouseholdMember }
+  'sub-package/pages/household-list/edit-lease-date': { tenantObj: HouseholdMember }
+  'sub-package/pages/add-tenant/add-tenant': { house: House }
   'sub-package1/pages/open-door-success/open-door-success': { doorName: string }
   /** 1: the list tab */
   'sub-package1/pages/repair/repair': { currentIndex?: 1 }

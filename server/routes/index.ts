@@ -9,6 +9,14 @@ import { devDeviceRoutes } from './dev-device.ts'
 import { doorOpeningRoutes } from './door-opening.ts'
 import { homePageControlRoutes, homePageRoutes } from './home-page.ts'
 import { identityVerifyRoutes } from './identity-verify.ts'
+import {
+  householdControlRoutes,
+  householdRoutes,
+  houseStructureRoutes,
+  persBioFingerprintRoutes,
+  persCardRoutes,
+  roomRelationRoutes,
+} from './households.ts'
 import { persEmpHouseholdRoutes } from './pers-emp-household.ts'
 import { parkCardControlRoutes, parkCardOrderRoutes, parkCardRecordRoutes, parkCardRoutes } from './park-card.ts'
 import { prefCouponControlRoutes, prefCouponRoutes, prefCouponTemplateRoutes } from './pref-coupon.ts'
@@ -42,6 +50,11 @@ export const routes: RouteTable = mergeRoutes(
   wyContactNumberRoutes,
   managementMachineRoutes,
   persEmpHouseholdRoutes,
+  householdRoutes,
+  houseStructureRoutes,
+  roomRelationRoutes,
+  persCardRoutes,
+  persBioFingerprintRoutes,
   wyRepairsRoutes,
   appComplaintRoutes,
   parkCardRoutes,
@@ -66,4 +79,5 @@ export const controlRoutes: RouteTable = mergeRoutes(
   parkCardControlRoutes,
   prefCouponControlRoutes,
   weChatPayControlRoutes,
+  householdControlRoutes,
 )

@@ -71,6 +71,11 @@ export const devDeviceApi = {
     { devSn: unknown; apnName: string; username: string; password: string },
     null
   >,
+  /** the smart lock of a room, as device operations take it */
+  getByRoomId: { method: 'GET', path: '/devDevice/app/getByRoomId' } as Endpoint<
+    { roomId: string | number },
+    Record<string, unknown> & { devSn?: string }
+  >,
   /** the room locks among the serials, joined by "," */
   getRoomInfo: { method: 'GET', path: '/devDevice/app/getRoomInfo' } as Endpoint<{ devSns: string }, RoomLockRecord[]>,
   /** the call room of a community's management office, for a call from an outside link */

@@ -36,6 +36,10 @@ const KNOWN: readonly (readonly [file: string, key: string, callDefault: string,
   ['src/pages/dev-manage/setting-wifi-param.vue', 'manage.wifi-name', 'WiFi名称', 'Wifi名称'],
   ['src/pages/dev-manage/setting-wifi-param.vue', 'manage.manual-input', '手动输入', '切换到手动输入'],
   ['src/pages/dev-manage/setting-wifi-param.vue', 'manage.manual-select', '手动选择', '切换到手动选择'],
+  // the house pages: the texts the house pages were given differ from the dictionary's
+  ['src/sub-package1/pages/house-list/house-list.ts', 'house.if-sync-card', '是否同步卡数据到设备？', '是否同步卡数据到设备?'],
+  ['src/sub-package1/pages/house-list/house-list.vue', 'manage.sync-time', '同步时间', '同步设备时间'],
+  ['src/sub-package1/pages/house-list/my-house-list.ts', 'house.no-community', '暂无绑定小区', '暂无小区数据'],
   // the repair pages: the texts the repair pages were given differ from the dictionary's
   ['src/sub-package1/pages/repair/detail.ts', 'repair.undo-confirm', '是否确定撤销该报修申请？', '是否确定撤销报修申请'],
   ['src/sub-package1/pages/repair/detail.ts', 'common.confirm', '确定', '确认'],
