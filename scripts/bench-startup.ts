@@ -154,7 +154,19 @@ async function main(): Promise<void> {
   const user = await signedInRecord(app.url)
   const setups: Record<Variant, { url: string; storage: Record<string, string>; gzip: (p: string) => number }> = {
     newUser: { url: app.url, storage: agreed, gzip: gzipOf(dist) },
-    signedIn: { url: app.url, storage: { ...agreed, userInfo: JSON.stringify(user) }, gzip: gzipOf(dist) },
+    // a signed-in user has run the app before: the platform's own time-zone record is there too
+    signedIn: {
+      url: app.url,
+      storage: {
+        ...agreed,
+        userInfo: JSON.stringify(user),
+        '__kelvora:timeZone': JSON.stringify({
+          zone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+          offset: new Date().getTimezoneOffset(),
+        }),
+      },
+      gzip: gzipOf(dist),
+    },
     shell: { url: shell.url, storage: {}, gzip: gzipOf(SHELL_DIST) },
   }
   const variants = Object.keys(setups) as Variant[]

@@ -30,6 +30,8 @@ interface ImportMetaEnv {
   readonly VITE_WX_APP_ID?: string
   /** identifier of the messaging platform's mini-program */
   readonly VITE_WX_MINI_APP_ID?: string
+  /** the payment mini-program's WeChat user name ("gh_…"), which the app opens to pay */
+  readonly VITE_PAY_MINI_PROGRAM_ID?: string
   /** push message template identifiers, comma-separated */
   readonly VITE_WX_PUSH_TEMPLATE_IDS?: string
   /** subscription message template identifiers, comma-separated */

@@ -10,7 +10,14 @@ import { homeNeedsSignIn, startHomeWithoutSignIn } from './pages/main/home-start
 import { appSettings, pageRoutes, privacyPromptSettings, tabRoutes } from './pages'
 import { setPlatform } from './platform'
 import { createRuntime } from './platform/runtime/runtime'
-import { createWebPlatform, exposeTestHook, markFirstPageReady, pageOrigin, whenIdle } from './platform/web'
+import {
+  createWebPlatform,
+  exposeTestHook,
+  markFirstPageReady,
+  pageOrigin,
+  refreshTimeZone,
+  whenIdle,
+} from './platform/web'
 import './styles/tokens.css'
 import './styles/base.css'
 
@@ -91,14 +98,15 @@ runtime.onPageReady((entry) => {
   markFirstPageReady()
   whenIdle(() => {
     warmPageLoaders()
-    // the first request's time-zone lookup costs some 100 ms; done once here, not inside a tap
-    platform.getTimeZone()
+    // the time-zone lookup costs some 100 ms the first time: this run's own is made here, not
+    // inside the launch's first request or a tap (until then the last run's zone serves)
+    refreshTimeZone()
   })
 })
 
 if (import.meta.env.MODE !== 'production') {
   // the runtime at once; the simulated devices and the bridge once the launch has brought them
-  const hook: Record<string, unknown> = { runtime, platform, readyRoutes }
+  const hook: Record<string, unknown> = { runtime, platform, config: envConfig, readyRoutes }
   // browser tests of the payment pages stand a scripted WeChat (hook.wechat) in for the one a browser lacks
   hook.useScriptedWechat = async () => {
     const { createFakeKit } = await import('./platform/fake/kit')

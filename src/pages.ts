@@ -358,6 +358,32 @@ export interface RouteQueries {
   'sub-package1/pages/complaint-proposal/proposal-list': { bool: 0 | 1 }
   'sub-package1/pages/complaint-proposal/complaint-proposal-info': { id: Id }
   'sub-package1/pages/talking/talking': { originatePage: string }
+  'sub-package/pages/payment/month-card-info': { id: Id }
+  /** a card request waiting for review or rejected */
+  'sub-package/pages/payment/month-card-audit': { item: Record<string, unknown> }
+  /** an approved card request to pay; `ykpagetype` 1 is the payment mini-program's entry */
+  'sub-package/pages/payment/card-postpone-status': { item: Record<string, unknown>; ykpagetype?: 1 }
+  /** a card to renew; the entry link adds `monthCardType` 1, `accessToken` and `communityId` */
+  'sub-package/pages/payment/month-card-postpone': {
+    item: Record<string, unknown>
+    monthCardType?: 1
+    accessToken?: string
+    communityId?: Id
+  }
+  'sub-package/pages/payment/month-card-history': { monthCardType?: 1; accessToken?: string; communityId?: Id }
+  'sub-package1/pages/discount-code/discount-code': { id: Id }
+  /** `item`: the mini-program's entry with a handed selection; `type` 1: the records tab */
+  'sub-package/pages/payment/life-payment': {
+    item?: Record<string, unknown>
+    type?: 1
+    platformType?: 1
+    communityId?: Id
+  }
+  /** `status` "0": opened from the staff list (no payment); `item`: the mini-program's entry */
+  'sub-package/pages/payment/billing-detail': { id: Id; status?: '0'; item?: Record<string, unknown> }
+  'sub-package/pages/payment/pay-bill-detail': { id: Id }
+  /** the living-fee page's sign-in; the sign-in page reads neither */
+  'sub-package/pages/login/login': { platformType?: 1; communityId?: Id }
   'sub-package1/pages/activity/activity': { originatePage: string }
   'pages/dev-manage/dev-info': { dev: ManagedDevice }
   'pages/dev-manage/dev-system-info': { devObj: ManagedDevice }

@@ -24,6 +24,9 @@ import { appActivityParticipantRoutes, appActivityRoutes } from './app-activity.
 import { appNoteRoutes } from './app-note.ts'
 import { omCommentLikeLogRoutes, omCommentRoutes } from './om-comment.ts'
 import { signInControlRoutes } from './sign-in-controls.ts'
+import { sqBuildingAppRoutes } from './sq-building.ts'
+import { sqRoomAppRoutes } from './sq-room.ts'
+import { wyLivingPaymentOrderRoutes, wyLivingPaymentRecordRoutes } from './wy-living-payment.ts'
 import { signUpRoutes } from './sign-up.ts'
 import { sqDoorControlRoutes, sqDoorRoutes } from './sq-door.ts'
 import { videoIntercomControlRoutes, videoIntercomRoutes } from './video-intercom.ts'
@@ -62,6 +65,10 @@ export const routes: RouteTable = mergeRoutes(
   parkCardOrderRoutes,
   prefCouponTemplateRoutes,
   prefCouponRoutes,
+  sqRoomAppRoutes,
+  sqBuildingAppRoutes,
+  wyLivingPaymentRecordRoutes,
+  wyLivingPaymentOrderRoutes,
   omCommentRoutes,
   omCommentLikeLogRoutes,
   appNoteRoutes,

@@ -36,7 +36,7 @@ describe('coupons received from a QR code', () => {
     const { standIn, accessToken } = merchant()
     const qr = await post(standIn, '/prefCouponTemplate/app/generateQrCode', { accessToken, id: '65705' })
     expect(qr.code).toBe(0)
-    expect(String(qr.data?.qrCodeBase64)).toMatch(/^data:image\/png;base64,/)
+    expect(String(qr.data?.qrCodeBase64)).toMatch(/^data:image\/svg\+xml;base64,/)
     expect(qr.data?.qrcodeInvaildTimeSec).toBe(60)
     const received = await post(standIn, '/prefCoupon/h5/receive', {
       code: await codeOf(standIn, '65705'),

@@ -114,7 +114,9 @@ export const prefCouponTemplateRoutes: RouteTable = serve(prefCouponTemplateApi,
       expires: now + qr.qrPeriodSec * 1000,
     }
     qr.codes.push(grant)
-    const qrCodeBase64 = await QRCode.toDataURL(`kelvora-coupon:${grant.code}`, { margin: 1, width: 240 })
+    // SVG: drawn at once, without the PNG encoder's stream (which waits on timers)
+    const svg = await QRCode.toString(`kelvora-coupon:${grant.code}`, { type: 'svg', margin: 1, width: 240 })
+    const qrCodeBase64 = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`
     return ok({ qrCodeBase64, qrcodeInvaildTimeSec: qr.qrPeriodSec })
   },
 })

@@ -16,8 +16,13 @@ export interface HouseBuilding {
   num: number
 }
 
-/** Endpoints of `/sqBuilding/h5/` and `/sqBuilding/app/`. */
+/** Endpoints of `/sqBuilding/`. */
 export const sqBuildingApi = {
+  /** the buildings of a community, for the app's own pickers */
+  getBuildingByCommunityId: { method: 'POST', path: '/sqBuilding/app/getBuildingByCommunityId' } as Endpoint<
+    { communityId: string },
+    Building[]
+  >,
   /** the buildings of a community */
   getByCommunityId: { method: 'POST', path: '/sqBuilding/h5/getByCommunityId' } as Endpoint<
     { communityId: string },

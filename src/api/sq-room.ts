@@ -17,10 +17,28 @@ export interface RoomWithLock {
   devSn?: string
 }
 
-/** Endpoints of `/sqRoom/h5/` and `/sqRoom/app/`. */
+/** A room with its building and community names, as a resident's room list gives it. */
+export interface CommunityRoom extends Room {
+  buildingId?: string
+  buildingName?: string
+  communityId?: string
+  communityName?: string
+}
+
+/** Endpoints of `/sqRoom/`. */
 export const sqRoomApi = {
   /** the rooms of a building */
   getByBuildingId: { method: 'POST', path: '/sqRoom/h5/getByBuildingId' } as Endpoint<{ buildingId: string }, Room[]>,
+  /** the signed-in user's rooms in a community */
+  getAllRooms: { method: 'POST', path: '/sqRoom/app/getAllRooms' } as Endpoint<
+    { communityId: string },
+    CommunityRoom[]
+  >,
+  /** the rooms of a building of a community */
+  listByBuildId: { method: 'POST', path: '/sqRoom/app/listByBuildId' } as Endpoint<
+    { communityId: string; buildId: string },
+    CommunityRoom[]
+  >,
   /** the rooms the user is bound to */
   getListRooms: { method: 'GET', path: '/sqRoom/app/getListRooms' } as Endpoint<NoParams, RoomWithLock[]>,
 }

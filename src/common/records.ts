@@ -79,6 +79,13 @@ function userRecordToEdit(): UserInfo | null {
   return {} as UserInfo
 }
 
+/** The id of the user's current community; '' when there is none. */
+export function currentCommunityId(): string {
+  const user = $getUserInfo()
+  const id = user ? user.currentCommunity?.id : undefined
+  return id === undefined || id === null ? '' : String(id)
+}
+
 /** The stored `UserInfo`; '' when none is stored, an empty record when it cannot be read. */
 export function $getUserInfo(): UserInfo | MissingRecord {
   return readRecord<UserInfo>('userInfo', '获取用户信息错误', '$getUserInfo')

@@ -97,6 +97,7 @@ describe('the configuration', () => {
       'vphoneServerPort',
       'languageDictionary',
       'appRole',
+      'payMiniProgramId',
     ])
   })
 

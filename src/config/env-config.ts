@@ -110,6 +110,8 @@ export interface EnvConfig {
   languageDictionary: LanguageDictionary
   /** the app, or the payment mini-program (`VITE_APP_ROLE`, the app unless set) */
   appRole: AppRole
+  /** the payment mini-program's WeChat user name ("gh_…", `VITE_PAY_MINI_PROGRAM_ID`), which the app opens to pay */
+  payMiniProgramId: string
 
   // Read by some helpers but not set by this build.
 
@@ -245,6 +247,7 @@ export function configDefaults(settings: BuildSettings, isDebug: boolean): EnvCo
     vphoneServerPort: '55060',
     languageDictionary: LANGUAGE_DICTIONARY,
     appRole: appRoleOf(text(settings, 'VITE_APP_ROLE')),
+    payMiniProgramId: text(settings, 'VITE_PAY_MINI_PROGRAM_ID'),
   }
 }
 

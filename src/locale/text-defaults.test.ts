@@ -45,6 +45,7 @@ const KNOWN: readonly (readonly [file: string, key: string, callDefault: string,
   ['src/sub-package1/pages/repair/detail.ts', 'common.confirm', '确定', '确认'],
   ['src/sub-package1/pages/repair/repair.ts', 'repair.undo-confirm', '是否确定撤销报修申请？', '是否确定撤销报修申请'],
   ['src/sub-package1/pages/repair/repair.vue', 'repair.no-list', '暂无报修列表', '暂无报修记录'],
+  ['src/sub-package1/pages/complaint-proposal/complaint-proposal.vue', 'common.confirm', '确定', '确认'],
   // pages that show the dictionary's own text and carry no default
   ['src/pages/mine/open-near-field/open-near-field.vue', 'mine.door-opening-time', '', '同一设备间隔开门时长'],
   ['src/pages/mine/open-near-field/open-near-field.vue', 'mine.opening-instructions-for-near-field', '', '开启近场开门功能后，当APP处于打开或后台运行模式时，靠近设备，即可开门（请确保移动设备蓝牙开启）'],

@@ -69,12 +69,12 @@ describe('the page stack and the browser', () => {
     await open('/')
     await waitForRoute(page, HOME)
     await page.getByTestId('home-poster-close').click()
-    await page.getByTestId('home-menu-row').filter({ hasText: '投诉建议' }).click()
-    const route = 'sub-package1/pages/complaint-proposal/complaint-proposal'
+    const route = 'sub-package1/pages/article-release/release-list'
+    await navigate(page, `/${route}`)
     await waitForRoute(page, route)
     const shown = page.locator(`section[data-route="${route}"]`)
-    await expect(shown.getByTestId('nav-title').textContent()).resolves.toContain('投诉建议')
-    await expect(shown.getByTestId('page-unavailable-name').textContent()).resolves.toBe('投诉建议')
+    await expect(shown.getByTestId('nav-title').textContent()).resolves.toContain('物品放行')
+    await expect(shown.getByTestId('page-unavailable-name').textContent()).resolves.toBe('物品放行')
     await expect(shown.textContent()).resolves.not.toContain(route)
     await screenshot(page, 'unavailable-custom-navigation')
     await shown.getByTestId('nav-back').click()

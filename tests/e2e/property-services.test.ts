@@ -185,7 +185,7 @@ describe('repairs in the browser', () => {
     const { page } = await residentPhone()
     await openPage(page, REPAIR)
     const repair = shown(page, REPAIR)
-    await repair.getByTestId('repair-tab-1').click()
+    await repair.locator('.van-tab').filter({ hasText: '报修列表' }).click()
     const awaiting = rowOf(page, 'BX202612180003')
     await awaiting.getByTestId('repair-row-button').click()
     await waitForRoute(page, REPAIR_RATE)
@@ -208,5 +208,75 @@ describe('repairs in the browser', () => {
     const list = page.locator(`section[data-route="${REPAIR}"]`).last()
     await expect.poll(() => list.getByTestId('repair-row').count()).toBe(4)
     await expect(list.getByTestId('repair-row').filter({ hasText: 'BX202612180003' }).count()).resolves.toBe(0)
+  })
+})
+
+const COMPLAINT = 'sub-package1/pages/complaint-proposal/complaint-proposal'
+const COMPLAINT_DONE = 'sub-package1/pages/complaint-proposal/complaint-proposal-submit'
+const COMPLAINT_INFO = 'sub-package1/pages/complaint-proposal/complaint-proposal-info'
+const COMPLAINT_LIST = 'sub-package1/pages/complaint-proposal/proposal-list'
+
+describe('complaints in the browser', () => {
+  it('files a complaint with two pictures joined by "||", and a reply shows in its detail', async () => {
+    const { page } = await residentPhone()
+    const [red, green] = [
+      await page.screenshot({ clip: { x: 0, y: 0, width: 40, height: 40 } }),
+      await page.screenshot({ clip: { x: 100, y: 200, width: 40, height: 40 } }),
+    ]
+    const sent: string[] = []
+    page.on('request', (req) => {
+      if (req.url().includes('/appComplaint/app/add')) sent.push(req.postData() ?? '')
+    })
+    await openPage(page, COMPLAINT)
+    const form = shown(page, COMPLAINT)
+    await expect(form.getByTestId('cp-phone').inputValue()).resolves.toBe(DEMO_PHONE)
+    await form.getByTestId('cp-content').fill('电梯间广告屏声音太大 & 太亮')
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByTestId('picture-grid-add').click()
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'a.png', mimeType: 'image/png', buffer: red },
+      { name: 'b.png', mimeType: 'image/png', buffer: green },
+    ])
+    await expect.poll(() => form.getByTestId('picture-grid-item').count()).toBe(2)
+    await screenshot(page, 'complaint-form')
+    await form.getByTestId('cp-submit').click()
+    await waitForRoute(page, COMPLAINT_DONE)
+    const pictures = new URLSearchParams(sent[0]).get('contentPictureBase64') ?? ''
+    expect(pictures.split('||')).toHaveLength(2)
+    expect(pictures.split('||').every((p) => /^[A-Za-z0-9+/]+=*$/.test(p))).toBe(true)
+
+    await page.evaluate((url) => (window as unknown as Hook).__kelvora.platform.navigateTo({ url }), `/${COMPLAINT_LIST}?bool=0`)
+    await waitForRoute(page, COMPLAINT_LIST)
+    const list = shown(page, COMPLAINT_LIST)
+    await list.getByTestId('cp-list-row').filter({ hasText: '电梯间广告屏' }).click()
+    await waitForRoute(page, COMPLAINT_INFO)
+    const info = shown(page, COMPLAINT_INFO)
+    await expect.poll(() => info.getByTestId('cp-info-content').textContent()).toBe('电梯间广告屏声音太大 & 太亮')
+    await expect.poll(() => info.getByTestId('picture-grid-item').count()).toBe(2)
+    await info.getByTestId('cp-info-reply-field').click()
+    await page.getByTestId('comment-input-field').fill('补充：晚上十点后仍然在播放')
+    await page.getByTestId('comment-input-send').click()
+    await expect
+      .poll(() => info.getByTestId('cp-info-reply-text').allTextContents())
+      .toEqual(['补充：晚上十点后仍然在播放'])
+    await screenshot(page, 'complaint-detail')
+  })
+})
+
+describe('the meter-check showcase in the browser', () => {
+  it('lists the capture cases by tab and opens a handled one read-only', async () => {
+    const { page } = await residentPhone()
+    await openPage(page, 'sub-package/pages/property/check-register/check-register')
+    const cases = shown(page, 'sub-package/pages/property/check-register/check-register')
+    await expect.poll(() => cases.getByTestId('check-register-case').count()).toBeGreaterThan(1)
+    await screenshot(page, 'check-register')
+    await cases.getByTestId('check-register-case').filter({ hasText: '已处理' }).first().click()
+    await waitForRoute(page, 'sub-package/pages/property/check-detail/check-detail')
+    const detail = shown(page, 'sub-package/pages/property/check-detail/check-detail')
+    await expect(detail.getByTestId('check-detail-submit').isDisabled()).resolves.toBe(true)
+    await expect(detail.getByTestId('check-detail-mark').textContent()).resolves.toContain('外卖员')
+    await screenshot(page, 'check-detail')
   })
 })

@@ -126,11 +126,56 @@ export function createWebDevice(app: { version: string; versionCode: string }): 
       }, 0)
     },
     getTimeZone() {
-      try {
-        return Intl.DateTimeFormat().resolvedOptions().timeZone || ''
-      } catch {
-        return ''
-      }
+      return timeZoneNow()
     },
+  }
+}
+
+/** The browser's own time-zone lookup; its first use costs some 100 ms on a slow phone. */
+function lookUpTimeZone(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || ''
+  } catch {
+    return ''
+  }
+}
+
+/** This run's own answer of the lookup, once made. */
+let lookedUp: string | undefined
+
+/**
+ * The phone's time zone (an IANA name). Until this run has made its own lookup (once, at idle
+ * after the first page: `refreshTimeZone`), the zone the last run found serves, as long as the
+ * clock's offset from UTC is still the one it was found with; a run without one looks up at once.
+ */
+export function timeZoneNow(): string {
+  if (lookedUp !== undefined) return lookedUp
+  const kept = keptTimeZone()
+  return kept ?? refreshTimeZone()
+}
+
+/** Looks the time zone up now and keeps it for this run and the next. */
+export function refreshTimeZone(): string {
+  lookedUp = lookUpTimeZone()
+  try {
+    localStorage.setItem(TIME_ZONE_KEY, JSON.stringify({ zone: lookedUp, offset: new Date().getTimezoneOffset() }))
+  } catch {
+    // storage unavailable: the next run looks up again
+  }
+  return lookedUp
+}
+
+const TIME_ZONE_KEY = '__kelvora:timeZone'
+
+function keptTimeZone(): string | undefined {
+  try {
+    const kept = JSON.parse(localStorage.getItem(TIME_ZONE_KEY) ?? 'null') as {
+      zone?: unknown
+      offset?: unknown
+    } | null
+    if (!kept || typeof kept.zone !== 'string' || kept.offset !== new Date().getTimezoneOffset()) return undefined
+    return kept.zone
+  } catch {
+    return undefined
   }
 }

@@ -38,3 +38,13 @@ describe('the payment hub', () => {
     ])
   })
 })
+
+describe('the property payment page', () => {
+  it('names its two tabs when loaded and follows the tab chosen', async () => {
+    const { propertyPaymentPage } = await import('./property-payment')
+    const page = await openPage(propertyPaymentPage, 'sub-package/pages/payment/property-payment').load()
+    expect(page.state.tabList).toEqual(['全部账单', '未缴账单'])
+    page.choose(1)
+    expect(page.state.panes[page.state.current]).toBe('您的账单已缴清~')
+  })
+})

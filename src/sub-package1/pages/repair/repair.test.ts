@@ -37,7 +37,7 @@ function fill(page: Awaited<ReturnType<typeof openRepair>>, steps: number) {
   if (steps >= 2) page.chooseType(5)
   if (steps >= 3) page.chooseRoom(0)
   if (steps >= 4) page.state.content = '单元门禁刷卡没反应'
-  if (steps >= 5) page.bindPickerChange([0, 11, 30, 9, 5])
+  if (steps >= 5) page.bindPickerChange('2026-12-31 09:05')
 }
 
 /** The parameters of the last request to a path. */
@@ -141,27 +141,13 @@ describe('filing a repair', () => {
 })
 
 describe('the appointment picker', () => {
-  it.each([
-    ['a leap year', 2028, '29'],
-    ['a common year', 2027, '28'],
-    ['the year 2100, not a leap year', 2100, '28'],
-  ])('gives February of %s its days', async (_name, year, lastDay) => {
-    const page = await openRepair(phoneIn(JINGUI, {}, new Date(`${Math.min(year, 2090) - 1}-06-15T10:00:00`)))
-    const years = page.state.picker.multiArray[0]
-    page.bindColumnChange(0, years.indexOf(String(year)))
-    page.bindColumnChange(1, 1)
-    expect(page.state.picker.multiArray[2].at(-1)).toBe(lastDay)
-  })
-
-  it('keeps the day column right when the year is turned after the month, so no 29 February of a common year is confirmed', async () => {
+  it('offers the current year to 20 years on, to the minute, and sends the chosen time with seconds 00', async () => {
     const page = await openRepair(phoneIn())
-    page.bindColumnChange(0, 2) // 2028
-    page.bindColumnChange(1, 1)
-    page.bindColumnChange(2, 28)
-    page.bindColumnChange(0, 1) // 2027
-    expect(page.state.picker.multiArray[2]).toHaveLength(28)
-    page.bindPickerChange(page.state.picker.multiIndex)
-    expect(page.state.timeValue).toMatch(/^2027-02-28 \d\d:\d\d:00$/)
+    expect(page.appointmentColumns()).toEqual({ first: { year: 2026 }, last: { year: 2046 }, precision: 'minute' })
+    page.bindPickerChange('2028-02-29 18:30')
+    expect([page.timeLabel(), page.state.timeValue]).toEqual(['2028-02-29 18:30', '2028-02-29 18:30:00'])
+    page.bindPickerChange('2028-02-29')
+    expect(page.state.timeValue).toBe('2028-02-29 18:30:00')
   })
 })
 

@@ -9,13 +9,7 @@ import { $setTitle, $showToast } from '@/common/feedback'
 import { isMissing, passChecks } from '@/common/form-checks'
 import { go } from '@/common/navigation'
 import { $getUserInfo } from '@/common/records'
-import {
-  confirmSelection,
-  createTimeSelection,
-  selectionText,
-  turnColumn,
-  type TimeSelection,
-} from '@/components/time-selector'
+import type { DateColumnsOptions } from '@/common/date-columns'
 import { texts } from '@/locale'
 import type { ArrivedQuery } from '@/pages'
 import { platform } from '@/platform'
@@ -31,6 +25,15 @@ const tTitle = texts('title')
 export const RELOAD_AFTER_REVOKE = 500
 /** The most characters of a description. */
 export const CONTENT_MAX_LENGTH = 400
+
+/** How many years after the current one the appointment picker offers. */
+export const APPOINTMENT_YEARS = 20
+
+/** The appointment picker: from the current year to 20 years on, to the minute. */
+export function appointmentColumns(now: Date = new Date()): DateColumnsOptions {
+  const year = now.getFullYear()
+  return { first: { year }, last: { year: year + APPOINTMENT_YEARS }, precision: 'minute' }
+}
 
 /** The filing tab and the list tab. */
 export const FILING_TAB = 0
@@ -79,7 +82,8 @@ export function repairPage(page: PageContext) {
     /** the appointment as shown ("yyyy-MM-dd HH:mm") and as sent (with ":00"); '' none */
     timeText: '',
     timeValue: '',
-    picker: createTimeSelection() as TimeSelection,
+    /** the appointment picker is open */
+    picking: false,
     // the rooms and the list
     rooms: [] as TenementRoom[],
     roomTexts: [] as string[],
@@ -124,7 +128,6 @@ export function repairPage(page: PageContext) {
     state.picture = null
     state.timeText = ''
     state.timeValue = ''
-    state.picker = createTimeSelection()
     state.phone = userPhone()
   }
 
@@ -183,15 +186,13 @@ export function repairPage(page: PageContext) {
       state.roomId = room.id ?? ''
       state.roomLabel = state.roomTexts[index] ?? ''
     },
-    /** The appointment picker turned a column. */
-    bindColumnChange(column: number, index: number): void {
-      turnColumn(state.picker, column, index)
-    },
-    /** The appointment picker confirmed its rows. */
-    bindPickerChange(indexes: readonly number[]): void {
-      confirmSelection(state.picker, indexes)
-      state.timeText = selectionText(state.picker)
-      state.timeValue = `${state.timeText}:00`
+    /** The appointment picker's columns, opening on now. */
+    appointmentColumns: () => appointmentColumns(),
+    /** The appointment picker confirmed "yyyy-MM-dd HH:mm": shown as it is, sent with seconds 00. */
+    bindPickerChange(text: string): void {
+      if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(text)) return
+      state.timeText = text
+      state.timeValue = `${text}:00`
     },
     takePhoto(): void {
       $chooseImage({
