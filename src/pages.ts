@@ -8,6 +8,9 @@ import type {
 } from '@/platform/runtime/page-table'
 import type { House, HouseholdMember } from '@/api/pers-emp-household'
 import type { ManagedDevice } from '@/api/sq-door'
+import type { VisitorPasswordRecord } from '@/api/acc-visitor-appointment'
+import type { VisitorPasswordShare } from '@/api/acc-visitor-temp-pwd'
+import type { VisitorAppointment } from '@/api/vis-emp-visitor'
 
 /** The brand green of bars and the selected tab. */
 const GREEN = '#37BD9E'
@@ -414,6 +417,30 @@ export interface RouteQueries {
   'sub-package1/pages/talkdetail/talkdetail': { id: Id; type?: 'my' }
   /** `type` "main" offers the sign-up, "release" and "apply" the participants */
   'sub-package1/pages/activitydetail/activitydetail': { id: Id; type: 'main' | 'release' | 'apply' }
+  /** a room (`roomId`) or a door (`devSn`) chosen beforehand, with its name and community */
+  'sub-package1/pages/vis/vis': { name?: string; roomId?: Id; devSn?: string; communityId?: Id }
+  'sub-package1/pages/vis-pwd/vis-pwd': { index: VisitorPasswordShare }
+  'sub-package1/pages/vis-pwd/vis-pwd-web': { pwd?: string; qrcode?: string; room?: string }
+  /** the encrypted identifier of a visitor's link */
+  'sub-package1/pages/vis-authorize/vis-authorize': { aesId: string }
+  'sub-package/pages/vis/edit-pwd-period': { pwdObj: VisitorPasswordRecord }
+  /** `scene`: an appointment code; `type` 3 with the entries: the return from the community choice */
+  'sub-package1/pages/appointment/appointment': {
+    scene?: string
+    type?: 3
+    cityName?: string
+    communityName?: string
+    communityId?: Id
+    visName?: string
+    visPhone?: string
+    visGender?: Id
+    visCertNo?: string
+  }
+  /** `scene`: the visitor's identifier */
+  'sub-package1/pages/subscribe-message/subscribe-message': { scene?: string }
+  'sub-package1/pages/appointment-audit/appointment-audit': { auditId: Id; auditObj: VisitorAppointment }
+  /** `type` 1: opened after a review, the back arrow returns two pages */
+  'sub-package1/pages/audit-history/audit-history': { type?: 1 }
 }
 
 /** Does not compile when the query table names a route the page table lacks. */

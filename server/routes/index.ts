@@ -30,6 +30,13 @@ import { wyLivingPaymentOrderRoutes, wyLivingPaymentRecordRoutes } from './wy-li
 import { signUpRoutes } from './sign-up.ts'
 import { sqDoorControlRoutes, sqDoorRoutes } from './sq-door.ts'
 import { videoIntercomControlRoutes, videoIntercomRoutes } from './video-intercom.ts'
+import {
+  accVisitorAppointmentRoutes,
+  accVisitorTempPwdRoutes,
+  personalPasscodeRoutes,
+  visEmpVisitorRoutes,
+  visRecordRoutes,
+} from './visitors.ts'
 import { weChatPayControlRoutes } from './wechat-pay.ts'
 import { wyAppAnnmDetailRoutes } from './wy-app-annm-detail.ts'
 import { wyRepairsRoutes } from './wy-repairs.ts'
@@ -74,6 +81,11 @@ export const routes: RouteTable = mergeRoutes(
   appNoteRoutes,
   appActivityRoutes,
   appActivityParticipantRoutes,
+  accVisitorTempPwdRoutes,
+  accVisitorAppointmentRoutes,
+  visEmpVisitorRoutes,
+  visRecordRoutes,
+  personalPasscodeRoutes,
 )
 
 /** Development controls of the entities, served under /__stand-in/ only while controls are on. */

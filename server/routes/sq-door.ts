@@ -11,10 +11,16 @@ export const sqDoorRoutes: RouteTable = serve(sqDoorApi, {
     const { communityId } = requireParams(ctx, ['communityId'])
     return ok(ctx.store.doorsOf(account.id, communityId.trim()))
   },
-  /** the account's doors of every community */
+  /** the account's doors of every community, or of the one named; each with its community's name */
   getAllDoorRole: (ctx) => {
     const account = requireAccount(ctx)
-    return ok(ctx.store.doorsOf(account.id))
+    const communityId = (ctx.params.communityId ?? '').trim() || undefined
+    const names = new Map(ctx.store.communities.map((c) => [c.id, c.name]))
+    return ok(
+      ctx.store
+        .doorsOf(account.id, communityId)
+        .map((door) => ({ ...door, communityName: names.get(door.communityId) ?? '' })),
+    )
   },
   /** the devices of a community the account may manage (installer or manager); none elsewhere */
   getAppDevAuthorizeList: (ctx) => {

@@ -1,7 +1,7 @@
 // The app's user accounts as the start-up needs them: the signed-in account's record and its
 // communities. The endpoints of the account's own pages stand in app-user-account.ts.
 import type { Community, UserInfo } from '@/common/storage'
-import type { Endpoint } from './endpoint'
+import type { Endpoint, NoParams } from './endpoint'
 
 /** The account profile of `getById`. */
 export interface AppUser {
@@ -30,4 +30,15 @@ export const appUserApi = {
     { cityCode?: string },
     Community[]
   >,
+  /** the signed-in user's own pass code, a picture made afresh by the server */
+  getPersonalPasscode: { method: 'GET', path: '/appUser/app/getPersonalPasscode' } as Endpoint<
+    NoParams,
+    PersonalPasscode
+  >,
+}
+
+/** The personal pass code: `qrCodeBase64` is its picture, as a data address a picture shows directly. */
+export interface PersonalPasscode {
+  qrCodeBase64?: string
+  [field: string]: unknown
 }

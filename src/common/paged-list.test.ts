@@ -68,6 +68,7 @@ describe('the end rules of a paged list', () => {
     ],
     ['a short page is the last', 'short-stops', [page(10), page(3)], [1, 2], 'done', 13],
     ['an empty first page is the last', 'short-stops', [page(0)], [1], 'done', 0],
+    ['a short page is not the end, an empty one is', 'empty-stops', [page(10), page(3), page(0)], [1, 2, 3], 'done', 13],
     [
       'a short page toasts and the next is still asked',
       { shortToast: '没有更多数据了' },

@@ -26,6 +26,7 @@
  *   - `'same-page'`: the counter grows only after a page that brought rows, so an empty answer
  *     asks the same page again at the next reach;
  *   - `'short-stops'`: a page with fewer rows than `pageSize` is the last; nothing more is asked;
+ *   - `'empty-stops'`: a page that brings no rows ends the list; nothing more is asked;
  *   - `{ shortToast }`: a short page toasts the text, and the next reach still asks the next page;
  *   - `'total-page'`: the answer's `totalPage` ends it once the counter is past it; an answer
  *     without one never ends it.
@@ -46,7 +47,7 @@ import { nothingToReload } from './pull-down'
 import { $showToast } from './feedback'
 
 /** How a paged list knows it has ended: see the module's usage. */
-export type EndRule = 'never' | 'same-page' | 'short-stops' | 'total-page' | { shortToast: string }
+export type EndRule = 'never' | 'same-page' | 'short-stops' | 'empty-stops' | 'total-page' | { shortToast: string }
 
 /** Where a list stands. */
 export type ListStatus = 'idle' | 'loading' | 'done' | 'refused'
@@ -151,6 +152,7 @@ export function pagedList<T, A = Paged<T>>(options: PagedListOptions<T, A>): Pag
     state.rows = options.keep === 'replace' ? [...rows] : [...state.rows, ...rows]
     const short = rows.length < pageSize
     if (end === 'short-stops' && short) state.status = 'done'
+    else if (end === 'empty-stops' && rows.length === 0) state.status = 'done'
     else if (typeof end === 'object' && short) $showToast(end.shortToast)
     else if (end === 'total-page' && state.totalPage !== undefined && state.currPage > state.totalPage)
       state.status = 'done'

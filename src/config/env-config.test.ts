@@ -98,7 +98,17 @@ describe('the configuration', () => {
       'languageDictionary',
       'appRole',
       'payMiniProgramId',
+      'visPwdWebOrigin',
     ])
+  })
+
+  it.each<[string, string, boolean, string]>([
+    ['an https origin', 'https://vis.dev.example:8443/app', true, 'https://vis.dev.example:8443'],
+    ['an http address', 'http://192.168.1.20:8080', true, ''],
+    ['no address', 'vis.dev.example', true, ''],
+    ['a release build', 'https://vis.dev.example', false, ''],
+  ])('the development web server of a visitor password from %s', (_name, setting, debug, origin) => {
+    expect(configDefaults({ VITE_VIS_PWD_WEB_ORIGIN: setting }, debug).visPwdWebOrigin).toBe(origin)
   })
 
   it('turns list and number settings into lists and numbers, and keeps unread secrets empty', () => {

@@ -112,6 +112,11 @@ export interface EnvConfig {
   appRole: AppRole
   /** the payment mini-program's WeChat user name ("gh_…", `VITE_PAY_MINI_PROGRAM_ID`), which the app opens to pay */
   payMiniProgramId: string
+  /**
+   * the https origin of the development web server that shows a visitor password
+   * (`VITE_VIS_PWD_WEB_ORIGIN`); empty when unset, not https, or in a release build
+   */
+  visPwdWebOrigin: string
 
   // Read by some helpers but not set by this build.
 
@@ -248,6 +253,17 @@ export function configDefaults(settings: BuildSettings, isDebug: boolean): EnvCo
     languageDictionary: LANGUAGE_DICTIONARY,
     appRole: appRoleOf(text(settings, 'VITE_APP_ROLE')),
     payMiniProgramId: text(settings, 'VITE_PAY_MINI_PROGRAM_ID'),
+    visPwdWebOrigin: isDebug ? httpsOrigin(text(settings, 'VITE_VIS_PWD_WEB_ORIGIN')) : '',
+  }
+}
+
+/** The origin of an https address; '' for anything else. */
+export function httpsOrigin(address: string): string {
+  try {
+    const url = new URL(address)
+    return url.protocol === 'https:' ? url.origin : ''
+  } catch {
+    return ''
   }
 }
 

@@ -844,6 +844,10 @@ export interface AdvertsApi {
 export interface ScreenApi {
   /** keeps the screen from dimming while the app shows */
   setKeepScreenOn(options: { keepScreenOn: boolean } & Callbacks<Ack>): void
+  /** the screen's brightness, 0 to 1; fails where the platform cannot read it */
+  getScreenBrightness(options: Callbacks<{ errMsg: string; value: number }>): void
+  /** sets the screen's brightness, 0 to 1; fails where the platform cannot set it */
+  setScreenBrightness(options: { value: number } & Callbacks<Ack>): void
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -406,6 +406,11 @@ export function mainPage(page: PageContext) {
       state.showBackTop = scrollTop > BACK_TOP_DISTANCE
     },
 
+    /** The pass-code action opens the user's personal pass code. */
+    openPersonalCode() {
+      go('sub-package1/pages/personal-code/personal-code')
+    },
+
     /** The community button opens the community switch. */
     selectCommunity() {
       if (state.ifSelect) go('sub-package/pages/select-community/select-community')

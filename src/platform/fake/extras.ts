@@ -131,7 +131,8 @@ export function createFakeExtras(record: (api: string, args?: unknown) => void) 
   let nativeAds: NativeAd[] | 'fail' = []
   const adViews: FakeAdView[] = []
   let adRenderResult = 0
-  const screen = { keepScreenOn: false }
+  /** `brightness` null: the phone cannot report its brightness */
+  const screen: { keepScreenOn: boolean; brightness: number | null } = { keepScreenOn: false, brightness: 0.6 }
 
   const later = (fn: () => void) => setTimeout(fn, 0)
   const store = (folder: string, picture: FakePicture): string => {
@@ -468,6 +469,20 @@ export function createFakeExtras(record: (api: string, args?: unknown) => void) 
       record('setKeepScreenOn', options)
       screen.keepScreenOn = options.keepScreenOn === true
       later(() => succeed(options, { errMsg: 'setKeepScreenOn:ok' }))
+    },
+    getScreenBrightness(options) {
+      record('getScreenBrightness')
+      const value = screen.brightness
+      later(() =>
+        value === null
+          ? failWith(options, { errMsg: 'getScreenBrightness:fail not supported' })
+          : succeed(options, { errMsg: 'getScreenBrightness:ok', value }),
+      )
+    },
+    setScreenBrightness(options) {
+      record('setScreenBrightness', options)
+      screen.brightness = Math.min(1, Math.max(0, Number(options.value)))
+      later(() => succeed(options, { errMsg: 'setScreenBrightness:ok' }))
     },
   }
 

@@ -125,5 +125,12 @@ export function createWebNativeViews(): NativeViewsApi & AdvertsApi & ScreenApi 
         (err: unknown) => failWith(options, { errMsg: `setKeepScreenOn:fail ${err instanceof Error ? err.message : String(err)}` }),
       )
     },
+    // a web page can neither read nor set the screen's brightness
+    getScreenBrightness(options) {
+      setTimeout(() => failWith(options, { errMsg: 'getScreenBrightness:fail not supported' }), 0)
+    },
+    setScreenBrightness(options) {
+      setTimeout(() => failWith(options, { errMsg: 'setScreenBrightness:fail not supported' }), 0)
+    },
   }
 }
