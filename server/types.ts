@@ -156,6 +156,8 @@ export interface DeviceReport {
   }
   /** the mobile-network access point last written to the device (its password kept as sent) */
   apn?: { apnName: string; username: string; password: string }
+  /** the hash of the fixed door-opening password last written to the device (never the password) */
+  accSupperPasswordHash?: string
   /** the account that reported last */
   accountId: string
   /** ms since the epoch */

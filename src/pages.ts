@@ -408,6 +408,11 @@ export interface RouteQueries {
   'sub-package/pages/dev-manage/card-type-verify-type': { devObj: ManagedDevice }
   'sub-package/pages/dev-manage/wigan-output-params': { devObj: ManagedDevice }
   'sub-package/pages/dev-manage/normally-open-closed-mode': { devObj: ManagedDevice }
+  'sub-package/pages/dev-manage/configure-read-head-mode': { devObj: ManagedDevice }
+  /** `type` 0 adds the typed cards, 1 deletes them */
+  'pages/dev-manage/input-card': { devObj: ManagedDevice; type: 0 | 1 }
+  /** the device's card count and its numbers */
+  'sub-package/pages/dev-manage/card-list': { cardNum: number; cardNo: string[] }
   'sub-package/pages/add-device/device-test': { devObj: ManagedDevice }
   'sub-package/pages/add-device/change-dev': { devObj: ManagedDevice }
   'sub-package/pages/install/submit-install': { devObj: ManagedDevice }

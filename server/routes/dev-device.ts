@@ -1,6 +1,7 @@
 import { devDeviceApi } from '../../src/api/dev-device.ts'
 import { ApiFailure, ok, requireAccount, requireParams, serve, type HandlerContext, type RouteTable } from '../api.ts'
-import { deviceManagersOf, managedDevicesOf } from '../fixtures/managed-devices.ts'
+import { deviceManagersOf, managedDeviceBySn, managedDevicesOf } from '../fixtures/managed-devices.ts'
+import { hashPassword } from '../store.ts'
 import type { AccountRecord, DeviceReport, DoorDevice } from '../types.ts'
 
 /** Answer codes of the device endpoints. */
@@ -28,6 +29,14 @@ export function permittedDevice(ctx: HandlerContext, account: AccountRecord, dev
     managedDevicesOfAccount(ctx, account).find((d) => d.devSn === sn)
   if (!door) throw new ApiFailure(DeviceCode.notPermitted, '无权操作该设备')
   return door
+}
+
+/** The managed record of a device the account manages, else a refusal. */
+function managedDevice(ctx: HandlerContext, account: AccountRecord, devSn: string) {
+  const sn = devSn.trim()
+  const device = managedDevicesOfAccount(ctx, account).some((d) => d.devSn === sn) && managedDeviceBySn(ctx.store, sn)
+  if (!device) throw new ApiFailure(DeviceCode.notPermitted, '无权操作该设备')
+  return device
 }
 
 /** A refusal a test has set up for the endpoint, thrown as the answer. */
@@ -94,6 +103,28 @@ export const devDeviceRoutes: RouteTable = serve(devDeviceApi, {
     applyRefusal(ctx)
     const field = (name: string) => ctx.params[name] ?? ''
     report(ctx, account, door.devSn, { apn: { apnName, username: field('username'), password: field('password') } })
+    return ok()
+  },
+
+  /** the unlock duration written to a device, seconds; kept on the managed record */
+  updateAccLockDriverDelay: (ctx) => {
+    const account = requireAccount(ctx)
+    const { devSn, accLockDriverDelay } = requireParams(ctx, ['devSn', 'accLockDriverDelay'])
+    const device = managedDevice(ctx, account, devSn)
+    applyRefusal(ctx)
+    const seconds = /^\s*\d{1,3}\s*$/.test(accLockDriverDelay) ? Number(accLockDriverDelay) : NaN
+    if (!(seconds >= 1 && seconds <= 254)) throw new ApiFailure(DeviceCode.badValue, '开锁时长须为 1 到 254 秒')
+    device.accKeepOpenTs = seconds
+    return ok()
+  },
+
+  /** the fixed door-opening password written to a device; only its hash is kept */
+  setDevAccSupperPassword: (ctx) => {
+    const account = requireAccount(ctx)
+    const { devSn, devAccSupperPassword } = requireParams(ctx, ['devSn', 'devAccSupperPassword'])
+    const device = managedDevice(ctx, account, devSn)
+    applyRefusal(ctx)
+    report(ctx, account, device.devSn, { accSupperPasswordHash: hashPassword(devAccSupperPassword) })
     return ok()
   },
 

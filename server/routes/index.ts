@@ -18,6 +18,7 @@ import {
   roomRelationRoutes,
 } from './households.ts'
 import { persEmpHouseholdRoutes } from './pers-emp-household.ts'
+import { persOfflineCardRoutes } from './pers-offline-card.ts'
 import { parkCardControlRoutes, parkCardOrderRoutes, parkCardRecordRoutes, parkCardRoutes } from './park-card.ts'
 import { prefCouponControlRoutes, prefCouponRoutes, prefCouponTemplateRoutes } from './pref-coupon.ts'
 import { appActivityParticipantRoutes, appActivityRoutes } from './app-activity.ts'
@@ -65,6 +66,7 @@ export const routes: RouteTable = mergeRoutes(
   roomRelationRoutes,
   persCardRoutes,
   persBioFingerprintRoutes,
+  persOfflineCardRoutes,
   wyRepairsRoutes,
   appComplaintRoutes,
   parkCardRoutes,

@@ -76,6 +76,16 @@ export const devDeviceApi = {
     { roomId: string | number },
     Record<string, unknown> & { devSn?: string }
   >,
+  /** the unlock duration written to a device, seconds */
+  updateAccLockDriverDelay: { method: 'GET', path: '/devDevice/app/updateAccLockDriverDelay' } as Endpoint<
+    { devSn: unknown; accLockDriverDelay: unknown },
+    null
+  >,
+  /** the fixed door-opening password written to a device */
+  setDevAccSupperPassword: { method: 'POST', path: '/devDevice/app/setDevAccSupperPassword' } as Endpoint<
+    { devSn: unknown; devAccSupperPassword: string },
+    null
+  >,
   /** the room locks among the serials, joined by "," */
   getRoomInfo: { method: 'GET', path: '/devDevice/app/getRoomInfo' } as Endpoint<{ devSns: string }, RoomLockRecord[]>,
   /** the call room of a community's management office, for a call from an outside link */

@@ -6,7 +6,11 @@ import type { DoorOperation } from '@/plugins/door-device/contract'
 import type { PluginResult } from '@/plugins/types'
 import { $hideLoading, $showLoading, $showToast } from './feedback'
 import { $showLog } from './log'
-import { callDoor } from './sdk-util/door-results'
+import { loadBridge } from './bridge-loader'
+import type { SdkUtil } from './sdk-util'
+import { callDoor, deviceAtWork } from './sdk-util/door-results'
+
+export { deviceAtWork }
 
 const tCommon = texts('common')
 const tSdk = texts('sdk')
@@ -76,4 +80,25 @@ export function callDevicePlugin<D = unknown>(
     $hideLoading()
     $showToast(messages.featureNotSupportedMsg)
   }
+}
+
+/** Serials whose bridge work was started and has not reached the bridge yet. */
+const starting = new Set<string>()
+
+/**
+ * Runs a tap's device work with the bridge, unless an operation on the same device is under way
+ * (or starting): a button whose device operation is running ignores further taps. False when
+ * the tap was ignored.
+ */
+export function withDeviceBridge(
+  device: { devSn?: unknown } | null | undefined,
+  work: (bridge: SdkUtil) => void,
+): boolean {
+  const serial = String(device?.devSn ?? '')
+  if (deviceAtWork(device ?? {}) || starting.has(serial)) return false
+  starting.add(serial)
+  void loadBridge()
+    .then(work)
+    .finally(() => starting.delete(serial))
+  return true
 }

@@ -25,6 +25,8 @@ const KNOWN: readonly (readonly [file: string, key: string, callDefault: string,
   ['src/sub-package1/pages/open-door/open-door.ts', 'open-door.notice-bluetooth', '注意, 蓝牙已关闭', '注意,蓝牙已关闭'],
   ['src/sub-package1/pages/open-door/open-door.ts', 'open-door.remote-failed', '远程开门失败， ', '远程开门失败，'],
   // the installer's device pages: the menu names the operation where the dictionary is shorter
+  ['src/pages/dev-manage/card-management.ts', 'sdk.swipe-add-card-model', '已进入刷卡添卡模式，请刷卡', '进入刷卡添卡模式，请刷卡'],
+  ['src/pages/dev-manage/card-management.ts', 'sdk.swipe-delete-card-model', '已进入刷卡删卡模式，请刷卡', '进入刷卡删卡模式，请刷卡'],
   ['src/pages/dev-manage/dev-info.ts', 'manage.set-card-key', '配置设备读卡扇区密钥', '配置读卡扇区密钥'],
   ['src/pages/dev-manage/dev-info.ts', 'manage.set-unlock-time', '配置设备开锁时长', '配置开锁时长'],
   ['src/pages/dev-manage/dev-info.ts', 'manage.sync-time', '同步时间', '同步设备时间'],

@@ -4,7 +4,7 @@ import { devDeviceApi } from '@/api/dev-device'
 import { texts } from '@/locale'
 import { call } from '@/request'
 import { platform } from '@/platform'
-import type { OptionalDoorOperation } from '@/plugins/door-device/contract'
+import { MAX_CARDS_PER_WRITE, type OptionalDoorOperation } from '@/plugins/door-device/contract'
 import type {
   ApnParams,
   CardList,
@@ -150,22 +150,26 @@ export class BluetoothBridge {
       return
     }
     $showLoading()
-    const wait = waitForPlugin<ScannedDevice[]>('blueToothScanDevice', pluginWaitMs('blueToothScanDevice', scanTime), (res) => {
-      $hideLoading()
-      if (res.errorCode === 0) {
-        const list = Array.isArray(res.data) ? [...res.data] : []
-        this.lastScanList = list
-        // an empty scan on Android 6 or later usually means the location permission is off
-        if (!list.length && isAndroidAtLeast(6)) {
-          $showToast(t('location', '没有扫描到任何设备，请打开定位权限，靠近设备再重试'))
+    const wait = waitForPlugin<ScannedDevice[]>(
+      'blueToothScanDevice',
+      pluginWaitMs('blueToothScanDevice', scanTime),
+      (res) => {
+        $hideLoading()
+        if (res.errorCode === 0) {
+          const list = Array.isArray(res.data) ? [...res.data] : []
+          this.lastScanList = list
+          // an empty scan on Android 6 or later usually means the location permission is off
+          if (!list.length && isAndroidAtLeast(6)) {
+            $showToast(t('location', '没有扫描到任何设备，请打开定位权限，靠近设备再重试'))
+          }
+          callback(list.sort(strongestFirst('RSSI')))
+        } else if (res.errorCode === -112) {
+          $showToast(t('frequent', '扫描过于频繁'))
+        } else {
+          $showToast(t('scan-fail', '扫描失败，') + (btCodeText(res.errorCode) || `(${res.errorCode})`))
         }
-        callback(list.sort(strongestFirst('RSSI')))
-      } else if (res.errorCode === -112) {
-        $showToast(t('frequent', '扫描过于频繁'))
-      } else {
-        $showToast(t('scan-fail', '扫描失败，') + (btCodeText(res.errorCode) || `(${res.errorCode})`))
-      }
-    })
+      },
+    )
     plugin.blueToothScanDevice(wait.callback, scanTime)
   }
 
@@ -194,31 +198,35 @@ export class BluetoothBridge {
       }
       return
     }
-    const wait = waitForPlugin<ScannedDevice[]>('blueToothScanDevice', pluginWaitMs('blueToothScanDevice', scanTime), (res) => {
-      if (res.errorCode !== 0) {
-        if (quiet) return
-        $hideLoading()
-        if (res.errorCode === -112) $showToast(t('frequent', '扫描过于频繁'))
-        else $showToast(btCodeText(res.errorCode) || `${t('scan-fail', '扫描失败，')}(${res.errorCode})`)
-        return
-      }
-      const seen = Array.isArray(res.data) ? res.data : []
-      this.lastScanList = [...seen]
-      if (!seen.length && isAndroidAtLeast(6)) {
-        if (!quiet) {
+    const wait = waitForPlugin<ScannedDevice[]>(
+      'blueToothScanDevice',
+      pluginWaitMs('blueToothScanDevice', scanTime),
+      (res) => {
+        if (res.errorCode !== 0) {
+          if (quiet) return
           $hideLoading()
-          $showToast(t('location', '没有扫描到任何设备，请打开定位权限，靠近设备再重试'))
+          if (res.errorCode === -112) $showToast(t('frequent', '扫描过于频繁'))
+          else $showToast(btCodeText(res.errorCode) || `${t('scan-fail', '扫描失败，')}(${res.errorCode})`)
+          return
         }
-        return
-      }
-      const matched = devices.map((device) => {
-        const hit = seen.find((s) => digitsOf(s?.devSn) === String(device.devSn ?? ''))
-        return { ...device, RSSI: hit ? Number(hit.RSSI) : NOT_SEEN_RSSI } as ScannedDoor<T>
-      })
-      matched.sort(strongestFirst('RSSI'))
-      this.lastSortedList = matched
-      callback(matched)
-    })
+        const seen = Array.isArray(res.data) ? res.data : []
+        this.lastScanList = [...seen]
+        if (!seen.length && isAndroidAtLeast(6)) {
+          if (!quiet) {
+            $hideLoading()
+            $showToast(t('location', '没有扫描到任何设备，请打开定位权限，靠近设备再重试'))
+          }
+          return
+        }
+        const matched = devices.map((device) => {
+          const hit = seen.find((s) => digitsOf(s?.devSn) === String(device.devSn ?? ''))
+          return { ...device, RSSI: hit ? Number(hit.RSSI) : NOT_SEEN_RSSI } as ScannedDoor<T>
+        })
+        matched.sort(strongestFirst('RSSI'))
+        this.lastSortedList = matched
+        callback(matched)
+      },
+    )
     plugin.blueToothScanDevice(wait.callback, scanTime)
   }
 
@@ -338,7 +346,9 @@ export class BluetoothBridge {
       $showToast('当前app不支持蓝牙登录功能')
       return
     }
-    const wait = waitForPlugin('loginServer', pluginWaitMs('loginServer'), (res) => $showLog('蓝牙登录', res, 'bluetoothlogin'))
+    const wait = waitForPlugin('loginServer', pluginWaitMs('loginServer'), (res) =>
+      $showLog('蓝牙登录', res, 'bluetoothlogin'),
+    )
     plugin.loginServer({ server, appId, appSecret, account }, wait.callback)
   }
 
@@ -718,23 +728,38 @@ export class BluetoothBridge {
     )
   }
 
-  /** Writes card numbers in one call; with a callback the loading indicator is left to it. */
+  /**
+   * Writes card numbers; a list longer than the plugin takes in one call goes in turns of at
+   * most `MAX_CARDS_PER_WRITE`, each after the one before succeeded (later turns add to the
+   * first). The outcome is the last turn's, or the first failure's; with a callback the loading
+   * indicator is left to it.
+   */
   writeCard(device: BridgeDevice, cardNos: string[], append: boolean, callback?: ResultCallback): void {
     const missing = t('no-support', '当前APP不支持此功能')
-    this.withLoading(
-      'writeCard',
-      [device, cardNos, append],
-      missing,
-      (res) => {
-        if (res.errorCode === 0) {
-          if (callback) callback(res)
-          else $showToast(t('write-card-success', '写卡成功'))
-        } else if (res.errorCode === 48) $showToast(t('write-card-timeout', '写卡超时'))
-        else $showToast(codeTextAnd(res.errorCode, t('write-card-failed', '写卡失败')))
-      },
-      t('card-writing', '正在写卡...'),
-      (res) => res.errorCode === 0 && Boolean(callback),
-    )
+    const list = Array.isArray(cardNos) ? cardNos : []
+    const turns: string[][] = []
+    for (let at = 0; at < list.length; at += MAX_CARDS_PER_WRITE) turns.push(list.slice(at, at + MAX_CARDS_PER_WRITE))
+    // an empty list still goes to the plugin, which answers it
+    if (!turns.length) turns.push(list)
+    const write = (turn: number): void => {
+      const last = turn === turns.length - 1
+      this.withLoading(
+        'writeCard',
+        [device, turns[turn], turn === 0 ? append : true],
+        missing,
+        (res) => {
+          if (res.errorCode === 0 && !last) write(turn + 1)
+          else if (res.errorCode === 0) {
+            if (callback) callback(res)
+            else $showToast(t('write-card-success', '写卡成功'))
+          } else if (res.errorCode === 48) $showToast(t('write-card-timeout', '写卡超时'))
+          else $showToast(codeTextAnd(res.errorCode, t('write-card-failed', '写卡失败')))
+        },
+        t('card-writing', '正在写卡...'),
+        (res) => res.errorCode === 0 && (!last || Boolean(callback)),
+      )
+    }
+    write(0)
   }
 
   /** Puts the device in swipe-to-add mode. */

@@ -48,7 +48,8 @@ const OWN_TIME_MS: Partial<Record<DoorOperation, number>> = {
 
 /** How long the app waits for an operation's answer: its own time (the scan time of a scan) plus the margin. */
 export function pluginWaitMs(op: DoorOperation, ownMs?: number): number {
-  const own = typeof ownMs === 'number' && Number.isFinite(ownMs) && ownMs > 0 ? ownMs : (OWN_TIME_MS[op] ?? PLUGIN_OWN_TIME_MS)
+  const own =
+    typeof ownMs === 'number' && Number.isFinite(ownMs) && ownMs > 0 ? ownMs : (OWN_TIME_MS[op] ?? PLUGIN_OWN_TIME_MS)
   return own + PLUGIN_WAIT_MARGIN_MS
 }
 
@@ -152,6 +153,12 @@ export function callDoor<D = unknown>(
     run()
   }
   return true
+}
+
+/** Whether an operation on the device of the record is under way or waiting for its turn. */
+export function deviceAtWork(device: unknown): boolean {
+  const serial = serialOf([device])
+  return serial !== null && turns.has(serial)
 }
 
 /** Whether the door-device plugin offers an operation. */

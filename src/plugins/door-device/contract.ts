@@ -177,6 +177,9 @@ export interface DoorDevicePlugin {
   getNBParamInfo?(device: DeviceRecord, callback: PluginTextCallback<NbCellValues>): void
 }
 
+/** The most card numbers one `writeCard` call takes; a longer list is refused with -21. */
+export const MAX_CARDS_PER_WRITE = 200
+
 /** The name of a door-device operation. */
 export type DoorOperation = keyof DoorDevicePlugin
 

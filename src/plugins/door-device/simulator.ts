@@ -17,6 +17,7 @@ import type {
   WifiNetwork,
 } from '../types'
 import {
+  MAX_CARDS_PER_WRITE,
   REQUIRED_DOOR_OPERATIONS,
   TEXT_RESULT_OPERATIONS,
   type DoorDevicePlugin,
@@ -103,7 +104,7 @@ export const FINGER_READS = 2
 export const RECORD_CAPACITY = 1000
 
 /** The most card numbers one write takes. */
-export const CARDS_PER_WRITE = 200
+export const CARDS_PER_WRITE = MAX_CARDS_PER_WRITE
 
 const PLATFORM_FIELD_LENGTH = 32
 
