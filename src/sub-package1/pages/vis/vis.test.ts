@@ -115,14 +115,23 @@ describe('the visitor page', () => {
       usableCount: '1',
     })
     expect(params.devSn).toBeUndefined()
-    const issued = opened.standIn.store && sent(opened, 'addVisitorTempPwd').length
-    expect(issued).toBe(1)
     const share = handedShare(opened)!
     expect(share).toMatchObject({ authorizedName: '金桂花园/1栋/101', room: '金桂花园/1栋/101', visitTime: '1' })
     // the link arrives as the server gave it: encoded once by the address, decoded once on arrival
     expect(share.shareUrl).toMatch(/^https:\/\/h5\.kelvora\.example\/vis\?aesId=[0-9a-f]{16}&lang=zh-CN$/)
     expect(share.content).toBe(shareText('金桂花园/1栋/101', String(share.pwd), '2026-12-28 11:30'))
     expect(String(share.content)).toContain(`${String(share.pwd)}`)
+  })
+
+  it('issues one password for two quick taps', async () => {
+    const opened = open()
+    await opened.load()
+    $onfire.fire('EventAddressChange', room101)
+    const taps = [opened.page.createPwd(), opened.page.createPwd()]
+    await opened.settle()
+    await Promise.all(taps)
+    expect(sent(opened, 'addVisitorTempPwd')).toHaveLength(1)
+    expect(opened.fake.navigations.filter((n) => n.url?.startsWith('/sub-package1/pages/vis-pwd/vis-pwd'))).toHaveLength(1)
   })
 
   it('sends the door variant with the door name in the share text, whatever room was chosen before', async () => {

@@ -69,6 +69,8 @@ export function visPage(page: PageContext) {
     pickerAt: '',
     /** the count picker is open */
     pickingCount: false,
+    /** a password is on its way: a second tap issues no second one */
+    issuing: false,
   })
 
   const reviews = pagedList<VisitorAppointment>({
@@ -203,6 +205,8 @@ export function visPage(page: PageContext) {
       const startDate = state.startDate
       const endDate = state.endDate
       const usableCount = state.usableCount
+      if (state.issuing) return
+      state.issuing = true
       const answer = await call(accVisitorTempPwdApi.addVisitorTempPwd, {
         communityId: state.communityId ?? '',
         ...(byRoom ? { roomId: state.roomId } : { devSn: state.devSn }),
@@ -212,6 +216,7 @@ export function visPage(page: PageContext) {
         endDate: withSeconds(endDate),
         usableCount,
       })
+      state.issuing = false
       if (!answer.answered || Number(answer.code) !== 0 || !answer.data) return
       const { numPwd, qrcodePwd, shareUrl } = answer.data
       const share: VisitorPasswordShare = {
