@@ -62,7 +62,7 @@ describe('the rows of the house list', () => {
 })
 
 describe('the house list of a building', () => {
-  it('asks the first page 500 ms after it shows, then every next page at the bottom, past the last', async () => {
+  it('asks the first page 500 ms after it shows, and nothing more at the bottom after a short page', async () => {
     setup()
     const opened = phone.open(houseListPage, ROUTE, { type: '0', BuildingId: '100301', communityId: '1003' })
     const { page } = opened
@@ -90,8 +90,27 @@ describe('the house list of a building', () => {
     expect(page.state.footer).toBe('没有更多数据了')
     page.onReachBottom()
     await phone.settle()
-    expect(sent('/persEmpHousehold/app/getRoomsByBuildingId').map((q) => q.currPage)).toEqual(['1', '2'])
+    expect(sent('/persEmpHousehold/app/getRoomsByBuildingId').map((q) => q.currPage)).toEqual(['1'])
     expect(page.list.state.rows).toHaveLength(4)
+  })
+
+  it('asks the page after a full one, and stops once a page comes back empty', async () => {
+    setup()
+    phone.intercept((req, path) => {
+      if (path !== '/persEmpHousehold/app/getRoomsByBuildingId') return undefined
+      const currPage = Number(new URL(req.url, 'http://x').searchParams.get('currPage'))
+      const list = currPage === 1 ? Array.from({ length: 10 }, (_, i) => ({ id: String(i), name: String(i) })) : []
+      return { body: { code: 0, msg: '', data: { list, totalCount: 10, currPage, totalPage: 1 } } }
+    })
+    const page = await openList({ type: '0', BuildingId: '100301', communityId: '1003' })
+    expect(page.state.footer).toBe('加载中...')
+    for (let i = 0; i < 3; i++) {
+      page.onReachBottom()
+      await phone.settle()
+    }
+    expect(sent('/persEmpHousehold/app/getRoomsByBuildingId').map((q) => q.currPage)).toEqual(['1', '2'])
+    expect(page.state.footer).toBe('没有更多数据了')
+    expect(page.list.state.rows).toHaveLength(10)
   })
 
   it('searches from page 1 with the keyword, and the clear icon empties it and searches again', async () => {

@@ -67,7 +67,8 @@ export function houseListPage(page: PageContext) {
   const guard = runningGuard(page, LOCK_OPERATION_LIMIT_MS)
 
   const list = pagedList<House>({
-    end: 'never',
+    // a short page is the last one: an empty page is never asked again and again
+    end: 'short-stops',
     fetch: ({ currPage, pageSize }) =>
       call(persEmpHouseholdApi.getRoomsByBuildingId, {
         communityId: state.firmware ? undefined : state.communityId,

@@ -40,7 +40,8 @@ export function myHouseListPage(_page: PageContext) {
   })
 
   const list = pagedList<HouseBuilding>({
-    end: 'never',
+    // a short page is the last one: an empty page is never asked again and again
+    end: 'short-stops',
     fetch: ({ currPage, pageSize }) =>
       call(sqBuildingApi.getListBuilding, {
         communityId: namesOne(state.chosen) ? state.chosen : '0',
