@@ -14,7 +14,9 @@ import {
   type RouteTable,
 } from './api.ts'
 import { FILE_STORE_PREFIX, ownPicture, storedFile } from './file-store.ts'
-import { CONTROL_PREFIX, isApiPath, isAssetPath, isPagePath } from './paths.ts'
+import { lockServerApi } from '../src/api/lock-server.ts'
+import { CONTROL_PREFIX, isApiPath, isAssetPath, isPagePath, LOCK_SERVER_PREFIX } from './paths.ts'
+import { lockTempPwd } from './routes/lock-server.ts'
 import { controlRoutes as entityControlRoutes, h5Page, routes as appRoutes } from './routes/index.ts'
 import { serveFile } from './static.ts'
 import { createStore, type Store } from './store.ts'
@@ -287,6 +289,12 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     const own = ownPicture(path)
     if (own) return new Response(own, { headers: { ...headers, 'content-type': 'image/svg+xml' } })
     return c.text('Not Found', 404)
+  })
+  // the lock server's stand-in, a host of its own below its prefix, answering in its own shape
+  app.post(`${LOCK_SERVER_PREFIX}${lockServerApi.lockTemppwd.path}`, async (c) => {
+    const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase()
+    const body: unknown = type === 'application/json' ? await c.req.json().catch(() => null) : null
+    return c.json(lockTempPwd(store, body))
   })
   app.all('*', async (c) => {
     const request = c.req.raw

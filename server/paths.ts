@@ -2,6 +2,9 @@
 import { appBluetoothSdkApi } from '../src/api/app-bluetooth-sdk.ts'
 import { appUserSdkApi } from '../src/api/app-user-sdk.ts'
 
+/** Prefix of the lock server's stand-in, a second host served by the same process. */
+export const LOCK_SERVER_PREFIX = '/lock-server'
+
 /** Prefix of the stand-in's own control paths. */
 export const CONTROL_PREFIX = '/__stand-in/'
 
@@ -20,7 +23,7 @@ export function isPagePath(path: string): boolean {
 
 /** Whether a path is a cloud API endpoint (`/entity/app/op`, `/entity/h5/op`, the two SDK paths) or a control path. */
 export function isApiPath(path: string): boolean {
-  if (path.startsWith(CONTROL_PREFIX)) return true
+  if (path.startsWith(CONTROL_PREFIX) || path.startsWith(`${LOCK_SERVER_PREFIX}/`)) return true
   if (SDK_PATHS.has(path)) return true
   return ENDPOINT.test(path) && !isPagePath(path)
 }

@@ -22,6 +22,11 @@ export interface StandInSettings {
   roomAppId: number
   /** an IANA name: the time zone of the server's times ("yyyy-MM-dd HH:mm:ss" carries none) */
   timeZone: string
+  /** the guest check-in's SDK application: its id and secret */
+  sdkAppId: string
+  sdkAppSecret: string
+  /** the messaging platform's mini-program the phone grants are for */
+  wxMiniAppId: string
 }
 
 /** The time zone of the server's times unless STAND_IN_TIME_ZONE names another. */
@@ -44,5 +49,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, file = '.env.
     encryptedKey: env.VITE_ENCRYPTED_KEY ?? fromFile.VITE_ENCRYPTED_KEY ?? '',
     roomAppId: Number(env.VITE_TIM_SDK_APP_ID ?? fromFile.VITE_TIM_SDK_APP_ID ?? 0) || 0,
     timeZone: knownTimeZone(env.STAND_IN_TIME_ZONE ?? fromFile.STAND_IN_TIME_ZONE) ?? DEFAULT_TIME_ZONE,
+    sdkAppId: env.VITE_SDK_APP_ID ?? fromFile.VITE_SDK_APP_ID ?? '',
+    sdkAppSecret: env.VITE_SDK_APP_SECRET ?? fromFile.VITE_SDK_APP_SECRET ?? '',
+    wxMiniAppId: env.VITE_WX_MINI_APP_ID ?? fromFile.VITE_WX_MINI_APP_ID ?? '',
   }
 }

@@ -111,11 +111,24 @@ if (import.meta.env.MODE !== 'production') {
   hook.useScriptedWechat = async () => {
     const { createFakeKit } = await import('./platform/fake/kit')
     const kit = createFakeKit(() => undefined)
-    const { getShareServices, wechatLogin, requestPayment } = kit.members
-    Object.assign(platform, { getShareServices, wechatLogin, requestPayment })
-    const { wechat, setShareServices, answerWechatLogin, answerPayments } = kit.controls
+    const { getShareServices, wechatLogin, requestPayment, wechatPhoneNumber } = kit.members
+    Object.assign(platform, { getShareServices, wechatLogin, requestPayment, wechatPhoneNumber })
+    const { wechat, setShareServices, answerWechatLogin, answerPayments, answerPhoneGrant } = kit.controls
     // what was opened, shared and paid, and the scripts of the next answers
-    hook.wechat = { ...wechat, setShareServices, answerWechatLogin, answerPayments }
+    hook.wechat = { ...wechat, setShareServices, answerWechatLogin, answerPayments, answerPhoneGrant }
+    return true
+  }
+  // browser tests of the guest check-in stand a simulated door lock (hook.lock) on a scripted
+  // Bluetooth (hook.ble) in for the phone's own
+  hook.useScriptedLock = async (options: import('./plugins/simulated-lock').SimulatedLockOptions) => {
+    const [{ createFakeBle }, { createSimulatedLock }] = await Promise.all([
+      import('./platform/fake/ble'),
+      import('./plugins/simulated-lock'),
+    ])
+    const lock = createSimulatedLock(options)
+    const { api, world } = createFakeBle(() => undefined, { peripherals: [lock.peripheral] })
+    Object.assign(platform, api)
+    Object.assign(hook, { lock, ble: world })
     return true
   }
   exposeTestHook(hook)

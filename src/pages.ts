@@ -312,7 +312,10 @@ export interface RouteQueries {
   'pages/mine/feedback': { page?: 'feedback' | 'reply'; id?: Id }
   'pages/mine/feedback-list': { page?: 'feedback' }
   'pages/mine/feedback-detail': { id: Id }
-  'pages/find/news-detail': { news: Id }
+  'pages/find/news-detail': { news: Id; clickOriginType?: Id }
+  'pages/nearby-discount/nearby-discount-detail': { id: Id }
+  'sub-package/pages/discount-mall/product-detail': { productId: Id; clickOriginType?: Id }
+  'sub-package/pages/discount-mall/product-info': { productUrl: string }
   'pages/opening-record/capture-img': { img: string }
   'sub-package/pages/mine/auth-id-verify': { mineAuthentication?: string }
   /** 1 the privacy policy, 2 the user agreement */
@@ -388,6 +391,19 @@ export interface RouteQueries {
   /** the living-fee page's sign-in; the sign-in page reads neither */
   'sub-package/pages/login/login': { platformType?: 1; communityId?: Id }
   'sub-package1/pages/activity/activity': { originatePage: string }
+  /** the serial of the room's lock */
+  'sub-package1/pages/online-booking-room/online-booking-room-guest-registration': { devSn: string }
+  'sub-package1/pages/online-booking-room/online-booking-room-guest-registration-two': { devSn: string }
+  /** the one-time id of the guest's record, handed over in memory */
+  'sub-package1/pages/online-booking-room/online-booking-room-next-step': { handover: string }
+  'sub-package1/pages/online-booking-room/online-booking-room-two-next-step': { handover: string }
+  /** the lock, the guest's phone and the stay ("yyyy-MM-dd HH:mm:ss") */
+  'sub-package1/pages/online-booking-room/online-booking-room-temp-password': {
+    devSn: string
+    phone: string
+    accStartdatetime: string
+    accEnddatetime: string
+  }
   'pages/dev-manage/dev-info': { dev: ManagedDevice }
   'pages/dev-manage/dev-system-info': { devObj: ManagedDevice }
   'pages/dev-manage/sim-info': { devObj: ManagedDevice }

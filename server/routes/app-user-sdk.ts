@@ -64,14 +64,7 @@ function isEventTime(text: unknown): boolean {
   if (!match) return false
   const [y, mo, d, h, mi, s] = match.slice(1).map(Number)
   const date = new Date(y, mo - 1, d, h, mi, s)
-  return (
-    date.getFullYear() === y &&
-    date.getMonth() === mo - 1 &&
-    date.getDate() === d &&
-    h < 24 &&
-    mi < 60 &&
-    s < 60
-  )
+  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && h < 24 && mi < 60 && s < 60
 }
 
 /** The events of an upload, refusing the whole upload when one is malformed. */
@@ -106,15 +99,23 @@ const doorCloudEndpoints = {
   addEventLog: appBluetoothSdkApi.addEventLog,
 }
 
-/** The door cloud's endpoints, accepting one application. */
-export function createAppUserSdkRoutes(app: SdkAppSettings): RouteTable {
+/** The door cloud's endpoints, accepting the given applications. */
+export function createAppUserSdkRoutes(app: SdkAppSettings | readonly SdkAppSettings[]): RouteTable {
+  const apps = (Array.isArray(app) ? app : [app]) as readonly SdkAppSettings[]
   return serve(doorCloudEndpoints, {
     /** Sign-in of an account (the guest's phone) under the application; answers the session's token. */
     login: (ctx) => {
       requirePost(ctx, 'form')
-      const { account, appId, appSecret, accountType } = requireParams(ctx, ['account', 'appId', 'appSecret', 'accountType'])
+      const { account, appId, appSecret, accountType } = requireParams(ctx, [
+        'account',
+        'appId',
+        'appSecret',
+        'accountType',
+      ])
       if (accountType.trim() !== '1') throw new ApiFailure(ApiCode.paramInvalid, '参数格式错误：accountType')
-      const known = app.appId !== '' && app.appSecret !== '' && appId === app.appId && sameSecret(appSecret, app.appSecret)
+      const known = apps.some(
+        (a) => a.appId !== '' && a.appSecret !== '' && appId === a.appId && sameSecret(appSecret, a.appSecret),
+      )
       if (!known) throw new ApiFailure(SdkCode.badApp, '应用标识或密钥无效')
       const session: SdkSessionRecord = {
         token: randomBytes(32).toString('hex'),
@@ -140,14 +141,15 @@ export function createAppUserSdkRoutes(app: SdkAppSettings): RouteTable {
       if (!session) throw new ApiFailure(ApiCode.signInExpired, '登录已过期，请重新登录')
       requirePost(ctx, 'json')
       const receivedAt = Date.now()
-      for (const event of eventsOf(ctx.body)) ctx.store.sdkEventLogs.push({ ...event, account: session.account, receivedAt })
+      for (const event of eventsOf(ctx.body))
+        ctx.store.sdkEventLogs.push({ ...event, account: session.account, receivedAt })
       return ok()
     },
   })
 }
 
-/** The door cloud's endpoints for the build's application. */
-export const appUserSdkRoutes: RouteTable = createAppUserSdkRoutes({
-  appId: loadSettings().appId,
-  appSecret: configuredSecret(),
-})
+/** The door cloud's endpoints for the build's applications: the app's own and the guest check-in's SDK application. */
+export const appUserSdkRoutes: RouteTable = createAppUserSdkRoutes([
+  { appId: loadSettings().appId, appSecret: configuredSecret() },
+  { appId: loadSettings().sdkAppId, appSecret: loadSettings().sdkAppSecret },
+])

@@ -86,6 +86,7 @@ const homePageEndpoints = {
   getHomePageData: appHomePageApi.getHomePageData,
   getOmMaterial: omMaterialApi.getOmMaterial,
   list: newsManagementApi.list,
+  getNewsById: newsManagementApi.getById,
   checkNewest: platAppVersionApi.checkNewest,
   getDevFirmware: platDevFirmwareApi.getDevFirmware,
 }
@@ -136,6 +137,17 @@ export const homePageRoutes: RouteTable = serve(homePageEndpoints, {
     applyRefusal(ctx)
     const rows = newsOf(community === '' ? '' : community.id, (ctx.params.type ?? '').trim())
     return ok(paginate(ctx, rows))
+  },
+
+  /** one article of the account's communities or of every community */
+  getNewsById: (ctx) => {
+    const account = requireAccount(ctx)
+    const { id } = requireParams(ctx, ['id'])
+    applyRefusal(ctx)
+    const mine = new Set(communitiesOf(ctx, account).map((c) => c.id))
+    const article = news.find((n) => n.id === id.trim() && (n.communityId === '' || mine.has(n.communityId)))
+    if (!article) return fail(ApiCode.notFound, '新闻不存在')
+    return ok(article)
   },
 
   /** whether a newer app than `version` is published for the phone platform (`terminalType` 1 iOS, 0 Android) */

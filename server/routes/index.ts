@@ -6,6 +6,7 @@ import { appUserRoutes } from './app-user.ts'
 import { appUserSdkRoutes } from './app-user-sdk.ts'
 import { managementMachineRoutes, wyContactNumberRoutes } from './contact-property.ts'
 import { devDeviceRoutes } from './dev-device.ts'
+import { guestCheckInControlRoutes, guestCheckInRoutes } from './guest-check-in.ts'
 import { doorOpeningRoutes } from './door-opening.ts'
 import { homePageControlRoutes, homePageRoutes } from './home-page.ts'
 import { identityVerifyRoutes } from './identity-verify.ts'
@@ -23,6 +24,10 @@ import { parkCardControlRoutes, parkCardOrderRoutes, parkCardRecordRoutes, parkC
 import { prefCouponControlRoutes, prefCouponRoutes, prefCouponTemplateRoutes } from './pref-coupon.ts'
 import { appActivityParticipantRoutes, appActivityRoutes } from './app-activity.ts'
 import { appNoteRoutes } from './app-note.ts'
+import { appIntegralRoutes } from './app-integral.ts'
+import { omRecommendGoodsRoutes } from './om-recommend-goods.ts'
+import { omCouponRoutes } from './om-coupon.ts'
+import { omCategoryRoutes, omProductTgLinkRoutes } from './om-product.ts'
 import { omCommentLikeLogRoutes, omCommentRoutes } from './om-comment.ts'
 import { signInControlRoutes } from './sign-in-controls.ts'
 import { sqBuildingAppRoutes } from './sq-building.ts'
@@ -47,6 +52,7 @@ export { h5Page } from './h5-pages.ts'
 /** Every endpoint of the stand-in; add an entity's table here. */
 export const routes: RouteTable = mergeRoutes(
   appUserRoutes,
+  guestCheckInRoutes,
   appUserSdkRoutes,
   signUpRoutes,
   identityVerifyRoutes,
@@ -83,6 +89,11 @@ export const routes: RouteTable = mergeRoutes(
   appNoteRoutes,
   appActivityRoutes,
   appActivityParticipantRoutes,
+  appIntegralRoutes,
+  omRecommendGoodsRoutes,
+  omCouponRoutes,
+  omCategoryRoutes,
+  omProductTgLinkRoutes,
   accVisitorTempPwdRoutes,
   accVisitorAppointmentRoutes,
   visEmpVisitorRoutes,
@@ -92,6 +103,7 @@ export const routes: RouteTable = mergeRoutes(
 
 /** Development controls of the entities, served under /__stand-in/ only while controls are on. */
 export const controlRoutes: RouteTable = mergeRoutes(
+  guestCheckInControlRoutes,
   sqDoorControlRoutes,
   signInControlRoutes,
   accEventlogControlRoutes,

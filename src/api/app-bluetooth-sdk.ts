@@ -9,7 +9,7 @@ export interface SdkOpenEvent {
   terminalApplyType: 2
   /** 2 iOS, 1 otherwise */
   terminalOsType: 1 | 2
-  /** local time, no leading zeros: "2024-3-5 9:7:3" */
+  /** local time, with or without leading zeros: "2024-3-5 9:7:3", "2024-03-05 09:07:03" */
   eventTime: string
 }
 

@@ -30,6 +30,11 @@ export const appUserApi = {
     { cityCode?: string },
     Community[]
   >,
+  /** the phone number WeChat grants a mini-program user (form POST, no sign-in; `appId` the SDK application's) */
+  wxMiniGetPhone: { method: 'POST', path: '/appUser/app/wxMiniGetPhone' } as Endpoint<
+    { jsCode: string; iv: string; encryptedData: string; wxMiniAppId: string; appId: string },
+    string
+  >,
   /** the signed-in user's own pass code, a picture made afresh by the server */
   getPersonalPasscode: { method: 'GET', path: '/appUser/app/getPersonalPasscode' } as Endpoint<
     NoParams,

@@ -5,6 +5,7 @@
  *   if (weixin) weixin.launchMiniProgram({ id: userName, type: 0, path })
  *   const login = await wechatLoginCode()         // { code } or { error } (the platform's text, '' for none)
  *   if (await wechatPay(answer.data.payParam)) …  // true only for a completed payment
+ *   const detail = await wechatPhoneGrant()        // { errMsg, iv?, encryptedData? } as the grant button hands it
  *
  * Nothing here shows anything: each page decides what a missing service, a refused sign-in or a
  * failed payment shows. In a browser none of them is available.
@@ -46,6 +47,23 @@ export function wechatPay(payParam: Partial<WechatPayParams> | null | undefined)
       paySign: String(p.paySign ?? ''),
       success: () => resolve(true),
       fail: () => resolve(false),
+    })
+  })
+}
+
+/** What the phone-number grant hands a page: `errMsg`, and `iv` with `encryptedData` when granted. */
+export interface PhoneGrantDetail {
+  errMsg: string
+  iv?: string
+  encryptedData?: string
+}
+
+/** WeChat's phone-number grant, as the `detail` of the grant button's event; never rejects. */
+export function wechatPhoneGrant(): Promise<PhoneGrantDetail> {
+  return new Promise((resolve) => {
+    platform.wechatPhoneNumber({
+      success: (res) => resolve({ errMsg: String(res?.errMsg ?? ''), iv: res?.iv, encryptedData: res?.encryptedData }),
+      fail: (err) => resolve({ errMsg: String(err?.errMsg ?? '') }),
     })
   })
 }

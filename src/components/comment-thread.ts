@@ -47,6 +47,8 @@ export interface CommentThreadOptions {
   afterSend?: () => void
   /** true: a refused send opens the sheet again, with the same target */
   reopenOnRefusal?: boolean
+  /** true: an empty text is sent too, and the server's answer decides (a comment's replies page) */
+  sendEmpty?: boolean
 }
 
 /**
@@ -197,7 +199,7 @@ export function commentThread(page: PageContext, options: CommentThreadOptions) 
     /** What the sheet handed over: sent to the current target. */
     async sendComment(content: string): Promise<void> {
       state.showbtn = true
-      if (content === '') {
+      if (content === '' && options.sendEmpty !== true) {
         $showToast(t('noCan', '评论内容不能为空'))
         return
       }

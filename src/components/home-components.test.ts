@@ -29,7 +29,10 @@ describe('the banner carousel', () => {
       props: { swiperImgList: ['/a.png', '/b.png', '/c.png'] },
       global: { provide: { [PAGE_ENTRY_KEY as symbol]: entry } },
     })
-    const track = () => /translate3d\([^;]*/.exec(wrapper.find('[data-testid="banner-swiper"] [style*="translate3d"]').attributes('style') ?? '')?.[0]
+    const track = () =>
+      /translate3d\([^;]*/.exec(
+        wrapper.find('[data-testid="banner-swiper"] [style*="translate3d"]').attributes('style') ?? '',
+      )?.[0]
     const first = track()
     await vi.advanceTimersByTimeAsync(4000)
     const second = track()
@@ -124,7 +127,7 @@ describe('the news list', () => {
 
   /** The news list over a server with the demo news of 金桂花园, ten a page. */
   function newsList(language: string) {
-    const rows = news.filter((row) => row.communityId === '' || row.communityId === '1001')
+    const rows = news.filter((row) => row.type === 0 && (row.communityId === '' || row.communityId === '1001'))
     fake.useHttp((req) => {
       const page = Number(new URL(req.url, 'http://x').searchParams.get('currPage'))
       const list = rows.slice((page - 1) * 10, page * 10)

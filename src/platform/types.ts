@@ -902,6 +902,12 @@ export interface WechatApi {
   wechatLogin(options: Callbacks<{ errMsg: string; code: string }>): void
   /** WeChat's payment; `success` only for a completed payment, `fail` for a failure or a cancel */
   requestPayment(options: WechatPayParams & Callbacks<Ack>): void
+  /**
+   * WeChat's phone-number grant of a mini-program: the number encrypted for the server to read
+   * (`iv`, `encryptedData`); fails where there is no grant, and with "getPhoneNumber:fail user deny"
+   * when the user refuses
+   */
+  wechatPhoneNumber(options: Callbacks<{ errMsg: string; iv: string; encryptedData: string }>): void
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -28,6 +28,12 @@ export interface FakeShareService {
 /** How the next WeChat sign-in answers: a code, or a failure with the platform's text ('' for none). */
 export type FakeWechatLogin = { code: string } | { fail: string }
 
+/**
+ * How the next phone-number grant answers: the number granted to the mini-program `wxMiniAppId`
+ * (encrypted as the stand-in reads it), the user's refusal, or a failure with the platform's text.
+ */
+export type FakePhoneGrant = { phoneNumber: string; wxMiniAppId: string } | 'deny' | { fail: string }
+
 /** How the next WeChat payment ends. */
 export type FakePaymentOutcome = 'success' | 'cancel' | 'fail'
 
@@ -88,6 +94,7 @@ export function createFakeKit(record: (api: string, args?: unknown) => void) {
   const wechatShares: (Omit<WechatShareOptions, 'success' | 'fail' | 'complete'> & { service: string })[] = []
   const loginScript: FakeWechatLogin[] = []
   const paymentScript: FakePaymentOutcome[] = []
+  const phoneGrantScript: FakePhoneGrant[] = []
   const payments: WechatPayParams[] = []
 
   const served = new Map<string, FakeDownload>()
@@ -140,6 +147,18 @@ export function createFakeKit(record: (api: string, args?: unknown) => void) {
       later(() => {
         if ('code' in answer) succeed(o, { errMsg: 'login:ok', code: answer.code })
         else failWith(o, { errMsg: answer.fail })
+      })
+    },
+    wechatPhoneNumber(o) {
+      record('wechatPhoneNumber')
+      const answer = phoneGrantScript.shift() ?? { fail: 'getPhoneNumber:fail not scripted' }
+      later(() => {
+        if (answer === 'deny') return failWith(o, { errMsg: 'getPhoneNumber:fail user deny' })
+        if ('fail' in answer) return failWith(o, { errMsg: answer.fail })
+        const grant = JSON.stringify({ phoneNumber: answer.phoneNumber, watermark: { appid: answer.wxMiniAppId } })
+        // Base64 of the UTF-8 text
+        const bytes = Array.from(new TextEncoder().encode(grant), (b) => String.fromCharCode(b)).join('')
+        succeed(o, { errMsg: 'getPhoneNumber:ok', iv: 'c3RhbmQtaW4taXY=', encryptedData: btoa(bytes) })
       })
     },
     requestPayment(o) {
@@ -270,6 +289,10 @@ export function createFakeKit(record: (api: string, args?: unknown) => void) {
     /** how the next WeChat sign-ins answer */
     answerWechatLogin(...answers: FakeWechatLogin[]) {
       loginScript.push(...answers)
+    },
+    /** how the next phone-number grants answer */
+    answerPhoneGrant(...answers: FakePhoneGrant[]) {
+      phoneGrantScript.push(...answers)
     },
     /** how the next WeChat payments end */
     answerPayments(...outcomes: FakePaymentOutcome[]) {

@@ -105,16 +105,16 @@ export function createWebPlatform(runtime: Runtime, options: WebPlatformOptions)
 
   // Bluetooth and pictures are not needed for the first page: their code loads on first use
   const ble = lazyApi<BleApi>(
-    () => import('./ble').then((m) => m.createWebBle({ chooserServices: ['FEF5'], optionalServices: ['FFE0', '0886'] })),
+    () =>
+      import('./ble').then((m) => m.createWebBle({ chooserServices: ['FEF5'], optionalServices: ['FFE0', '0886'] })),
     BLE_METHODS,
   )
   const media = lazyApi<MediaApi>(() => import('./media').then((m) => m.createWebMedia()), MEDIA_METHODS)
   // WeChat (unavailable in a browser) and the file store of downloads load on first use too
-  const wechat = lazyApi<WechatApi>(() => import('./wechat').then((m) => m.createWebWechat()), [
-    'getShareServices',
-    'wechatLogin',
-    'requestPayment',
-  ])
+  const wechat = lazyApi<WechatApi>(
+    () => import('./wechat').then((m) => m.createWebWechat()),
+    ['getShareServices', 'wechatLogin', 'requestPayment', 'wechatPhoneNumber'],
+  )
   const fileStore = lazyApi<Omit<FileStoreApi, 'convertLocalFileSystemURL'>>(
     () => import('./file-store').then((m) => m.createWebFileStore()),
     ['downloadFile', 'getSavedFileInfo'],

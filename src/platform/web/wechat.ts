@@ -15,5 +15,6 @@ export function createWebWechat(): WechatApi {
     getShareServices: (options) => unavailable('getShareServices', options),
     wechatLogin: (options) => unavailable('wechatLogin', options),
     requestPayment: (options) => unavailable('requestPayment', options),
+    wechatPhoneNumber: (options) => unavailable('getPhoneNumber', options),
   }
 }
