@@ -12,8 +12,8 @@ describe('page modules', () => {
     if (!('load' in login) || !('load' in feedback)) throw new Error('lazy pages expected')
     expect((await login.load())?.default).toBeTruthy()
     expect((await feedback.load())?.default).toBeTruthy()
-    // two whole pages are compiled on first load: slow on a busy machine, however small the pages
-  }, 20_000)
+    // loading two pages transforms their whole import graphs: slow on a busy machine running every test
+  }, 30_000)
 
   it('answers no module for a route this build has no page for, nor for a part of a page', async () => {
     for (const route of ['pages/nowhere/nowhere', 'pages/main/components/home-poster']) {

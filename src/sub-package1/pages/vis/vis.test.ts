@@ -131,7 +131,9 @@ describe('the visitor page', () => {
     await opened.settle()
     await Promise.all(taps)
     expect(sent(opened, 'addVisitorTempPwd')).toHaveLength(1)
-    expect(opened.fake.navigations.filter((n) => n.url?.startsWith('/sub-package1/pages/vis-pwd/vis-pwd'))).toHaveLength(1)
+    expect(
+      opened.fake.navigations.filter((n) => n.url?.startsWith('/sub-package1/pages/vis-pwd/vis-pwd')),
+    ).toHaveLength(1)
   })
 
   it('sends the door variant with the door name in the share text, whatever room was chosen before', async () => {
