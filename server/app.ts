@@ -1,6 +1,7 @@
 import { Hono } from 'hono'
 import { appFeedbackApi } from '../src/api/app-feedback.ts'
 import { appUserAccountApi } from '../src/api/app-user-account.ts'
+import { devDeviceApi } from '../src/api/dev-device.ts'
 import {
   ApiCode,
   ApiFailure,
@@ -19,6 +20,7 @@ import { CONTROL_PREFIX, isApiPath, isAssetPath, isPagePath, LOCK_SERVER_PREFIX 
 import { lockTempPwd } from './routes/lock-server.ts'
 import { controlRoutes as entityControlRoutes, h5Page, routes as appRoutes } from './routes/index.ts'
 import { serveFile } from './static.ts'
+import { firmwareFile } from './fixtures/managed-devices.ts'
 import { createStore, type Store } from './store.ts'
 
 /** How a stand-in is set up. */
@@ -82,6 +84,7 @@ const PICTURE_UPLOADS = new Set<string>([
   appUserAccountApi.updateInfoById.path,
   appFeedbackApi.add.path,
   appFeedbackApi.addReply.path,
+  devDeviceApi.uploadInstallationCompleteImages.path,
 ])
 
 /** The body limit of a path. */
@@ -286,6 +289,12 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     const headers = { 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' }
     const file = storedFile(store, path)
     if (file) return new Response(new Uint8Array(file.bytes), { headers: { ...headers, 'content-type': file.type } })
+    const firmware = path.startsWith('/firmware/') ? firmwareFile(path.slice('/firmware/'.length)) : undefined
+    if (firmware) {
+      return new Response(new Uint8Array(firmware), {
+        headers: { ...headers, 'content-type': 'application/octet-stream' },
+      })
+    }
     const own = ownPicture(path)
     if (own) return new Response(own, { headers: { ...headers, 'content-type': 'image/svg+xml' } })
     return c.text('Not Found', 404)

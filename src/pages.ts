@@ -430,6 +430,19 @@ export interface RouteQueries {
   /** the device's card count and its numbers */
   'sub-package/pages/dev-manage/card-list': { cardNum: number; cardNo: string[] }
   'sub-package/pages/add-device/device-test': { devObj: ManagedDevice }
+  'sub-package/pages/add-device/bind-owner': { devObj: ManagedDevice }
+  /** the building whose rooms are listed */
+  'sub-package/pages/add-device/room-list': { buildingObj: { name: string; id: string } }
+  /** `bindType` 1 a building of the community, 2 a room of the building */
+  'sub-package/pages/add-device/add-building-or-room': {
+    bindInfoObj: {
+      communityId: string
+      bindType: 1 | 2
+      communityName: string
+      buildingId?: string
+      buildingName?: string
+    }
+  }
   'sub-package/pages/add-device/change-dev': { devObj: ManagedDevice }
   'sub-package/pages/install/submit-install': { devObj: ManagedDevice }
   /** `index`: the comment whose replies are shown */

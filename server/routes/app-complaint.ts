@@ -5,16 +5,13 @@ import { ApiCode, ApiFailure, ok, requireAccount, requireParams, serve, type Han
 import { complaintsOf, isPropertyStaff, type ComplaintRecord } from '../fixtures/property.ts'
 import { serverTimeText } from '../time.ts'
 import type { AccountRecord } from '../types.ts'
-import { pictureDataAddress } from './app-feedback.ts'
+import { uploadedPicture } from './app-feedback.ts'
 import { applyRefusal, PropertyCode, residentCommunity } from './property-access.ts'
 
 /** The most characters of a complaint or a reply. */
 export const COMPLAINT_CONTENT_MAX = 400
 /** The most pictures of a complaint. */
 export const COMPLAINT_MAX_PICTURES = 6
-/** The largest picture accepted, in bytes. */
-const MAX_PICTURE_BYTES = 512 * 1024
-const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/
 
 function refuse(msg: string, code: number = ApiCode.paramInvalid): never {
   throw new ApiFailure(code, msg)
@@ -30,12 +27,7 @@ export function complaintPictures(text: string | undefined): string[] {
   if (joined === '') return []
   const entries = joined.split('||')
   if (entries.length > COMPLAINT_MAX_PICTURES) refuse(`最多上传${COMPLAINT_MAX_PICTURES}张图片`)
-  return entries.map((entry) => {
-    if (!BASE64.test(entry)) refuse('图片格式错误')
-    const bytes = Buffer.from(entry, 'base64')
-    if (bytes.length > MAX_PICTURE_BYTES) refuse('图片过大')
-    return pictureDataAddress(bytes)
-  })
+  return entries.map((entry) => uploadedPicture(entry))
 }
 
 /** The complaint of the `id` parameter, when the account filed it or is staff of its community. */

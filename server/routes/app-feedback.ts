@@ -50,12 +50,18 @@ export function picturesOf(text: string | undefined): string[] {
     .map((s) => s.replace(/\s/g, ''))
     .filter((s) => s !== '')
   if (entries.length > FEEDBACK_MAX_PICTURES) refuse(`最多上传${FEEDBACK_MAX_PICTURES}张图片`)
-  return entries.map((entry) => {
-    if (!BASE64.test(entry)) refuse('图片格式错误')
-    const bytes = Buffer.from(entry, 'base64')
-    if (bytes.length > MAX_PICTURE_BYTES) refuse('图片过大')
-    return pictureDataAddress(bytes)
-  })
+  return entries.map((entry) => uploadedPicture(entry))
+}
+
+/**
+ * One uploaded picture, Base64 text without white space, as a data address: "图片格式错误" for text
+ * that is no Base64, "图片过大" above `maxBytes` (512 KiB unless given).
+ */
+export function uploadedPicture(base64: string, maxBytes = MAX_PICTURE_BYTES): string {
+  if (!BASE64.test(base64)) refuse('图片格式错误')
+  const bytes = Buffer.from(base64, 'base64')
+  if (bytes.length > maxBytes) refuse('图片过大')
+  return pictureDataAddress(bytes)
 }
 
 /** The data address of an uploaded picture: PNG when its bytes say so, else JPEG. */

@@ -14,7 +14,7 @@ import {
 } from '../api.ts'
 import { hashPassword, type Store } from '../store.ts'
 import type { AccountRecord } from '../types.ts'
-import { forgetFeedbackOf, pictureDataAddress } from './app-feedback.ts'
+import { forgetFeedbackOf, uploadedPicture } from './app-feedback.ts'
 import { forgetMessagesOf } from './app-message.ts'
 import { accountKey, issueCode, takeCode } from './verify-codes.ts'
 
@@ -89,11 +89,7 @@ function requireFreeEmail(ctx: HandlerContext, account: AccountRecord, email: st
 
 /** A picture as Base64 text of at most 1 MiB, as a data address (PNG when it says so, else JPEG). */
 function pictureAddress(base64: string): string {
-  const text = base64.replace(/\s/g, '')
-  if (text === '' || !BASE64.test(text)) refuse('图片格式错误')
-  const bytes = Buffer.from(text, 'base64')
-  if (bytes.length > MAX_AVATAR_BYTES) refuse('图片过大')
-  return pictureDataAddress(bytes)
+  return uploadedPicture(base64.replace(/\s/g, ''), MAX_AVATAR_BYTES)
 }
 
 /** Ends every session of an account. */

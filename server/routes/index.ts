@@ -18,6 +18,15 @@ import {
   persCardRoutes,
   roomRelationRoutes,
 } from './households.ts'
+import {
+  appUserInstallRoutes,
+  devDeviceInstallRoutes,
+  platDevFirmwareRoutes,
+  sqBuildingInstallRoutes,
+  sqRoomInstallRoutes,
+  sysDoorLockRepairRoutes,
+  sysDoorLockReplaceRoutes,
+} from './installation.ts'
 import { persEmpHouseholdRoutes } from './pers-emp-household.ts'
 import { persOfflineCardRoutes } from './pers-offline-card.ts'
 import { parkCardControlRoutes, parkCardOrderRoutes, parkCardRecordRoutes, parkCardRoutes } from './park-card.ts'
@@ -89,6 +98,13 @@ export const routes: RouteTable = mergeRoutes(
   appNoteRoutes,
   appActivityRoutes,
   appActivityParticipantRoutes,
+  platDevFirmwareRoutes,
+  devDeviceInstallRoutes,
+  appUserInstallRoutes,
+  sqBuildingInstallRoutes,
+  sqRoomInstallRoutes,
+  sysDoorLockRepairRoutes,
+  sysDoorLockReplaceRoutes,
   appIntegralRoutes,
   omRecommendGoodsRoutes,
   omCouponRoutes,

@@ -6,7 +6,7 @@ import { roomById, roomFullName } from '../fixtures/communities.ts'
 import { repairOrdersOf, repairsOfAccount, type RepairOrderRecord } from '../fixtures/repairs.ts'
 import { serverTimeText } from '../time.ts'
 import type { AccountRecord } from '../types.ts'
-import { pictureDataAddress } from './app-feedback.ts'
+import { uploadedPicture } from './app-feedback.ts'
 import { applyRefusal, PropertyCode, residentCommunity } from './property-access.ts'
 
 /** The most characters of a description. */
@@ -15,9 +15,6 @@ export const REPAIR_CONTENT_MAX = 400
 export const REPAIR_MAX_SCORE = 5
 /** How many repair types there are. */
 const REPAIR_TYPES = 8
-/** The largest picture accepted, in bytes. */
-const MAX_PICTURE_BYTES = 512 * 1024
-const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
 
 function refuse(msg: string, code: number = ApiCode.paramInvalid): never {
@@ -37,10 +34,7 @@ export function isDateTime(text: string): boolean {
 function pictureOf(text: string | undefined): string {
   const base64 = (text ?? '').replace(/\s/g, '')
   if (base64 === '') return ''
-  if (!BASE64.test(base64)) refuse('图片格式错误')
-  const bytes = Buffer.from(base64, 'base64')
-  if (bytes.length > MAX_PICTURE_BYTES) refuse('图片过大')
-  return pictureDataAddress(bytes)
+  return uploadedPicture(base64)
 }
 
 /** The account's own request of the `id` parameter. */

@@ -23,6 +23,11 @@ export interface AppUser {
 
 /** Endpoints of `/appUser/app/` of the signed-in account's record and communities. */
 export const appUserApi = {
+  /** the registered name of the app user of a phone number */
+  verifyAppUserByPhone: { method: 'GET', path: '/appUser/app/verifyAppUserByPhone' } as Endpoint<
+    { phone: string },
+    { realName?: string | null }
+  >,
   /** the profile of the signed-in account (`id` its own) */
   getById: { method: 'GET', path: '/appUser/app/getById' } as Endpoint<{ id: UserInfo['id'] }, AppUser>,
   /** the account's communities; a `cityCode` keeps those of that city */

@@ -37,8 +37,39 @@ export interface ManagementMachine {
   [field: string]: unknown
 }
 
+/** The installation photos of a device, as Base64 texts without data-address prefix. */
+export interface InstallPhotos {
+  lockFrontPanelImage?: string
+  lockRearPanelImage?: string
+  lockTongueImage?: string
+  lockGuideImage?: string
+  singleReceiptImage?: string
+}
+
 /** Endpoints of `/devDevice/app/` and `/devDevice/h5/`. */
 export const devDeviceApi = {
+  /** the device was upgraded to the firmware package `firmwareId` */
+  upgradeDev: { method: 'GET', path: '/devDevice/app/upgradeDev' } as Endpoint<
+    { devId: unknown; firmwareId: unknown },
+    null
+  >,
+  /** registers a device at an install position: 0 community gate, 1 building gate, 2 room door */
+  add: { method: 'GET', path: '/devDevice/app/add' } as Endpoint<
+    { doorType: number; communityId: unknown; buildingId: unknown; roomId: unknown; devSn: string; doorName: string },
+    null
+  >,
+  /** binds the room of a device to the app user of a phone number as its owner */
+  bindOwner: { method: 'GET', path: '/devDevice/app/bindOwner' } as Endpoint<{ roomId: unknown; phone: string }, null>,
+  /** replaces a device by another one */
+  replaceDev: { method: 'GET', path: '/devDevice/app/replaceDev' } as Endpoint<
+    { oldDevSn: unknown; newDevSn: string },
+    null
+  >,
+  /** the photos that end the installation of a device */
+  uploadInstallationCompleteImages: {
+    method: 'POST',
+    path: '/devDevice/app/uploadInstallationCompleteImages',
+  } as Endpoint<{ devSn: unknown } & InstallPhotos, null>,
   /** whether the device is connected to the cloud: `onlineStatus` 1 online */
   getDeviceOnlineStatus: { method: 'GET', path: '/devDevice/app/getDeviceOnlineStatus' } as Endpoint<
     { devSn: unknown },

@@ -23,6 +23,8 @@ export const sqBuildingApi = {
     { communityId: string },
     Building[]
   >,
+  /** adds a building to a community */
+  add: { method: 'GET', path: '/sqBuilding/app/add' } as Endpoint<{ communityId: unknown; name: string }, null>,
   /** the buildings of a community */
   getByCommunityId: { method: 'POST', path: '/sqBuilding/h5/getByCommunityId' } as Endpoint<
     { communityId: string },

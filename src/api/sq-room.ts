@@ -34,6 +34,16 @@ export const sqRoomApi = {
     { communityId: string },
     CommunityRoom[]
   >,
+  /** the rooms of a building of a community; `filterLock` 1 as the installer's picker sends it */
+  getRoomByBuildingIdAndCommunityId: {
+    method: 'GET',
+    path: '/sqRoom/app/getRoomByBuildingIdAndCommunityId',
+  } as Endpoint<{ communityId: unknown; buildingId: unknown; filterLock: 1 }, Room[]>,
+  /** adds a room to a building */
+  add: { method: 'GET', path: '/sqRoom/app/add' } as Endpoint<
+    { communityId: unknown; buildingId: unknown; name: string },
+    null
+  >,
   /** the rooms of a building of a community */
   listByBuildId: { method: 'POST', path: '/sqRoom/app/listByBuildId' } as Endpoint<
     { communityId: string; buildId: string },

@@ -1,8 +1,14 @@
 // What the publish pages (notes, activities) share: the community they publish in, the way back
-// on "取消", the editor they read and mark, and the words of an editor's HTML without its tags.
+// on "取消", the editor they read and mark, the answer to a publication, and the words of an
+// editor's HTML without its tags.
 import { findRoute } from '@/pages'
+import { $hideLoading, $showToast } from '@/common/feedback'
+import { go } from '@/common/navigation'
 import { $getUserInfo } from '@/common/records'
+import { markSensitiveWords } from '@/common/sensitive-words'
 import { platform, type EditorContext } from '@/platform'
+import type { PageContext } from '@/platform/runtime/page-stack'
+import type { Reply } from '@/request'
 
 /** The rich-text editor of a publish page, once its view hands it over (`ready` of the editor). */
 export interface PublishEditor {
@@ -36,6 +42,31 @@ export function publishEditor(): PublishEditor {
       handle?.insertImage({ src, alt, data: {} })
     },
   }
+}
+
+/**
+ * The answer to a publication, once the loading indicator is taken down: published, "发布成功"
+ * and the home tab `leaveDelay` ms later; refused, the server's message, with the refused words
+ * it names marked in the editor over `content`. Gives whether it was published.
+ */
+export function settlePublication(
+  page: PageContext,
+  editor: PublishEditor,
+  content: string,
+  reply: Reply<unknown>,
+  leaveDelay: number,
+): boolean {
+  $hideLoading()
+  if (!reply.answered) return false
+  if (Number(reply.code) === 0) {
+    $showToast('发布成功')
+    page.later(() => go('pages/main/main'), leaveDelay)
+    return true
+  }
+  $showToast(reply.msg)
+  const marked = markSensitiveWords(content, reply.data)
+  if (marked !== null) editor.set(marked)
+  return false
 }
 
 /** The id of the current community; '' when there is none. */

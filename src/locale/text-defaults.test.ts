@@ -15,6 +15,12 @@ const ROOT = join(import.meta.dirname, '..', '..')
 const KNOWN: readonly (readonly [file: string, key: string, callDefault: string, dictionary: string])[] = [
   // pages whose default differs from the dictionary
   ['src/components/image-cropper.vue', 'common.confirm', '确定', '确认'],
+  ['src/sub-package/pages/dev-manage/bt-version-upgrade.ts', 'common.confirm', '确定', '确认'],
+  ['src/sub-package/pages/add-device/bind-owner.vue', 'house.phone', '手机号', '手机'],
+  ['src/sub-package/pages/add-device/device-test.vue', 'manage.change-device', '更换门锁', '更换设备'],
+  ['src/sub-package1/pages/repair/repair-list-for-employee.ts', 'repair.undo-confirm', '是否确定撤销报修申请？', '是否确定撤销报修申请'],
+  ['src/sub-package/pages/dev-manage/bt-version-upgrade.vue', 'manage.firmware-version', '当前版本', '当前版本号'],
+  ['src/sub-package/pages/dev-manage/bt-version-upgrade.vue', 'manage.firmware-version', '版本号', '当前版本号'],
   ['src/pages/mine/info.ts', 'mine.enter-phone', '请输入您要绑定的手机号', '请输入您要更绑的手机号'],
   ['src/pages/mine/info.ts', 'mine.correct-phone', '请输入正确手机号', '请输入正确的手机号'],
   ['src/pages/mine/profile.ts', 'common.confirm', '确定', '确认'],

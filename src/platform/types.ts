@@ -929,6 +929,8 @@ export interface SavedFileInfo {
   size: number
   /** ms since 1970 */
   createTime: number
+  /** the file's digest as lower-case hex, when one was asked for */
+  digest?: string
 }
 
 /** Downloads kept by the app, by app-relative path ("_downloads/<name>"). */
@@ -939,8 +941,8 @@ export interface FileStoreApi {
    * status; `fail` when nothing answered or the file could not be kept.
    */
   downloadFile(options: { url: string; filePath?: string; timeout?: number } & Callbacks<DownloadResult>): void
-  /** the facts of a kept file; fails when there is none at that path */
-  getSavedFileInfo(options: { filePath: string } & Callbacks<SavedFileInfo>): void
+  /** the facts of a kept file (with its SHA-256 digest when asked); fails when there is none at that path */
+  getSavedFileInfo(options: { filePath: string; digestAlgorithm?: 'sha256' } & Callbacks<SavedFileInfo>): void
   /** the absolute local address of an app-relative path, as native code takes it; '' for a path outside the store */
   convertLocalFileSystemURL(path: string): string
 }

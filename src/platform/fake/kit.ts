@@ -47,6 +47,8 @@ export interface FakeDownload {
   networkError?: boolean
   /** ms before it answers */
   delay?: number
+  /** the SHA-256 of the file's bytes, lower-case hex, as the store reports it when asked */
+  digest?: string
 }
 
 /** A file the fake's store keeps. */
@@ -54,6 +56,8 @@ export interface FakeSavedFile {
   url: string
   size: number
   createTime: number
+  /** the SHA-256 of its bytes, when the download named one */
+  digest?: string
 }
 
 /** A video element the fake plays an address in. */
@@ -198,7 +202,11 @@ export function createFakeKit(record: (api: string, args?: unknown) => void) {
         const statusCode = answer.statusCode ?? 200
         const ok = statusCode >= 200 && statusCode <= 299
         const path = `_downloads/${name}`
-        if (ok) saved.set(path, { url: o.url, size: answer.size ?? 1024, createTime: Date.now() })
+        if (ok) {
+          const file: FakeSavedFile = { url: o.url, size: answer.size ?? 1024, createTime: Date.now() }
+          if (answer.digest !== undefined) file.digest = answer.digest
+          saved.set(path, file)
+        }
         succeed(o, { errMsg: 'downloadFile:ok', statusCode, tempFilePath: ok ? path : '' })
       }, answer.delay ?? 0)
     },
@@ -206,8 +214,10 @@ export function createFakeKit(record: (api: string, args?: unknown) => void) {
       record('getSavedFileInfo', { filePath: o.filePath })
       later(() => {
         const file = saved.get(String(o.filePath))
-        if (file) succeed(o, { errMsg: 'getSavedFileInfo:ok', size: file.size, createTime: file.createTime })
-        else failWith(o, { errMsg: 'getSavedFileInfo:fail file not found' })
+        if (file) {
+          const info = { errMsg: 'getSavedFileInfo:ok', size: file.size, createTime: file.createTime }
+          succeed(o, o.digestAlgorithm === 'sha256' ? { ...info, digest: file.digest ?? '' } : info)
+        } else failWith(o, { errMsg: 'getSavedFileInfo:fail file not found' })
       })
     },
     convertLocalFileSystemURL(path) {

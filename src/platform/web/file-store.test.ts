@@ -87,4 +87,20 @@ describe('the browser file store', () => {
     expect(await download(store, 'not an address')).toMatchObject({ errMsg: expect.stringContaining('no file name') })
     expect(fetched).toEqual([])
   })
+
+  it('gives the SHA-256 of a kept file when asked for it', async () => {
+    answers.set('https://cdn.example/fw/abc.bin', async () => new Response('abc', { status: 200 }))
+    const store = createWebFileStore(idb, fetchFile)
+    await download(store, 'https://cdn.example/fw/abc.bin')
+    const digest = await new Promise<SavedFileInfo | { errMsg: string }>((resolve) =>
+      store.getSavedFileInfo({
+        filePath: '_downloads/abc.bin',
+        digestAlgorithm: 'sha256',
+        success: resolve,
+        fail: resolve,
+      }),
+    )
+    expect(digest).toMatchObject({ digest: 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad' })
+    expect(await info(store, '_downloads/abc.bin')).not.toHaveProperty('digest')
+  })
 })

@@ -121,8 +121,13 @@ export function createWebFileStore(
           const kept = path
             ? await run<KeptFile | undefined>(await database(), 'readonly', (store) => store.get(path))
             : undefined
-          if (kept) succeed(options, { errMsg: 'getSavedFileInfo:ok', size: kept.size, createTime: kept.createTime })
-          else failWith(options, { errMsg: 'getSavedFileInfo:fail file not found' })
+          if (kept && options.digestAlgorithm === 'sha256') {
+            const bytes = await crypto.subtle.digest('SHA-256', await kept.blob.arrayBuffer())
+            const digest = [...new Uint8Array(bytes)].map((b) => b.toString(16).padStart(2, '0')).join('')
+            succeed(options, { errMsg: 'getSavedFileInfo:ok', size: kept.size, createTime: kept.createTime, digest })
+          } else if (kept) {
+            succeed(options, { errMsg: 'getSavedFileInfo:ok', size: kept.size, createTime: kept.createTime })
+          } else failWith(options, { errMsg: 'getSavedFileInfo:fail file not found' })
         } catch (err) {
           failWith(options, { errMsg: `getSavedFileInfo:fail ${String(err)}` })
         }

@@ -2,14 +2,13 @@ import { reactive } from 'vue'
 import { wyLivingPaymentRecordApi, type LivingFeeBill } from '@/api/wy-living-payment-record'
 import { isPaymentEntry } from '@/common/app-role'
 import { $showToast } from '@/common/feedback'
-import { go } from '@/common/navigation'
 import { decodeRecord } from '@/common/record-codec'
-import { $editUserInfo, $getConfigParam, $getUserInfo } from '@/common/records'
+import { $editUserInfo, $getUserInfo } from '@/common/records'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { call } from '@/request'
 import { feeItemLines } from './bill-texts'
 import type { PayInfo } from './life-payment'
-import { handToMiniProgram, payInMiniProgram } from './wechat-pay'
+import { handToMiniProgram, payLivingFees } from './wechat-pay'
 
 /** The mini-program page path of a bill's hand-off: the community and token only, and the bill's id. */
 export function billPath(payInfo: Pick<PayInfo, 'communityId' | 'accessToken'>, id: string): string {
@@ -49,24 +48,7 @@ export function billingDetailPage(page: PageContext) {
   function pay(): void {
     const info = state.payInfo
     if (info.accessToken === '' || info.communityId === '') return
-    payInMiniProgram(page, {
-      request: (jsCode) =>
-        call(
-          wyLivingPaymentRecordApi.payByOrderIds,
-          {
-            communityId: info.communityId,
-            orderIds: String(state.bill.orderId ?? ''),
-            payMode: 4,
-            payPlat: 1,
-            payScene: 6,
-            payType: 1,
-            wxMiniAppId: String($getConfigParam().wxMiniAppId ?? ''),
-            jsCode,
-          },
-          { isShowLoading: false },
-        ),
-      paid: () => go.relaunch('sub-package/pages/payment/paySuccess'),
-    })
+    payLivingFees(page, info.communityId, String(state.bill.orderId ?? ''))
   }
 
   return {

@@ -3,7 +3,7 @@ import { sqRoomApi, type CommunityRoom } from '@/api/sq-room'
 import { wyLivingPaymentOrderApi } from '@/api/wy-living-payment-order'
 import { wyLivingPaymentRecordApi, type LivingFeeBill, type LivingFeeOrder } from '@/api/wy-living-payment-record'
 import { isPaymentEntry, takePlatformTypeEntry } from '@/common/app-role'
-import { $getConfigParam, $getUserInfo } from '@/common/records'
+import { $getUserInfo } from '@/common/records'
 import { $showToast } from '@/common/feedback'
 import { fenToYuan, formatFen, sumFen, toFen } from '@/common/money'
 import { go } from '@/common/navigation'
@@ -12,7 +12,7 @@ import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { call } from '@/request'
 import { monthText, periodText } from './bill-texts'
-import { handToMiniProgram, payInMiniProgram } from './wechat-pay'
+import { handToMiniProgram, payLivingFees } from './wechat-pay'
 
 /** What the app hands to the payment mini-program, in this key order. */
 export interface PayInfo {
@@ -161,24 +161,7 @@ export function lifePaymentPage(page: PageContext) {
       page.later(() => $showToast('请选择账单'), 1500)
       return
     }
-    payInMiniProgram(page, {
-      request: (jsCode) =>
-        call(
-          wyLivingPaymentRecordApi.payByOrderIds,
-          {
-            communityId: info.communityId,
-            orderIds,
-            payMode: 4,
-            payPlat: 1,
-            payScene: 6,
-            payType: 1,
-            wxMiniAppId: String($getConfigParam().wxMiniAppId ?? ''),
-            jsCode,
-          },
-          { isShowLoading: false },
-        ),
-      paid: () => go.relaunch('sub-package/pages/payment/paySuccess'),
-    })
+    payLivingFees(page, info.communityId, orderIds)
   }
 
   return {

@@ -2,11 +2,13 @@
 // through WeChat at the page's own path; in the mini-program, the page signs in to WeChat, has
 // the server make the payment and lets WeChat pay it.
 import type { PayAnswer } from '@/api/park-card'
+import { wyLivingPaymentRecordApi } from '@/api/wy-living-payment-record'
 import { $hideLoading, $showToast } from '@/common/feedback'
+import { go } from '@/common/navigation'
 import { $getConfigParam } from '@/common/records'
 import { platform, type ShareService } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
-import type { Reply } from '@/request'
+import { call, type Reply } from '@/request'
 
 /** WeChat's share service among the phone's: the last one whose id is "weixin". */
 export function weixinService(services: readonly ShareService[]): ShareService | undefined {
@@ -72,5 +74,30 @@ export function payInMiniProgram(page: PageContext, how: MiniProgramPayment): vo
     fail: (err) => {
       $showToast(err?.errMsg ? err.errMsg : '微信授权登录失败')
     },
+  })
+}
+
+/**
+ * The mini-program's payment of living-fee orders of a community (ids joined by ","), sent as
+ * the bill pages send it; a completed payment relaunches the payment result page.
+ */
+export function payLivingFees(page: PageContext, communityId: string, orderIds: string): void {
+  payInMiniProgram(page, {
+    request: (jsCode) =>
+      call(
+        wyLivingPaymentRecordApi.payByOrderIds,
+        {
+          communityId,
+          orderIds,
+          payMode: 4,
+          payPlat: 1,
+          payScene: 6,
+          payType: 1,
+          wxMiniAppId: String($getConfigParam().wxMiniAppId ?? ''),
+          jsCode,
+        },
+        { isShowLoading: false },
+      ),
+    paid: () => go.relaunch('sub-package/pages/payment/paySuccess'),
   })
 }

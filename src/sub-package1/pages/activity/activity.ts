@@ -1,14 +1,12 @@
 import { reactive } from 'vue'
 import { appActivityApi } from '@/api/app-activity'
-import { $hideLoading, $showLoading, $showToast } from '@/common/feedback'
+import { $showLoading } from '@/common/feedback'
 import type { DateColumnsOptions } from '@/common/date-columns'
 import { choosePictures } from '@/common/picture-chooser'
 import { readPictures } from '@/common/picture-reader'
-import { markSensitiveWords } from '@/common/sensitive-words'
-import { cancelPublishing, currentCommunityId, publishEditor } from '@/components/publishing'
+import { cancelPublishing, currentCommunityId, publishEditor, settlePublication } from '@/components/publishing'
 import { texts } from '@/locale'
 import type { ArrivedQuery } from '@/pages'
-import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { call } from '@/request'
 
@@ -69,17 +67,7 @@ export function activityPage(page: PageContext) {
       address: state.address,
       releaseTime: state.releaseTime,
     })
-    $hideLoading()
-    if (!reply.answered) return
-    if (Number(reply.code) === 0) {
-      $showToast('发布成功')
-      publishFlag = false
-      page.later(() => platform.switchTab({ url: '/pages/main/main' }), LEAVE_DELAY)
-      return
-    }
-    $showToast(reply.msg)
-    const marked = markSensitiveWords(state.content, reply.data)
-    if (marked !== null) editor.set(marked)
+    if (settlePublication(page, editor, state.content, reply, LEAVE_DELAY)) publishFlag = false
   }
 
   return {

@@ -1,13 +1,11 @@
 import { reactive } from 'vue'
 import { appNoteApi } from '@/api/app-note'
-import { $hideLoading, $showLoading, $showToast } from '@/common/feedback'
+import { $showLoading, $showToast } from '@/common/feedback'
 import { readPictures } from '@/common/picture-reader'
-import { markSensitiveWords } from '@/common/sensitive-words'
 import type { ArrivedQuery } from '@/pages'
-import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { call } from '@/request'
-import { cancelPublishing, currentCommunityId, publishEditor, withoutTags } from '@/components/publishing'
+import { cancelPublishing, currentCommunityId, publishEditor, settlePublication, withoutTags } from '@/components/publishing'
 
 /** How many pictures a note takes. */
 export const NOTE_PICTURES = 9
@@ -47,19 +45,10 @@ export function talkingPage(page: PageContext) {
       content: state.content,
       imagesBase64: pictures.join(','),
     })
-    $hideLoading()
-    if (!reply.answered) return
-    if (Number(reply.code) === 0) {
-      state.content = ''
-      state.imageList = []
-      $showToast('发布成功')
-      publishFlag = false
-      page.later(() => platform.switchTab({ url: '/pages/main/main' }), LEAVE_DELAY)
-      return
-    }
-    $showToast(reply.msg)
-    const marked = markSensitiveWords(state.content, reply.data)
-    if (marked !== null) editor.set(marked)
+    if (!settlePublication(page, editor, state.content, reply, LEAVE_DELAY)) return
+    state.content = ''
+    state.imageList = []
+    publishFlag = false
   }
 
   return {
