@@ -28,7 +28,7 @@ import {
   sysDoorLockReplaceRoutes,
 } from './installation.ts'
 import { persEmpHouseholdRoutes } from './pers-emp-household.ts'
-import { persOfflineCardRoutes } from './pers-offline-card.ts'
+import { persOfflineCardControlRoutes, persOfflineCardRoutes } from './pers-offline-card.ts'
 import { parkCardControlRoutes, parkCardOrderRoutes, parkCardRecordRoutes, parkCardRoutes } from './park-card.ts'
 import { prefCouponControlRoutes, prefCouponRoutes, prefCouponTemplateRoutes } from './pref-coupon.ts'
 import { appActivityParticipantRoutes, appActivityRoutes } from './app-activity.ts'
@@ -129,4 +129,5 @@ export const controlRoutes: RouteTable = mergeRoutes(
   prefCouponControlRoutes,
   weChatPayControlRoutes,
   householdControlRoutes,
+  persOfflineCardControlRoutes,
 )

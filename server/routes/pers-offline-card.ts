@@ -10,6 +10,7 @@ import {
   type RouteTable,
 } from '../api.ts'
 import { deviceCardsOf, offlineCardsOf } from '../fixtures/managed-devices.ts'
+import { CONTROL_PREFIX } from '../paths.ts'
 import type { AccountRecord } from '../types.ts'
 import { applyRefusal, DeviceCode, managedDevicesOfAccount } from './dev-device.ts'
 
@@ -77,3 +78,19 @@ export const persOfflineCardRoutes: RouteTable = serve(persOfflineCardApi, {
     return ok()
   },
 })
+
+/** Development controls: what the server keeps of a device's cards. Served only while controls are on. */
+export const persOfflineCardControlRoutes: RouteTable = {
+  /** the cards the server counts on the device and the changes still waiting for it */
+  [`${CONTROL_PREFIX}offline-cards`]: (ctx) => {
+    const devSn = (ctx.params.devSn ?? '').trim()
+    return ok({
+      cards: deviceCardsOf(ctx.store)
+        .filter((c) => c.devSn === devSn)
+        .map((c) => c.cardNo),
+      pending: offlineCardsOf(ctx.store)
+        .filter((c) => c.devSn === devSn)
+        .map(({ cardNo, action }) => ({ cardNo, action })),
+    })
+  },
+}
