@@ -123,6 +123,7 @@ const KNOWN: readonly (readonly [file: string, key: string, callDefault: string,
   ['src/common/sdk-util/texts.ts', 'common.door-open-timeout', '开门超时', '门打开超时'],
   // the neighbourhood pages keep their own texts where the dictionary's differ
   ['src/sub-package1/pages/activity/activity.vue', 'manypage.cont-placeholder', '输入内容', '输入內容'],
+  ['src/sub-package1/pages/send-discounts/send-discounts.vue', 'manypage.cont-placeholder', '输入内容', '输入內容'],
   ['src/sub-package1/pages/activitydetail/activitydetail.vue', 'manypage.phone-placeholder', '请填写电话号码', '请填写手机号码'],
   ['src/sub-package1/pages/activitydetail/activitydetail.vue', 'main.no-data', '暂无数据', '发点什么吧~'],
   ['src/sub-package1/pages/myactivity/myactivity.vue', 'main.no-data', '暂无数据', '发点什么吧~'],
