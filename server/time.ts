@@ -22,3 +22,14 @@ function formatter(): Intl.DateTimeFormat {
 export function serverTimeText(ms: number = Date.now()): string {
   return formatter().format(new Date(ms))
 }
+
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
+
+/** Whether a "yyyy-MM-dd HH:mm:ss" text names a real time: no 30 February, no hour 24. */
+export function isDateTime(text: string): boolean {
+  const m = DATE_TIME.exec(text)
+  if (!m) return false
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
+  const date = new Date(Date.UTC(y, mo - 1, d, h, mi, s))
+  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d && h < 24 && mi < 60 && s < 60
+}

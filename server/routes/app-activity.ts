@@ -16,27 +16,17 @@ import {
 } from '../api.ts'
 import { activitiesOf, participantsOf, type AppActivityRecord } from '../fixtures/neighbourhood.ts'
 import type { Store } from '../store.ts'
-import { serverTimeText } from '../time.ts'
-import { ownCommunityId, shownAddress, storedPictures } from './app-note.ts'
+import { isDateTime, serverTimeText } from '../time.ts'
+import { ownCommunityId, pictureUpload, shownAddress } from './app-note.ts'
 import { refusedWordsIn, SENSITIVE_WORDS_CODE } from './sensitive-words.ts'
 
 /** The most pictures of one upload. */
 export const ACTIVITY_UPLOAD_MAX = 9
 /** A mainland mobile number, as the app checks it. */
 const MOBILE = /^(?:13\d|14[579]|15[0-35-9]|166|17[0135-8]|18\d|19[89])\d{8}$/
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
 
 function refuse(msg: string, code: number = ApiCode.paramInvalid): never {
   throw new ApiFailure(code, msg)
-}
-
-/** Whether a "yyyy-MM-dd HH:mm:ss" text names a real moment. */
-function isDateTime(text: string): boolean {
-  const m = DATE_TIME.exec(text)
-  if (!m) return false
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
-  const date = new Date(Date.UTC(y, mo - 1, d, h, mi, s))
-  return date.getUTCMonth() === mo - 1 && date.getUTCDate() === d && h < 24 && mi < 60 && s < 60
 }
 
 function activityRow(store: Store, a: AppActivityRecord): AppActivity {
@@ -105,13 +95,7 @@ export const appActivityRoutes: RouteTable = serve(appActivityApi, {
     return ok(joined.map((a) => activityRow(ctx.store, a)))
   },
   /** keeps the pictures of one pick and answers their addresses in order */
-  uploadImage: (ctx) => {
-    if (ctx.method !== 'POST') refuse('请使用 POST 提交')
-    requireAccount(ctx)
-    const pictures = storedPictures(ctx, ctx.params.imagesBase64, ACTIVITY_UPLOAD_MAX)
-    if (pictures.length === 0) refuse('请选择图片')
-    return ok(pictures)
-  },
+  uploadImage: pictureUpload(ACTIVITY_UPLOAD_MAX),
   add: (ctx) => {
     if (ctx.method !== 'POST') refuse('请使用 POST 提交')
     const account = requireAccount(ctx)

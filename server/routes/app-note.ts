@@ -9,6 +9,7 @@ import {
   requireAccount,
   requireParams,
   serve,
+  type ApiResponse,
   type HandlerContext,
   type RouteTable,
 } from '../api.ts'
@@ -74,6 +75,20 @@ export function storedPictures(ctx: HandlerContext, text: string | undefined, ma
     if (!path) refuse('图片格式错误')
     return fileAddress(path)
   })
+}
+
+/**
+ * The picture upload of a post editor: POST only, signed in; the pictures of one pick (at least
+ * one, at most `max`) kept in the file store, answered as their addresses in order.
+ */
+export function pictureUpload(max: number): (ctx: HandlerContext) => ApiResponse<string[]> {
+  return (ctx) => {
+    if (ctx.method !== 'POST') refuse('请使用 POST 提交')
+    requireAccount(ctx)
+    const pictures = storedPictures(ctx, ctx.params.imagesBase64, max)
+    if (pictures.length === 0) refuse('请选择图片')
+    return ok(pictures)
+  }
 }
 
 function nextId(store: Store): string {

@@ -2,6 +2,7 @@ import { mergeRoutes, type RouteTable } from '../api.ts'
 import { accEventlogControlRoutes, accEventlogRoutes } from './acc-eventlog.ts'
 import { accountPageRoutes } from './account-pages.ts'
 import { appComplaintRoutes } from './app-complaint.ts'
+import { appGoodsReleaseRoutes } from './app-goods-release.ts'
 import { appUserRoutes } from './app-user.ts'
 import { appUserSdkRoutes } from './app-user-sdk.ts'
 import { managementMachineRoutes, wyContactNumberRoutes } from './contact-property.ts'
@@ -28,8 +29,17 @@ import {
   sysDoorLockReplaceRoutes,
 } from './installation.ts'
 import { persEmpHouseholdRoutes } from './pers-emp-household.ts'
+import { persIdentityAuthRoutes } from './pers-identity-auth.ts'
+import { wyBioTemplateRoutes, wyEmpPropertyRoutes } from './staff-faces.ts'
 import { persOfflineCardControlRoutes, persOfflineCardRoutes } from './pers-offline-card.ts'
 import { parkCardControlRoutes, parkCardOrderRoutes, parkCardRecordRoutes, parkCardRoutes } from './park-card.ts'
+import {
+  parkDataAnalysisRoutes,
+  parkDeviceRoutes,
+  parkInfoRoutes,
+  parkInParkRecordRoutes,
+  parkStaffControlRoutes,
+} from './park-staff.ts'
 import { prefCouponControlRoutes, prefCouponRoutes, prefCouponTemplateRoutes } from './pref-coupon.ts'
 import { appActivityParticipantRoutes, appActivityRoutes } from './app-activity.ts'
 import { appNoteRoutes } from './app-note.ts'
@@ -81,12 +91,20 @@ export const routes: RouteTable = mergeRoutes(
   roomRelationRoutes,
   persCardRoutes,
   persBioFingerprintRoutes,
+  persIdentityAuthRoutes,
+  wyEmpPropertyRoutes,
+  wyBioTemplateRoutes,
   persOfflineCardRoutes,
   wyRepairsRoutes,
   appComplaintRoutes,
+  appGoodsReleaseRoutes,
   parkCardRoutes,
   parkCardRecordRoutes,
   parkCardOrderRoutes,
+  parkDeviceRoutes,
+  parkInfoRoutes,
+  parkInParkRecordRoutes,
+  parkDataAnalysisRoutes,
   prefCouponTemplateRoutes,
   prefCouponRoutes,
   sqRoomAppRoutes,
@@ -126,6 +144,7 @@ export const controlRoutes: RouteTable = mergeRoutes(
   homePageControlRoutes,
   videoIntercomControlRoutes,
   parkCardControlRoutes,
+  parkStaffControlRoutes,
   prefCouponControlRoutes,
   weChatPayControlRoutes,
   householdControlRoutes,

@@ -6,7 +6,7 @@ import { ApiCode, ApiFailure, ok, paginate, requireAccount, requireParams, serve
 import { discountPostsOf, type DiscountPostRecord } from '../fixtures/neighbourhood.ts'
 import type { Store } from '../store.ts'
 import { serverTimeText } from '../time.ts'
-import { ownCommunityId, shownAddress, storedPictures } from './app-note.ts'
+import { ownCommunityId, pictureUpload, shownAddress } from './app-note.ts'
 import { communitiesOf } from './home-page.ts'
 import { forgetThread } from './om-comment.ts'
 import { refusedWordsIn, SENSITIVE_WORDS_CODE } from './sensitive-words.ts'
@@ -55,13 +55,7 @@ export const omCouponRoutes: RouteTable = serve(omCouponApi, {
     if (!post) refuse('该优惠不存在', ApiCode.notFound)
     return ok(postRow(post))
   },
-  uploadImage: (ctx) => {
-    if (ctx.method !== 'POST') refuse('请使用 POST 提交')
-    requireAccount(ctx)
-    const pictures = storedPictures(ctx, ctx.params.imagesBase64, DISCOUNT_UPLOAD_MAX)
-    if (pictures.length === 0) refuse('请选择图片')
-    return ok(pictures)
-  },
+  uploadImage: pictureUpload(DISCOUNT_UPLOAD_MAX),
   add: (ctx) => {
     if (ctx.method !== 'POST') refuse('请使用 POST 提交')
     const account = requireAccount(ctx)

@@ -4,7 +4,7 @@ import { wyRepairsApi } from '../../src/api/wy-repairs.ts'
 import { ApiCode, ApiFailure, ok, requireAccount, requireParams, serve, type HandlerContext, type RouteTable } from '../api.ts'
 import { roomById, roomFullName } from '../fixtures/communities.ts'
 import { repairOrdersOf, repairsOfAccount, type RepairOrderRecord } from '../fixtures/repairs.ts'
-import { serverTimeText } from '../time.ts'
+import { isDateTime, serverTimeText } from '../time.ts'
 import type { AccountRecord } from '../types.ts'
 import { uploadedPicture } from './app-feedback.ts'
 import { applyRefusal, PropertyCode, residentCommunity } from './property-access.ts'
@@ -15,19 +15,9 @@ export const REPAIR_CONTENT_MAX = 400
 export const REPAIR_MAX_SCORE = 5
 /** How many repair types there are. */
 const REPAIR_TYPES = 8
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
 
 function refuse(msg: string, code: number = ApiCode.paramInvalid): never {
   throw new ApiFailure(code, msg)
-}
-
-/** A real "yyyy-MM-dd HH:mm:ss" time: no 30 February, no hour 24. */
-export function isDateTime(text: string): boolean {
-  const m = DATE_TIME.exec(text)
-  if (!m) return false
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
-  const date = new Date(Date.UTC(y, mo - 1, d, h, mi, s))
-  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d && h < 24 && mi < 60 && s < 60
 }
 
 /** The picture of a filing as a data address; '' without one. */

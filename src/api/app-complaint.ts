@@ -49,8 +49,5 @@ export const appComplaintApi = {
   /** one complaint with its pictures and replies */
   getById: { method: 'POST', path: '/appComplaint/app/getById' } as Endpoint<{ id: Id }, ComplaintRecord>,
   /** a reply in a complaint's thread */
-  addReply: { method: 'GET', path: '/appComplaint/app/addReply' } as Endpoint<
-    { id: Id; replyContent: string },
-    null
-  >,
+  addReply: { method: 'GET', path: '/appComplaint/app/addReply' } as Endpoint<{ id: Id; replyContent: string }, null>,
 }

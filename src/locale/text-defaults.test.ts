@@ -64,6 +64,12 @@ const KNOWN: readonly (readonly [file: string, key: string, callDefault: string,
   ['src/sub-package1/pages/repair/repair.ts', 'repair.undo-confirm', '是否确定撤销报修申请？', '是否确定撤销报修申请'],
   ['src/sub-package1/pages/repair/repair.vue', 'repair.no-list', '暂无报修列表', '暂无报修记录'],
   ['src/sub-package1/pages/complaint-proposal/complaint-proposal.vue', 'common.confirm', '确定', '确认'],
+  // the goods release pages: the texts they were given differ from the dictionary's
+  ['src/sub-package1/pages/article-release/article-release.vue', 'article-release.Itemdetails', '物品明细', '物品明細'],
+  ['src/sub-package1/pages/article-release/article-release.vue', 'common.confirm', '确定', '确认'],
+  ['src/sub-package1/pages/article-release/pass-card.ts', 'article-release.Approvalinprogress', '正在审核', '正在审批'],
+  // the face photo button and its toast share one key; the dictionary holds the toast's text
+  ['src/sub-package/pages/property/community-list/upload-picture.vue', 'house.select-photo', '选择照片', '请选择照片'],
   // the visitor pages: the defaults are the texts the pages were given, the dictionary's differ
   ['src/sub-package1/pages/appointment/appointment.ts', 'common.correct-id', '请输入正确的身份证号', '请输入正确身份证号'],
   ['src/sub-package1/pages/vis/vis.ts', 'vis.msg-content-two', ' 临时开门密码，密码是 ', ' 临时开门密码,密码是'],

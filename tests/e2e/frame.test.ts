@@ -69,12 +69,14 @@ describe('the page stack and the browser', () => {
     await open('/')
     await waitForRoute(page, HOME)
     await page.getByTestId('home-poster-close').click()
-    const route = 'sub-package1/pages/article-release/release-list'
+    // a page that draws its own header and has no title of its own
+    const route = 'pages/tenant-info/tenant-info'
     await navigate(page, `/${route}`)
     await waitForRoute(page, route)
     const shown = page.locator(`section[data-route="${route}"]`)
-    await expect(shown.getByTestId('nav-title').textContent()).resolves.toContain('物品放行')
-    await expect(shown.getByTestId('page-unavailable-name').textContent()).resolves.toBe('物品放行')
+    await expect(shown.getByTestId('nav-title').textContent()).resolves.toBe('')
+    await shown.getByTestId('page-unavailable').waitFor()
+    await expect(shown.getByTestId('page-unavailable-name').count()).resolves.toBe(0)
     await expect(shown.textContent()).resolves.not.toContain(route)
     await screenshot(page, 'unavailable-custom-navigation')
     await shown.getByTestId('nav-back').click()

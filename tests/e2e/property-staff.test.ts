@@ -1,0 +1,122 @@
+import { mkdirSync } from 'node:fs'
+import type { Page } from 'playwright-core'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { usePhones, waitForRoute } from './support/phone'
+import { signedInPhone, standIn } from './support/session'
+
+const phone = usePhones()
+
+const STAFF_HOME = 'sub-package/pages/property/main/main'
+const FORM = 'sub-package1/pages/article-release/article-release'
+const SUBMITTED = 'sub-package1/pages/article-release/article-release-submit'
+const LIST = 'sub-package1/pages/article-release/release-list'
+const EXAMINE = 'sub-package1/pages/article-release/release-examine-list'
+const IDENTITY = 'sub-package/pages/property/identity-authentication/identity-authentication'
+const SCREENS = 'test-results/screens'
+/** the demo account lives in 翠湖苑 and is property staff there */
+const CUIHU = { id: '1002', name: '翠湖苑', industryType: 1 }
+
+type Hook = { __kelvora: { platform: { navigateTo(o: { url: string }): void } } }
+
+const shown = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
+const toast = (page: Page, text: string) =>
+  page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 20_000 })
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENS, { recursive: true })
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: `${SCREENS}/${name}.png` })
+}
+
+async function openPage(page: Page, route: string): Promise<void> {
+  await page.evaluate((url) => (window as unknown as Hook).__kelvora.platform.navigateTo({ url }), `/${route}`)
+  await waitForRoute(page, route)
+}
+
+/** The demo account in 翠湖苑, where the home data make it property staff. */
+async function staffPhone() {
+  const device = await signedInPhone(phone, {
+    user: { currentCommunity: CUIHU },
+    storage: {
+      afterDate: '2999-01-01',
+      homeInfo: { isPropertyMember: 1, functionConfig: { isReleaseMenu: 1, isComplaintMenu: 1 } },
+    },
+  })
+  await device.open(`/${STAFF_HOME}`)
+  await waitForRoute(device.page, STAFF_HOME)
+  return device
+}
+
+beforeEach(async () => {
+  await standIn.reset()
+})
+
+describe('goods release passes between a resident and the property staff', () => {
+  it('a pass filed by the resident is passed by staff, and the resident list shows it passed', async () => {
+    const { page } = await staffPhone()
+    await openPage(page, FORM)
+    const form = shown(page, FORM)
+    await expect.poll(() => form.getByTestId('ar-room').textContent()).toContain('102')
+    await form.getByTestId('ar-goods-name').first().fill('书柜')
+    await form.getByTestId('ar-goods-number').first().fill('2')
+    await screenshot(page, 'goods-pass-form')
+    await form.getByTestId('ar-submit').click()
+    await waitForRoute(page, SUBMITTED)
+    await shown(page, SUBMITTED).getByTestId('ar-done').click()
+    await waitForRoute(page, 'pages/main/main')
+
+    await openPage(page, STAFF_HOME)
+    await shown(page, STAFF_HOME).getByTestId('pm-entry').filter({ hasText: '物品放行' }).click()
+    await waitForRoute(page, EXAMINE)
+    const exam = shown(page, EXAMINE)
+    await exam.getByRole('tab', { name: '待审核' }).click()
+    const card = exam.getByTestId('ar-exam-tab-1').getByTestId('ar-pass').filter({ hasText: '书柜' })
+    await card.waitFor()
+    await screenshot(page, 'goods-pass-examine')
+    await card.getByTestId('ar-exam-pass').click()
+    await toast(page, '审核通过')
+    await expect.poll(() => exam.getByTestId('ar-exam-tab-1').getByText('书柜').count()).toBe(0)
+
+    await openPage(page, LIST)
+    const mine = shown(page, LIST).getByTestId('ar-pass').filter({ hasText: '书柜' })
+    await expect.poll(() => mine.getByTestId('ar-pass-state').textContent()).toContain('已通过审批')
+  })
+
+  it('a rejection with a reason shows the reason on the resident list', async () => {
+    const { page } = await staffPhone()
+    await openPage(page, EXAMINE)
+    const exam = shown(page, EXAMINE)
+    const card = exam.getByTestId('ar-exam-tab-0').getByTestId('ar-pass').filter({ hasText: '旧沙发' })
+    await card.getByTestId('ar-exam-reject').click()
+    await page.getByTestId('reason-dialog-field').fill('  搬运时间请改在白天 ')
+    await screenshot(page, 'goods-pass-reason')
+    await page.getByTestId('reason-dialog-confirm').click()
+    await toast(page, '已驳回')
+
+    await openPage(page, LIST)
+    const mine = shown(page, LIST).getByTestId('ar-pass').filter({ hasText: '旧沙发' })
+    await expect.poll(() => mine.getByTestId('ar-pass-reason').textContent()).toContain('不通过原因:搬运时间请改在白天')
+    await expect(mine.getByTestId('ar-pass-state').textContent()).resolves.toContain('未通过审批')
+  })
+})
+
+describe('identity review by the property staff', () => {
+  it('an application passed after the confirmation leaves the pending tab and shows on the record tab', async () => {
+    const { page } = await staffPhone()
+    await shown(page, STAFF_HOME).getByTestId('pm-entry').filter({ hasText: '身份认证' }).click()
+    await waitForRoute(page, IDENTITY)
+    const review = shown(page, IDENTITY)
+    const card = review.getByTestId('ia-tab-0').getByTestId('ia-card').filter({ hasText: '马骏' })
+    await card.waitFor()
+    await screenshot(page, 'identity-review')
+    await card.getByTestId('ia-pass').click()
+    await expect.poll(() => page.getByTestId('modal').textContent()).toContain('是否通过马骏的身份审核？')
+    await page.getByTestId('modal-confirm').click()
+    await toast(page, '审核通过')
+    await expect.poll(() => review.getByTestId('ia-tab-0').getByText('马骏').count()).toBe(0)
+
+    await review.getByRole('tab', { name: '审核记录' }).click()
+    const record = review.getByTestId('ia-tab-1').getByTestId('ia-card').filter({ hasText: '马骏' })
+    await expect.poll(() => record.getByTestId('ia-tag').textContent()).toBe('审核通过')
+  })
+})
