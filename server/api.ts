@@ -28,11 +28,21 @@ export interface HandlerContext {
   params: Record<string, string>
   /** a JSON body, parsed; undefined for other bodies */
   body: unknown
+  /** the file parts of a multipart body, by field name */
+  files?: Record<string, UploadedFile>
   /** header names in lower case */
   headers: Record<string, string>
   store: Store
   /** the account of the `accessToken` parameter, undefined when it names no session */
   account: AccountRecord | undefined
+}
+
+/** A file part of a multipart upload. */
+export interface UploadedFile {
+  /** the file name the sender gave */
+  name: string
+  type: string
+  bytes: Buffer
 }
 
 /** One endpoint of the stand-in. */

@@ -1,6 +1,7 @@
 import { Hono } from 'hono'
 import { appFeedbackApi } from '../src/api/app-feedback.ts'
 import { appUserAccountApi } from '../src/api/app-user-account.ts'
+import { parkInfoApi } from '../src/api/park-info.ts'
 import { devDeviceApi } from '../src/api/dev-device.ts'
 import {
   ApiCode,
@@ -13,8 +14,9 @@ import {
   type Handler,
   type HandlerContext,
   type RouteTable,
+  type UploadedFile,
 } from './api.ts'
-import { FILE_STORE_PREFIX, ownPicture, storedFile } from './file-store.ts'
+import { FILE_STORE_PREFIX, ownPicture, ownVideo, storedFile } from './file-store.ts'
 import { lockServerApi } from '../src/api/lock-server.ts'
 import { CONTROL_PREFIX, isApiPath, isAssetPath, isPagePath, LOCK_SERVER_PREFIX } from './paths.ts'
 import { lockTempPwd } from './routes/lock-server.ts'
@@ -84,6 +86,8 @@ const PICTURE_UPLOADS = new Set<string>([
   appUserAccountApi.updateInfoById.path,
   appFeedbackApi.add.path,
   appFeedbackApi.addReply.path,
+  parkInfoApi.carInPark.path,
+  parkInfoApi.carOutPark.path,
   devDeviceApi.uploadInstallationCompleteImages.path,
 ])
 
@@ -95,11 +99,11 @@ export function bodyLimitOf(path: string): number {
 /** A body past the limit: refused with HTTP 413 before the handler runs. */
 class BodyTooLarge extends Error {}
 
-/** The body as text, read no further than `limit` bytes. */
-async function bodyText(request: Request, limit: number): Promise<string> {
+/** The body's bytes, read no further than `limit` bytes. */
+async function bodyBytes(request: Request, limit: number): Promise<Buffer> {
   const declared = Number(request.headers.get('content-length'))
   if (Number.isFinite(declared) && declared > limit) throw new BodyTooLarge()
-  if (!request.body) return ''
+  if (!request.body) return Buffer.alloc(0)
   const reader = request.body.getReader()
   const chunks: Uint8Array[] = []
   let size = 0
@@ -113,7 +117,27 @@ async function bodyText(request: Request, limit: number): Promise<string> {
     }
     chunks.push(value)
   }
-  return new TextDecoder().decode(Buffer.concat(chunks))
+  return Buffer.concat(chunks)
+}
+
+/** The text and file parts of a multipart body. */
+async function multipartParts(
+  bytes: Buffer,
+  contentType: string,
+): Promise<{ fields: Record<string, string>; files: Record<string, UploadedFile> }> {
+  let form: FormData
+  try {
+    form = await new Response(new Uint8Array(bytes), { headers: { 'content-type': contentType } }).formData()
+  } catch {
+    throw new ApiFailure(ApiCode.bodyInvalid, '请求体不是有效的表单数据')
+  }
+  const fields: Record<string, string> = Object.create(null)
+  const files: Record<string, UploadedFile> = Object.create(null)
+  for (const [name, value] of form.entries()) {
+    if (typeof value === 'string') fields[name] = value
+    else files[name] = { name: value.name, type: value.type, bytes: Buffer.from(await value.arrayBuffer()) }
+  }
+  return { fields, files }
 }
 
 const JSON_HEADERS = {
@@ -131,7 +155,7 @@ function isApiResponse(value: unknown): value is ApiResponse {
 }
 
 /** Reads parameters and body; a malformed query or body is refused with a clear message. */
-async function readInput(request: Request, url: URL): Promise<Pick<HandlerContext, 'params' | 'body'>> {
+async function readInput(request: Request, url: URL): Promise<Pick<HandlerContext, 'params' | 'body' | 'files'>> {
   let params: Record<string, string>
   try {
     params = parseForm(url.search.slice(1))
@@ -139,10 +163,17 @@ async function readInput(request: Request, url: URL): Promise<Pick<HandlerContex
     throw new ApiFailure(ApiCode.bodyInvalid, '请求参数格式错误')
   }
   let body: unknown
+  let files: Record<string, UploadedFile> | undefined
   if (request.method !== 'GET' && request.method !== 'HEAD') {
-    const text = await bodyText(request, bodyLimitOf(url.pathname))
-    const type = (request.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase()
-    if (text.trim() !== '') {
+    const bytes = await bodyBytes(request, bodyLimitOf(url.pathname))
+    const contentType = request.headers.get('content-type') ?? ''
+    const type = contentType.split(';')[0].trim().toLowerCase()
+    const text = type === 'multipart/form-data' ? '' : new TextDecoder().decode(bytes)
+    if (type === 'multipart/form-data' && bytes.length > 0) {
+      const parts = await multipartParts(bytes, contentType)
+      Object.assign(params, parts.fields)
+      files = parts.files
+    } else if (text.trim() !== '') {
       if (type === 'application/json' || type.endsWith('+json')) {
         try {
           body = JSON.parse(text)
@@ -160,7 +191,7 @@ async function readInput(request: Request, url: URL): Promise<Pick<HandlerContex
       }
     }
   }
-  return { params, body }
+  return { params, body, files }
 }
 
 /** Control input from a JSON body or, failing that, from the parameters. */
@@ -237,13 +268,14 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       const delay = delays.get(path)
       const late = lateAnswers.has(path)
       if (delay && !late) await new Promise((done) => setTimeout(done, delay))
-      const { params, body } = await readInput(request, url)
+      const { params, body, files } = await readInput(request, url)
       const headers = Object.fromEntries(request.headers)
       const ctx: HandlerContext = {
         path,
         method: request.method.toUpperCase(),
         params,
         body,
+        files,
         headers,
         store,
         account: store.accountByToken(params.accessToken),
@@ -289,6 +321,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     const headers = { 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' }
     const file = storedFile(store, path)
     if (file) return new Response(new Uint8Array(file.bytes), { headers: { ...headers, 'content-type': file.type } })
+    const video = ownVideo(path)
+    if (video) return new Response(new Uint8Array(video.bytes), { headers: { ...headers, 'content-type': video.type } })
     const firmware = path.startsWith('/firmware/') ? firmwareFile(path.slice('/firmware/'.length)) : undefined
     if (firmware) {
       return new Response(new Uint8Array(firmware), {

@@ -60,6 +60,16 @@ export function ownPicture(path: string): string | undefined {
   }
 }
 
+/** The sample streams of the demo data (the gate cameras' video), by path below the file store. */
+const OWN_VIDEOS: Record<string, string> = { '/video/park-sample.webm': 'park-sample.webm' }
+
+/** One of our own sample videos at a path of the demo data, or undefined. */
+export function ownVideo(path: string): StoredFile | undefined {
+  const file = OWN_VIDEOS[path]
+  if (!file) return undefined
+  return { type: 'video/webm', bytes: readFileSync(new URL(`./fixtures/media/${file}`, import.meta.url)) }
+}
+
 /** The file at a path below the file store, if the store has it. */
 export function storedFile(store: Store, path: string): StoredFile | undefined {
   return filesOf(store).get(path)

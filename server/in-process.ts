@@ -7,6 +7,8 @@ export interface InProcessRequest {
   method: string
   header: Record<string, string>
   body?: string
+  /** a multipart upload's parts, in place of `body` */
+  form?: FormData
 }
 
 /** The stand-in's answer as the fake platform takes it. */
@@ -22,11 +24,15 @@ export function inProcessHttp(standIn: StandIn): (req: InProcessRequest) => Prom
   return async (req) => {
     const address = new URL(req.url, 'http://stand-in.local')
     const method = req.method.toUpperCase()
-    const hasBody = method !== 'GET' && method !== 'HEAD' && req.body !== undefined
+    const hasBody = method !== 'GET' && method !== 'HEAD' && (req.body !== undefined || req.form !== undefined)
+    // a form sets its own multipart content type, with its boundary
+    const headers = req.form
+      ? Object.fromEntries(Object.entries(req.header).filter(([name]) => name.toLowerCase() !== 'content-type'))
+      : req.header
     const request = new Request(`http://stand-in.local${address.pathname}${address.search}`, {
       method,
-      headers: req.header,
-      body: hasBody ? req.body : undefined,
+      headers,
+      body: hasBody ? (req.form ?? req.body) : undefined,
     })
     const response = await standIn.fetch(request)
     return {

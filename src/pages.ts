@@ -8,6 +8,7 @@ import type {
 } from '@/platform/runtime/page-table'
 import type { StaffCommunity } from '@/api/wy-emp-property'
 import type { ManagedDevice } from '@/api/sq-door'
+import type { ParkDevice, ParkEvent } from '@/api/park-device'
 import type { VisitorPasswordRecord } from '@/api/acc-visitor-appointment'
 import type { VisitorPasswordShare } from '@/api/acc-visitor-temp-pwd'
 import type { VisitorAppointment } from '@/api/vis-emp-visitor'
@@ -352,6 +353,14 @@ export interface RouteQueries {
   'sub-package/pages/property/community-list/upload-picture': { community: StaffCommunity }
   'sub-package/pages/property/community-list/picture-list': { community: StaffCommunity }
   'sub-package1/pages/talking/talking': { originatePage: string }
+  /** the whole gate chosen */
+  'sub-package1/pages/brake/brake-dev-details': { deviceId: ParkDevice }
+  'sub-package1/pages/brake/brake-record-detail': {
+    currentCameraDevObj: ParkDevice | Record<string, never>
+    parkEvent: ParkEvent
+  }
+  /** 1 manual entry, 2 manual exit */
+  'sub-package1/pages/brake/brake-manual-entry-out': { type: 1 | 2 }
   'sub-package/pages/payment/month-card-info': { id: Id }
   /** a card request waiting for review or rejected */
   'sub-package/pages/payment/month-card-audit': { item: Record<string, unknown> }

@@ -25,6 +25,13 @@ import { persIdentityAuthRoutes } from './pers-identity-auth.ts'
 import { wyBioTemplateRoutes, wyEmpPropertyRoutes } from './staff-faces.ts'
 import { persOfflineCardControlRoutes, persOfflineCardRoutes } from './pers-offline-card.ts'
 import { parkCardControlRoutes, parkCardOrderRoutes, parkCardRecordRoutes, parkCardRoutes } from './park-card.ts'
+import {
+  parkDataAnalysisRoutes,
+  parkDeviceRoutes,
+  parkInfoRoutes,
+  parkInParkRecordRoutes,
+  parkStaffControlRoutes,
+} from './park-staff.ts'
 import { prefCouponControlRoutes, prefCouponRoutes, prefCouponTemplateRoutes } from './pref-coupon.ts'
 import { appActivityParticipantRoutes, appActivityRoutes } from './app-activity.ts'
 import { appNoteRoutes } from './app-note.ts'
@@ -81,6 +88,10 @@ export const routes: RouteTable = mergeRoutes(
   parkCardRoutes,
   parkCardRecordRoutes,
   parkCardOrderRoutes,
+  parkDeviceRoutes,
+  parkInfoRoutes,
+  parkInParkRecordRoutes,
+  parkDataAnalysisRoutes,
   prefCouponTemplateRoutes,
   prefCouponRoutes,
   sqRoomAppRoutes,
@@ -120,6 +131,7 @@ export const controlRoutes: RouteTable = mergeRoutes(
   homePageControlRoutes,
   videoIntercomControlRoutes,
   parkCardControlRoutes,
+  parkStaffControlRoutes,
   prefCouponControlRoutes,
   weChatPayControlRoutes,
   persOfflineCardControlRoutes,

@@ -668,8 +668,34 @@ export interface QrCodeResult {
   tempFilePath: string
 }
 
+/** A local file sent to a server as one part of a multipart form, with text parts beside it. */
+export interface UploadFileOptions extends Callbacks<UploadFileResult> {
+  /** a whole address */
+  url: string
+  /** the local file */
+  filePath: string
+  /** the file part's field name; the part carries the file's own name */
+  name: string
+  /** the text parts, in this order, before the file part */
+  formData?: Record<string, string>
+  /** a "content-type" header is the multipart form's own (its boundary is added) */
+  header?: Record<string, string>
+  /** ms; the app's upload time-out when not given */
+  timeout?: number
+}
+
+/** The server's answer to an upload, whatever its status. */
+export interface UploadFileResult {
+  errMsg: string
+  statusCode: number
+  /** the body as text */
+  data: string
+}
+
 /** Pictures, local files, QR codes and rich text. */
 export interface MediaApi {
+  /** the multipart file uploader: every status reaches `success`; a transport failure, time-out or abort ends in `fail` */
+  uploadFile(options: UploadFileOptions): RequestTask
   /** the system's chooser of pictures from the gallery or the camera */
   chooseImage(options: ChooseImageOptions): void
   /** takes a photo with the main camera into a local file */

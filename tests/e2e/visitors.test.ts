@@ -33,6 +33,8 @@ async function residentPhone() {
   const device = await signedInPhone(phone, {
     user: {
       currentCommunity: DEMO_COMMUNITY,
+      // 金桂花园's newest announcement already seen: no poster over the home page
+      'annouceId-100120261226103000': '50011',
       tempPwdUsageTimeList: [{ key: 86400, value: '24小时' }],
       tempPwdUsageCountList: [1, 3, 5, 10, '0'],
     },

@@ -141,7 +141,7 @@ export function createFakeExtras(record: (api: string, args?: unknown) => void) 
     return path
   }
 
-  const media: MediaApi = {
+  const media: Omit<MediaApi, 'uploadFile'> = {
     chooseImage(options) {
       record('chooseImage', options)
       const answer = chooserScript.shift() ?? 'cancel'
@@ -566,5 +566,18 @@ export function createFakeExtras(record: (api: string, args?: unknown) => void) 
     },
   }
 
-  return { members: { ...media, ...contacts, ...sharing, ...outside, ...views, ...adverts, ...screenApi }, controls }
+  /** a local file's content as an upload sends it; undefined for a path the fake does not hold */
+  const localFile = (path: string): Blob | undefined => {
+    const file = files.get(path)
+    if (!file || file.unreadable) return undefined
+    const type = `image/${file.type ?? 'jpeg'}`
+    if (file.base64 !== undefined)
+      return new Blob([Uint8Array.from(atob(file.base64), (c) => c.charCodeAt(0))], { type })
+    return new Blob([new Uint8Array(Math.max(0, file.size ?? 0))], { type })
+  }
+  return {
+    members: { ...media, ...contacts, ...sharing, ...outside, ...views, ...adverts, ...screenApi },
+    controls,
+    localFile,
+  }
 }

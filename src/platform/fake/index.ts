@@ -402,6 +402,50 @@ export function createFakePlatform(options: FakeOptions = {}) {
       }
     },
 
+    uploadFile(opts): RequestTask {
+      record('uploadFile', opts)
+      const form = new FormData()
+      for (const [name, value] of Object.entries(opts.formData ?? {})) form.append(name, value)
+      const file = extras.localFile(opts.filePath)
+      if (file) form.append(opts.name, file, opts.filePath.slice(opts.filePath.lastIndexOf('/') + 1))
+      const wire: WireRequest = { url: opts.url, method: 'POST', header: { ...opts.header }, form }
+      const req: FakeRequest = { ...wire, options: opts as unknown as HttpRequestOptions, outcome: 'pending' }
+      requests.push(req)
+      const finish = (outcome: FakeRequest['outcome'], fn: () => void) => {
+        if (req.outcome !== 'pending') return
+        req.outcome = outcome
+        clearTimeout(timer)
+        fn()
+      }
+      const timer = setTimeout(
+        () => finish('timeout', () => failWith(opts, { errMsg: 'uploadFile:fail timeout' })),
+        opts.timeout ?? 60000,
+      )
+      if (!file) {
+        setTimeout(() => finish('network', () => failWith(opts, { errMsg: 'uploadFile:fail file not found' })), 0)
+        return { abort: () => finish('abort', () => failWith(opts, { errMsg: 'uploadFile:fail abort' })) }
+      }
+      Promise.resolve()
+        .then(() => httpHandler(wire))
+        .then(
+          (answer) => {
+            const deliver = () => {
+              if ('networkError' in answer) {
+                finish('network', () => failWith(opts, { errMsg: 'uploadFile:fail' }))
+                return
+              }
+              const body = answer.body === undefined ? '' : answer.body
+              const data = typeof body === 'string' ? body : JSON.stringify(body)
+              finish('success', () => succeed(opts, { errMsg: 'uploadFile:ok', statusCode: answer.statusCode ?? 200, data }))
+            }
+            if (answer.delay) setTimeout(deliver, answer.delay)
+            else deliver()
+          },
+          (err: unknown) => finish('network', () => failWith(opts, { errMsg: `uploadFile:fail ${String(err)}` })),
+        )
+      return { abort: () => finish('abort', () => failWith(opts, { errMsg: 'uploadFile:fail abort' })) }
+    },
+
     getNetworkType(o) {
       record('getNetworkType')
       succeed(o, { errMsg: 'getNetworkType:ok', networkType })

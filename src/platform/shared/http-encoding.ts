@@ -46,6 +46,8 @@ export interface WireRequest {
   method: HttpMethod
   header: Record<string, string>
   body?: string
+  /** a multipart upload's parts, in place of `body` */
+  form?: FormData
 }
 
 /**

@@ -5,7 +5,8 @@ import { resolvePlugin } from '../plugin-registry'
 import { parseQuery } from '../runtime/page-url'
 import type { Runtime } from '../runtime/runtime'
 import type { RoomApi } from '../room-types'
-import type { BleApi, FileStoreApi, LaunchOptions, MediaApi, Platform, WechatApi } from '../types'
+import { failWith } from '../runtime/feedback-state'
+import type { BleApi, FileStoreApi, LaunchOptions, MediaApi, Platform, RequestTask, WechatApi } from '../types'
 import { createWebDevice } from './device'
 export { refreshTimeZone } from './device'
 import { syncHistory } from './history'
@@ -68,6 +69,7 @@ const BLE_METHODS: (keyof BleApi)[] = [
   'readBLECharacteristicValue',
 ]
 const MEDIA_METHODS: (keyof MediaApi)[] = [
+  'uploadFile',
   'chooseImage',
   'captureImage',
   'pickImage',
@@ -109,7 +111,10 @@ export function createWebPlatform(runtime: Runtime, options: WebPlatformOptions)
       import('./ble').then((m) => m.createWebBle({ chooserServices: ['FEF5'], optionalServices: ['FFE0', '0886'] })),
     BLE_METHODS,
   )
-  const media = lazyApi<MediaApi>(() => import('./media').then((m) => m.createWebMedia()), MEDIA_METHODS)
+  const media = lazyApi<MediaApi>(
+    () => import('./media').then((m) => m.createWebMedia(runtime.settings.networkTimeout.uploadFile)),
+    MEDIA_METHODS,
+  )
   // WeChat (unavailable in a browser) and the file store of downloads load on first use too
   const wechat = lazyApi<WechatApi>(
     () => import('./wechat').then((m) => m.createWebWechat()),
@@ -159,6 +164,24 @@ export function createWebPlatform(runtime: Runtime, options: WebPlatformOptions)
     // a picture path the app holds was made by the media module, so it is loaded by then
     localFileUrl: (path: string) => media.current()?.localFileUrl(path) ?? path,
     sanitizeHtml: (html: string) => media.get().then((m) => m.sanitizeHtml(html)),
+    uploadFile(options) {
+      const loaded = media.current()
+      if (loaded) return loaded.uploadFile(options)
+      // the file was made by the media module, so it is loading or loaded; an abort before then stops it
+      let task: RequestTask | null = null
+      let aborted = false
+      void media.get().then((m) => {
+        if (!aborted) task = m.uploadFile(options)
+      })
+      return {
+        abort() {
+          if (aborted) return
+          aborted = true
+          if (task) task.abort()
+          else failWith(options, { errMsg: 'uploadFile:fail abort' })
+        },
+      }
+    },
     ...createWebOutside(),
     ...wechat.api,
     ...fileStore.api,

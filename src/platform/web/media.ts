@@ -1,5 +1,5 @@
 import { failWith, succeed } from '../runtime/feedback-state'
-import type { ChosenImageFile, CompressImageOptions, DrawQrCodeOptions, MediaApi } from '../types'
+import type { ChosenImageFile, CompressImageOptions, DrawQrCodeOptions, MediaApi, RequestTask } from '../types'
 import { RICH_TEXT_POLICY } from '../shared/outside-content'
 
 /** Height of the caption line under a QR code, in px. */
@@ -183,7 +183,7 @@ export function escapeHtml(text: string): string {
  * phone's browser offers it), canvas recompression, an in-memory store of local files, QR codes
  * drawn with `qrcode` and rich text cleaned by DOMPurify, both loaded on first use.
  */
-export function createWebMedia(): MediaApi {
+export function createWebMedia(uploadTimeout = 60000): MediaApi {
   const files = new LocalFiles()
 
   async function compress(options: CompressImageOptions) {
@@ -210,6 +210,57 @@ export function createWebMedia(): MediaApi {
   }
 
   return {
+    uploadFile(options): RequestTask {
+      const controller = new AbortController()
+      let ended = false
+      let reason: 'timeout' | 'abort' | null = null
+      const end = (fn: () => void) => {
+        if (ended) return
+        ended = true
+        clearTimeout(timer)
+        fn()
+      }
+      const timer = setTimeout(() => {
+        reason = 'timeout'
+        controller.abort()
+        end(() => failWith(options, { errMsg: 'uploadFile:fail timeout' }))
+      }, options.timeout ?? uploadTimeout)
+      // the browser writes the multipart content type with its boundary; a caller's plain one would lose it
+      const header = Object.fromEntries(
+        Object.entries(options.header ?? {}).filter(([name]) => name.toLowerCase() !== 'content-type'),
+      )
+      files
+        .read(options.filePath)
+        .then((blob) => {
+          const form = new FormData()
+          for (const [name, value] of Object.entries(options.formData ?? {})) form.append(name, value)
+          const fileName = options.filePath.slice(options.filePath.lastIndexOf('/') + 1) || 'file'
+          form.append(options.name, blob, fileName)
+          return fetch(options.url, {
+            method: 'POST',
+            headers: header,
+            body: form,
+            signal: controller.signal,
+            credentials: 'same-origin',
+          })
+        })
+        .then(async (response) => {
+          const data = await response.text()
+          end(() => succeed(options, { errMsg: 'uploadFile:ok', statusCode: response.status, data }))
+        })
+        .catch((err: unknown) => {
+          if (reason === 'abort') return
+          end(() => failWith(options, { errMsg: `uploadFile:fail ${errorText(err)}`.trim() }))
+        })
+      return {
+        abort() {
+          if (ended) return
+          reason = 'abort'
+          controller.abort()
+          end(() => failWith(options, { errMsg: 'uploadFile:fail abort' }))
+        },
+      }
+    },
     chooseImage(options) {
       const sources = options?.sourceType?.length ? options.sourceType : ['album', 'camera']
       const count = Math.max(1, Math.floor(Number(options?.count) || 9))

@@ -25,7 +25,8 @@ function lastParams(phone: Phone, path: string): Record<string, string> {
 }
 
 /** Base64 text of a fake picture of `size` bytes. */
-const base64Of = (size: number) => 'A'.repeat(Math.ceil(size / 3) * 4 - ((3 - (size % 3)) % 3)) + '='.repeat((3 - (size % 3)) % 3)
+const base64Of = (size: number) =>
+  'A'.repeat(Math.ceil(size / 3) * 4 - ((3 - (size % 3)) % 3)) + '='.repeat((3 - (size % 3)) % 3)
 
 describe('filing a complaint', () => {
   it.each([
@@ -122,7 +123,7 @@ describe('the complaint lists', () => {
     expect(phone.fake.navigations.at(-1)?.url).toBe(`/${INFO}?id=67001`)
   })
 
-  it("lists every complaint of the community for its staff; the back arrow goes back", async () => {
+  it('lists every complaint of the community for its staff; the back arrow goes back', async () => {
     const phone = phoneIn('1002', { homeInfo: { isPropertyMember: 1 } })
     const opened = phone.open(proposalListPage, LIST, { bool: '1' })
     const page = await opened.load()
@@ -156,7 +157,11 @@ describe('a complaint with its replies', () => {
     const phone = phoneIn()
     const opened = phone.open(complaintInfoPage, INFO, { id: '67001' })
     const page = await opened.load()
-    expect(page.state).toMatchObject({ content: '晚上十点后广场舞音乐声音太大，影响休息。', date: '2026-12-15', pictures: [] })
+    expect(page.state).toMatchObject({
+      content: '晚上十点后广场舞音乐声音太大，影响休息。',
+      date: '2026-12-15',
+      pictures: [],
+    })
     expect(page.state.replies.map((r) => [r.author, r.content])).toEqual([
       ['物业客服', '您好，已与广场舞队沟通，21:30后停止播放音乐。'],
       ['桂园住户', '收到，谢谢！'],

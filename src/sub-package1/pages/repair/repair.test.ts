@@ -96,7 +96,12 @@ describe('filing a repair', () => {
     })
     expect(phone.fake.lastToast()).toBe('提交成功')
     expect(page.state.tabCur).toBe(1)
-    expect(page.state.list[0]).toMatchObject({ content: '单元门禁刷卡没反应', acceptStatus: 0, statusText: '待处理', btnText: '撤销' })
+    expect(page.state.list[0]).toMatchObject({
+      content: '单元门禁刷卡没反应',
+      acceptStatus: 0,
+      statusText: '待处理',
+      btnText: '撤销',
+    })
     expect(page.state.list[0].repairImage).toMatch(/^data:image\//)
     // a second filing has to choose type, room and time again
     expect([page.state.phone, page.typeLabel(), page.roomText(), page.timeLabel(), page.state.picture]).toEqual([
@@ -244,7 +249,12 @@ describe('the repair detail', () => {
   it('shows a rated repair with its picture, stars and rating text, and offers what the query says', async () => {
     const phone = phoneIn()
     const page = await openDetail(phone, '66004', '3')
-    expect(page.lines()).toMatchObject({ type: '电梯', status: '已完成', score: 5, evaluation: '维修师傅很及时，点赞！' })
+    expect(page.lines()).toMatchObject({
+      type: '电梯',
+      status: '已完成',
+      score: 5,
+      evaluation: '维修师傅很及时，点赞！',
+    })
     expect([page.state.action, page.actionText(), page.state.id]).toEqual(['delete', '删除', '66004'])
   })
 
@@ -304,7 +314,9 @@ describe('rating a repair', () => {
     page.starChange(4)
     page.submitRate()
     await phone.settle()
-    expect(lastParams(phone, '/wyRepairs/app/grade')).toEqual(expect.objectContaining({ id: '66003', score: '4', evaluation: '' }))
+    expect(lastParams(phone, '/wyRepairs/app/grade')).toEqual(
+      expect.objectContaining({ id: '66003', score: '4', evaluation: '' }),
+    )
     expect(phone.fake.lastToast()).toBe('评价成功')
     expect(phone.fake.navigations.at(-1)?.url).toBe(`/${DETAIL}?itemId=66003&status=4`)
     const detail = phone.open(repairDetailPage, DETAIL, { itemId: '66003', status: '4' })

@@ -115,7 +115,11 @@ export function repairPage(page: PageContext) {
       // an answer to a list asked for before the last one is dropped
       if (ticket !== listAsked || !res.answered || Number(res.code) !== 0) return
       const rows = Array.isArray(res.data) ? res.data : []
-      state.list = rows.map((row) => ({ ...row, statusText: repairStatusText(row.acceptStatus), btnText: rowButtonText(row.acceptStatus) }))
+      state.list = rows.map((row) => ({
+        ...row,
+        statusText: repairStatusText(row.acceptStatus),
+        btnText: rowButtonText(row.acceptStatus),
+      }))
       state.listLoaded = true
     })
   }

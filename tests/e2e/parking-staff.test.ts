@@ -1,0 +1,202 @@
+import { writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Page, Request } from 'playwright-core'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { usePhones, waitForRoute } from './support/phone'
+import { call, json, signedInPhone, standIn } from './support/session'
+
+const phone = usePhones()
+
+const HOME = 'pages/main/main'
+const HELPER = 'sub-package1/pages/parkHelper/parkHelper'
+const GATES = 'sub-package1/pages/brake/brake'
+const CONSOLE = 'sub-package1/pages/brake/brake-dev-details'
+const DETAIL = 'sub-package1/pages/brake/brake-record-detail'
+const MANUAL = 'sub-package1/pages/brake/brake-manual-entry-out'
+const CAR_IN = 'sub-package1/pages/parkHelper/carIn'
+const EVENTS = '/parkDevice/app/getParkEventPageList'
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='
+
+type Hook = { __kelvora: { platform: { navigateTo(o: { url: string }): void; navigateBack(): void } } }
+
+const shown = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
+
+/** The form parameters of a request, from its body or its query. */
+function paramsOf(request: Request): Record<string, string> {
+  const url = new URL(request.url())
+  return Object.fromEntries(new URLSearchParams(request.postData() ?? url.search))
+}
+
+/** Parking staff of 翠湖苑 on the home page. */
+async function staffPhone() {
+  const device = await signedInPhone(phone, {
+    // the announcement of 翠湖苑 already seen: no poster over the home menu
+    user: { currentCommunity: { id: '1002', name: '翠湖苑' }, 'annouceId-100220261224180000': '50021' },
+    storage: { afterDate: '2999-01-01', 'home-wyDept': { permAppParkManage: 1, permAppPayLivingManage: 1 } },
+  })
+  await device.open('/')
+  await waitForRoute(device.page, HOME)
+  return device
+}
+
+async function openPage(page: Page, route: string): Promise<void> {
+  await page.evaluate((url) => (window as unknown as Hook).__kelvora.platform.navigateTo({ url }), `/${route}`)
+  await waitForRoute(page, route)
+}
+
+async function back(page: Page, to: string): Promise<void> {
+  await page.evaluate(() => (window as unknown as Hook).__kelvora.platform.navigateBack())
+  await waitForRoute(page, to)
+}
+
+/** From the home menu through the dashboard and the gate list to the console of 北门入口. */
+async function toConsole(page: Page): Promise<void> {
+  await shown(page, HOME).getByText('停车助手').click()
+  await waitForRoute(page, HELPER)
+  await shown(page, HELPER).getByTestId('helper-gates').click()
+  await waitForRoute(page, GATES)
+  await shown(page, GATES).getByTestId('brake-gate').filter({ hasText: '北门入口' }).click()
+  await waitForRoute(page, CONSOLE)
+  await expect.poll(() => shown(page, CONSOLE).getByTestId('console-card').count()).toBeGreaterThan(0)
+}
+
+beforeEach(async () => {
+  await standIn.reset()
+  // no new cars: the newest event stays the one the test looks at
+  await call('/__stand-in/park-stream', json({ period: 0 }))
+})
+
+describe('parking staff in the browser', () => {
+  it('polls once a second while the console shows, again after its own pages, and never after it is left', async () => {
+    const { page } = await staffPhone()
+    const polls: number[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === EVENTS) polls.push(Date.now())
+    })
+    await toConsole(page)
+    const count = async (ms: number) => {
+      const before = polls.length
+      await page.waitForTimeout(ms)
+      return polls.length - before
+    }
+    expect(await count(5000)).toBeGreaterThanOrEqual(4)
+    expect(polls.length).toBeLessThanOrEqual(7)
+    // the console's own pages stop the poll; coming back (twice) leaves exactly one running
+    for (let i = 0; i < 2; i++) {
+      await shown(page, CONSOLE).getByTestId('console-entry').click()
+      await waitForRoute(page, MANUAL)
+      expect(await count(2000)).toBe(0)
+      await back(page, CONSOLE)
+    }
+    const resumed = await count(5000)
+    expect(resumed).toBeGreaterThanOrEqual(4)
+    expect(resumed).toBeLessThanOrEqual(6)
+    await back(page, GATES)
+    await page.waitForTimeout(300)
+    expect(await count(3000)).toBe(0)
+  })
+
+  it('opens the barrier and confirms the newest entry with exactly their parameters', async () => {
+    const { page, user } = await staffPhone()
+    await toConsole(page)
+    const console_ = shown(page, CONSOLE)
+    const opening = page.waitForRequest((r) => r.url().includes('/parkInfo/app/openOrCloseDoor'))
+    await console_.getByTestId('console-open').click()
+    expect(paramsOf(await opening)).toEqual({
+      devSn: 'PK10020001',
+      communityId: '1002',
+      accessToken: user.accessToken,
+      appId: expect.any(String),
+      isForceLogin: 'true',
+    })
+    await expect.poll(() => page.getByText('开闸成功').count()).toBeGreaterThan(0)
+    const entry = page.waitForRequest((r) => r.url().includes('/parkInfo/app/carInPark'))
+    await console_.getByTestId('console-confirm').click()
+    const params = paramsOf(await entry)
+    expect(params).toEqual({
+      deviceId: '65101',
+      carNo: '粤B9H012',
+      carNoType: '2',
+      isManualPass: 'true',
+      inImgUrl: '/files/img/park/capture.svg?devSn=PK10020001&time=20261228112031',
+      communityId: '1002',
+      accessToken: user.accessToken,
+      appId: expect.any(String),
+      isForceLogin: 'true',
+    })
+    // the next poll shows the car let in
+    await expect.poll(() => console_.getByTestId('console-card').first().textContent()).toContain('已确认入场')
+  })
+
+  it('shows the picture of an event whose picture address holds "&" in its detail', async () => {
+    const { page } = await staffPhone()
+    await toConsole(page)
+    await shown(page, CONSOLE).getByTestId('console-card').nth(1).click()
+    await waitForRoute(page, DETAIL)
+    const picture = shown(page, DETAIL).getByTestId('record-picture')
+    await expect(picture.getAttribute('src')).resolves.toBe(
+      '/files/img/park/capture.svg?devSn=PK10020001&time=20261228110510',
+    )
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0)
+    await expect(shown(page, DETAIL).getByTestId('park-reason').textContent()).resolves.toContain('原因：欠费未缴')
+  })
+
+  it('enters a car by hand, lists it among the cars in the car park, and deletes it after the answer', async () => {
+    const { page } = await staffPhone()
+    await toConsole(page)
+    await shown(page, CONSOLE).getByTestId('console-entry').click()
+    await waitForRoute(page, MANUAL)
+    const form = shown(page, MANUAL)
+    await form.getByTestId('manual-plate').click()
+    for (const key of ['粤', 'B', 'Q', '7', '7', '0', '1']) await page.getByTestId(`plate-key-${key}`).click()
+    await page.getByTestId('plate-key-ok').click()
+    await form.getByTestId('manual-plate-type').click()
+    await page.locator('.van-picker__confirm:visible').click()
+    await form.getByTestId('manual-gate').click()
+    await page.locator('.van-picker__confirm:visible').click()
+    const file = join(tmpdir(), `park-photo-${process.pid}.png`)
+    writeFileSync(file, Buffer.from(PNG, 'base64'))
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByTestId('picture-grid-add').click()
+    await (await chooser).setFiles(file)
+    await expect.poll(() => form.getByTestId('picture-grid-item').count()).toBe(1)
+    const upload = page.waitForRequest((r) => r.url().includes('/parkInfo/app/carInPark'))
+    await form.getByTestId('manual-confirm').click()
+    expect((await upload).headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/)
+    await expect.poll(() => page.getByText('操作成功').count()).toBeGreaterThan(0)
+
+    await openPage(page, CAR_IN)
+    const cars = shown(page, CAR_IN)
+    const card = cars.getByTestId('car-in-card').filter({ hasText: '粤BQ7701' })
+    await expect.poll(() => card.count()).toBe(1)
+    await standIn.delay('/parkInParkRecord/app/list', 1500)
+    await card.getByTestId('car-in-delete').click()
+    await expect.poll(() => page.getByText('删除成功').count()).toBeGreaterThan(0)
+    // the card stays until the list answered after the deletion
+    expect(await card.count()).toBe(1)
+    await expect.poll(() => card.count(), { timeout: 8000 }).toBe(0)
+    await standIn.clearDelay()
+  })
+
+  it('corrects a plate among the cars in the car park', async () => {
+    const { page } = await staffPhone()
+    await openPage(page, CAR_IN)
+    const cars = shown(page, CAR_IN)
+    const card = cars.getByTestId('car-in-card').filter({ hasText: '粤B9H012' })
+    await expect.poll(() => card.count()).toBe(1)
+    await card.getByTestId('car-in-correct').click()
+    const dialog = page.getByTestId('plate-correction')
+    await expect(dialog.getByTestId('correction-plate').textContent()).resolves.toContain('粤B9H012')
+    await dialog.getByTestId('correction-plate').click()
+    await page.getByTestId('plate-key-delete').click()
+    await page.getByTestId('plate-key-7').click()
+    await page.getByTestId('plate-key-ok').click()
+    await page.locator('.van-dialog__confirm:visible').click()
+    await expect.poll(() => page.getByText('校正车牌成功').count()).toBeGreaterThan(0)
+    await expect.poll(() => cars.getByTestId('car-in-plate').allTextContents()).toContain('粤B9H017')
+    expect(await cars.getByTestId('car-in-plate').allTextContents()).not.toContain('粤B9H012')
+  })
+})
