@@ -6,6 +6,7 @@ import type {
   PrivacyPromptSettings,
   PromptText,
 } from '@/platform/runtime/page-table'
+import type { House, HouseholdMember } from '@/api/pers-emp-household'
 import type { StaffCommunity } from '@/api/wy-emp-property'
 import type { ManagedDevice } from '@/api/sq-door'
 import type { RoomChoice } from '@/api/sq-room'
@@ -351,7 +352,22 @@ export interface RouteQueries {
   /** `houseObj`: the room chosen to apply for */
   'sub-package1/pages/authentication/identity': { houseObj: RoomChoice }
   'sub-package1/pages/house-list/application-detail': { applicationObj: HouseApplication }
-  'sub-package1/pages/house-list/house-list': { pageid: 'update'; firmwareCommunityId: string; devSn: string }
+  /** list mode: `type` 0 with the building and community; firmware mode: `pageid` "update" with the lock's community and serial */
+  'sub-package1/pages/house-list/house-list': {
+    type?: 0
+    BuildingId?: Id
+    communityId?: Id
+    pageid?: 'update'
+    firmwareCommunityId?: string
+    devSn?: string
+  }
+  'sub-package1/pages/house-list/face-list': { house: House }
+  'sub-package1/pages/house-list/personal-picture': { house: House } | { household: HouseholdMember }
+  'pages/look-over-tenant/look-over-tenant': { house: House }
+  'sub-package/pages/household-list/household-info': { memberObj: HouseholdMember; devObj: House }
+  'sub-package/pages/household-list/door-opening': { memberObj: HouseholdMember }
+  'sub-package/pages/household-list/edit-lease-date': { tenantObj: HouseholdMember }
+  'sub-package/pages/add-tenant/add-tenant': { house: House }
   'sub-package1/pages/open-door-success/open-door-success': { doorName: string }
   /** 1: the list tab */
   'sub-package1/pages/repair/repair': { currentIndex?: 1 }

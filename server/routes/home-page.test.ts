@@ -26,7 +26,7 @@ describe('home endpoints', () => {
   it('lists the communities the account has a room in', async () => {
     expect(
       (await get(standIn, '/appUser/app/getCommunityList', { accessToken })).data.map((c: { name: string }) => c.name),
-    ).toEqual(['金桂花园', '翠湖苑'])
+    ).toEqual(['金桂花园', '翠湖苑', '青枫公寓'])
     expect((await get(standIn, '/appUser/app/getCommunityList', { accessToken: stranger })).data).toEqual([])
     expect((await get(standIn, '/appUser/app/getCommunityList', { accessToken: '' })).code).toBe(1028)
   })

@@ -12,6 +12,14 @@ import { doorOpeningRoutes } from './door-opening.ts'
 import { homePageControlRoutes, homePageRoutes } from './home-page.ts'
 import { identityVerifyRoutes } from './identity-verify.ts'
 import {
+  householdControlRoutes,
+  householdRoutes,
+  houseStructureRoutes,
+  persBioFingerprintRoutes,
+  persCardRoutes,
+  roomRelationRoutes,
+} from './households.ts'
+import {
   appUserInstallRoutes,
   devDeviceInstallRoutes,
   platDevFirmwareRoutes,
@@ -79,6 +87,11 @@ export const routes: RouteTable = mergeRoutes(
   wyContactNumberRoutes,
   managementMachineRoutes,
   persEmpHouseholdRoutes,
+  householdRoutes,
+  houseStructureRoutes,
+  roomRelationRoutes,
+  persCardRoutes,
+  persBioFingerprintRoutes,
   persIdentityAuthRoutes,
   wyEmpPropertyRoutes,
   wyBioTemplateRoutes,
@@ -136,5 +149,6 @@ export const controlRoutes: RouteTable = mergeRoutes(
   parkStaffControlRoutes,
   prefCouponControlRoutes,
   weChatPayControlRoutes,
+  householdControlRoutes,
   persOfflineCardControlRoutes,
 )

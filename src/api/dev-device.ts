@@ -102,6 +102,11 @@ export const devDeviceApi = {
     { devSn: unknown; apnName: string; username: string; password: string },
     null
   >,
+  /** the smart lock of a room, as device operations take it */
+  getByRoomId: { method: 'GET', path: '/devDevice/app/getByRoomId' } as Endpoint<
+    { roomId: string | number },
+    Record<string, unknown> & { devSn?: string }
+  >,
   /** the unlock duration written to a device, seconds */
   updateAccLockDriverDelay: { method: 'GET', path: '/devDevice/app/updateAccLockDriverDelay' } as Endpoint<
     { devSn: unknown; accLockDriverDelay: unknown },

@@ -1,11 +1,76 @@
-// The rooms a resident is bound to.
-import type { Endpoint } from './endpoint'
+// The rooms a resident is bound to, the houses of the house list and the people of a room.
+import type { Endpoint, Paged } from './endpoint'
 
 /** A room of the user in a community. */
 export interface TenementRoom {
   id?: string | number
   name?: string
   buildingName?: string
+  [field: string]: unknown
+}
+
+/**
+ * The user's binding to one room, a row of the house list; `id` is the room's id. A room with a
+ * smart lock (`category` 9) also carries its lock's device fields, so the row is handed whole to
+ * lock operations.
+ */
+export interface House {
+  id?: string | number
+  name?: string
+  buildingId?: string | number
+  buildingName?: string
+  communityId?: string | number
+  communityName?: string
+  cityName?: string
+  /** 0 household member (also when absent), 1 owner, 2 family member, 3 tenant */
+  identityType?: number | string
+  /** 3 rental housing */
+  industryType?: number | string
+  roomEmpRelId?: string | number
+  isSipCallAnswer?: number | string
+  faceImage?: string
+  appUploadFaceImageNumber?: number | string
+  isAppAddMemberCanAddCard?: number | string
+  category?: number | string
+  devSn?: string
+  appEkey?: string
+  isBindDoorLock?: number | string
+  isSupportCard?: number | string
+  /** per cent */
+  lockRemainingBattery?: number | string | null
+  [field: string]: unknown
+}
+
+/** A fingerprint of a member on the room's lock; both ids are deleted on the lock together. */
+export interface FingerprintEntry {
+  id: string | number
+  fanxuFingerId: string | number
+}
+
+/** A person bound to a room; `id` is the person-room relation. */
+export interface HouseholdMember {
+  id?: string | number
+  empId?: string | number
+  roomId?: string | number
+  communityId?: string | number
+  name?: string
+  phone?: string
+  /** 0 male, 1 female */
+  gender?: number | string
+  identityType?: number | string
+  industryType?: number | string
+  certNo?: string
+  faceImage?: string
+  chenkInTime?: string
+  expireEndTime?: string
+  isSipCallAnswer?: number | string
+  /** the member's card numbers joined by "," */
+  cardNos?: string
+  persBioFingerprintList?: FingerprintEntry[]
+  isBindDoorLock?: number | string
+  isAppAddMemberCanAddCard?: number | string
+  /** 1: fingerprints are enrolled on the room's lock from the app */
+  sqCommunityParam?: { fingerprintSyncMode?: number | string }
   [field: string]: unknown
 }
 
@@ -46,6 +111,32 @@ export const persEmpHouseholdApi = {
   getTenementRoomList: { method: 'GET', path: '/persEmpHousehold/app/getTenementRoomList' } as Endpoint<
     { communityId: string | number },
     { list: TenementRoom[] }
+  >,
+  /** the user's houses in a building, a page at a time */
+  getRoomsByBuildingId: { method: 'GET', path: '/persEmpHousehold/app/getRoomsByBuildingId' } as Endpoint<
+    {
+      communityId?: string | number
+      BuildingId?: string | number
+      currPage: number
+      pageSize: number
+      keywordSearch: string
+    },
+    Paged<House>
+  >,
+  /** the card numbers the room's lock should hold */
+  getSyncCardDataList: { method: 'GET', path: '/persEmpHousehold/app/getSyncCardDataList' } as Endpoint<
+    { roomId: string | number },
+    string[]
+  >,
+  /** everybody bound to a room */
+  getRoomEmpList: { method: 'GET', path: '/persEmpHousehold/app/getRoomEmpList' } as Endpoint<
+    { roomId: string | number },
+    HouseholdMember[]
+  >,
+  /** one member of a room, with the cards and fingerprints on the room's lock */
+  getByRoomEmpRelId: { method: 'GET', path: '/persEmpHousehold/app/getByRoomEmpRelId' } as Endpoint<
+    { roomEmpRelId: string | number },
+    HouseholdMember
   >,
   /** a guest's booking by the granted phone and the lock's serial (no sign-in; `appId` the SDK application's) */
   getByPhoneAndDevSn: { method: 'GET', path: '/persEmpHousehold/app/getByPhoneAndDevSn' } as Endpoint<

@@ -1,10 +1,19 @@
-// The buildings of a community, as a visitor's room choice lists them.
-import type { Endpoint } from './endpoint'
+// The buildings of a community, as a visitor's room choice lists them, and the buildings of the user's houses.
+import type { Endpoint, Paged } from './endpoint'
 
 /** A building of a community. */
 export interface Building {
   id: string
   name: string
+}
+
+/** A building in which the user has rooms; `num` counts them. */
+export interface HouseBuilding {
+  id: string
+  name: string
+  communityId: string
+  communityName: string
+  num: number
 }
 
 /** Endpoints of `/sqBuilding/`. */
@@ -20,5 +29,10 @@ export const sqBuildingApi = {
   getByCommunityId: { method: 'POST', path: '/sqBuilding/h5/getByCommunityId' } as Endpoint<
     { communityId: string },
     Building[]
+  >,
+  /** the buildings of the user's rooms in a community ("0": in every community), a page at a time */
+  getListBuilding: { method: 'GET', path: '/sqBuilding/app/getListBuilding' } as Endpoint<
+    { communityId: string | number; currPage: number; pageSize: number; keywordSearch: string },
+    Paged<HouseBuilding>
   >,
 }

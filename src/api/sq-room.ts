@@ -1,10 +1,20 @@
-// The rooms of a building, as a visitor's room choice lists them.
-import type { Endpoint } from './endpoint'
+// The rooms of a building, as a visitor's room choice lists them, and the rooms of the user.
+import type { Endpoint, NoParams } from './endpoint'
 
 /** A room of a building. */
 export interface Room {
   id: string
   name: string
+}
+
+/** A room of the user, with the serial of its smart lock where it has one. */
+export interface RoomWithLock {
+  id: string
+  name: string
+  buildingId: string
+  buildingName: string
+  communityId: string
+  devSn?: string
 }
 
 /** A room with its building and community names, as a resident's room list gives it. */
@@ -54,4 +64,6 @@ export const sqRoomApi = {
     { communityId: string; buildId: string },
     CommunityRoom[]
   >,
+  /** the rooms the user is bound to */
+  getListRooms: { method: 'GET', path: '/sqRoom/app/getListRooms' } as Endpoint<NoParams, RoomWithLock[]>,
 }

@@ -45,6 +45,8 @@ export interface DirectCallOptions {
    * password, a secret or card numbers never go there whole)
    */
   log?: 'result' | 'code'
+  /** true: no loading indicator and no outcome toast; the page shows both itself (a missing operation still toasts) */
+  silent?: boolean
 }
 
 /**
@@ -63,10 +65,11 @@ export function callDevicePlugin<D = unknown>(
   onResult?: (result: PluginResult<D>) => void,
 ): void {
   const messages = deviceMessages()
-  $showLoading()
+  if (!options.silent) $showLoading()
   const called = callDoor<D>(op, args, (result) => {
-    $hideLoading()
     $showLog(op, options.log === 'result' ? result : { errorCode: result.errorCode }, 'callDevicePlugin')
+    if (options.silent) return onResult?.(result)
+    $hideLoading()
     const code = result.errorCode
     if (code === 48) $showToast(messages.connectTimeoutMsg)
     else if (code === 12 && options.notSupported) $showToast(messages.featureNotSupportedMsg)

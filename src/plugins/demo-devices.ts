@@ -130,7 +130,12 @@ export const demoDevices: readonly SimulatedDeviceSeed[] = [
       sectorKey: 'A1B2C3D4E5F6',
       ...IOT_SERVER,
     },
-    cards: ['1002345604'],
+    // the room's cards, and one withdrawn on the server that the lock still holds
+    cards: ['1002345601', '1002345603', '1002345604', '1002345609'],
+    fingerprints: [
+      { id: '91001', fanxuFingerId: '1' },
+      { id: '91002', fanxuFingerId: '2' },
+    ],
     fingerprintCapacity: 100,
     sim: {
       model_name: 'BC260Y',

@@ -118,6 +118,7 @@ describe('home page', () => {
     await expect(page.getByTestId('select-community-row').allTextContents()).resolves.toEqual([
       '深圳市金桂花园',
       '深圳市翠湖苑',
+      '长沙市青枫公寓',
     ])
     await screenshot(page, 'select-community')
     await page.getByTestId('select-community-row').filter({ hasText: '翠湖苑' }).click()

@@ -5,6 +5,7 @@
 // carries only the drawings it uses.
 export type { IconProps } from './make'
 export { IconActivity } from './icon-activity'
+export { IconBattery, type BatteryIconProps } from './icon-battery'
 export { IconBluetooth } from './icon-bluetooth'
 export { IconCaretDown } from './icon-caret-down'
 export { IconChat } from './icon-chat'

@@ -310,7 +310,7 @@ describe('progress reports', () => {
     vi.runAllTimers()
     expect(r.codes()).toEqual([56, 56, 0])
     expect(other.codes()).toEqual([-107])
-    expect(control.device(lock.devSn!).fingerprints).toEqual([{ id: '7001', fanxuFingerId: '' }])
+    expect(control.device(lock.devSn!).fingerprints.at(-1)).toEqual({ id: '7001', fanxuFingerId: '' })
     plugin.deviceRegistFingerprint!(lock, { id: '7001' }, r.cb)
     plugin.deviceRegistFingerprint!(east, { id: '7002' }, r.cb)
     vi.runAllTimers()

@@ -44,6 +44,8 @@ export interface SimulatedDeviceSeed {
   /** the settings the device holds; `systemVersion` and `electricity` survive a factory reset */
   config: DeviceConfig
   cards?: string[]
+  /** the fingerprints the device holds at the start */
+  fingerprints?: StoredFingerprint[]
   /** fingerprints the reader holds at most; 0 or absent: no fingerprint reader */
   fingerprintCapacity?: number
   /** the SIM module, null for a device without one */
@@ -301,6 +303,7 @@ class Device {
     this.unsupported = new Set(seed.unsupported ?? [])
     this.factoryReset()
     this.cards = [...(seed.cards ?? [])]
+    this.fingerprints = copy(seed.fingerprints ?? [])
   }
 
   get busy(): boolean {

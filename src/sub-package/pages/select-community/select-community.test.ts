@@ -48,7 +48,7 @@ describe('the community switch', () => {
     await open()
     expect(page.state.isCN).toBe(true)
     expect(page.state.cityName).toBe('所有')
-    expect(names(page.state.shownList)).toEqual(['金桂花园', '翠湖苑'])
+    expect(names(page.state.shownList)).toEqual(['金桂花园', '翠湖苑', '青枫公寓'])
     $onfire.fire('EventAreaChange', { cityName: '广州市', cityCode: '4401' })
     expect(page.state.shownList).toEqual([])
     page.filterByName('翠')
@@ -72,7 +72,7 @@ describe('the community switch', () => {
     fake.reLaunch({ url: '/pages/main/main' })
     await vi.advanceTimersByTimeAsync(0)
     $onfire.fire('EventAreaChange', { cityName: '广州市', cityCode: '4401' })
-    expect(page.state.shownList).toHaveLength(2)
+    expect(page.state.shownList).toHaveLength(3)
   })
 
   it('has no search outside a Chinese interface', async () => {

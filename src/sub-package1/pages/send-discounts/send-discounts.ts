@@ -1,11 +1,10 @@
 import { reactive } from 'vue'
 import { omCouponApi } from '@/api/om-coupon'
-import { $hideLoading, $showLoading, $showToast } from '@/common/feedback'
+import { $showLoading, $showToast } from '@/common/feedback'
 import { choosePictures } from '@/common/picture-chooser'
 import { readPictures } from '@/common/picture-reader'
-import { markSensitiveWords } from '@/common/sensitive-words'
-import { currentCommunityId, publishEditor } from '@/components/publishing'
-import { platform, type EditorContext } from '@/platform'
+import { currentCommunityId, publishEditor, settlePublication } from '@/components/publishing'
+import type { EditorContext } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { call } from '@/request'
 
@@ -48,18 +47,9 @@ export function sendDiscountsPage(page: PageContext) {
     const sent = state.content
     $showLoading('', true)
     const reply = await call(omCouponApi.add, { name: state.name, content: sent, communityId: state.communityId })
-    $hideLoading()
-    if (!reply.answered) return
-    if (Number(reply.code) === 0) {
-      state.content = ''
-      $showToast('发布成功')
-      publishFlag = false
-      page.later(() => platform.switchTab({ url: '/pages/main/main' }), LEAVE_DELAY)
-      return
-    }
-    $showToast(reply.msg)
-    const marked = markSensitiveWords(sent, reply.data)
-    if (marked !== null) editor.set(marked)
+    if (!settlePublication(page, editor, sent, reply, LEAVE_DELAY)) return
+    state.content = ''
+    publishFlag = false
   }
 
   return {
