@@ -151,3 +151,21 @@ describe('discount post review by the property staff', () => {
     await expect(review.getByTestId('pd-tab-0').getByText('湖景花店鲜花八折').count()).resolves.toBe(0)
   })
 })
+
+describe('community management pages of the property staff', () => {
+  const MENU = 'sub-package/pages/property/community-management/community-management'
+  const HOUSEHOLDS = 'sub-package/pages/property/household-management/household-management'
+
+  it('the menu opens the household list, which shows ten people of the community with their faces', async () => {
+    const { page } = await staffPhone()
+    await openPage(page, MENU)
+    await screenshot(page, 'community-management')
+    await shown(page, MENU).getByTestId('cm-entry').filter({ hasText: '住户管理' }).click()
+    await waitForRoute(page, HOUSEHOLDS)
+    const list = shown(page, HOUSEHOLDS)
+    await expect.poll(() => list.getByTestId('hm-row').count()).toBe(10)
+    const face = list.getByTestId('hm-row').filter({ hasText: '吴美玲' }).getByTestId('hm-face')
+    await expect.poll(() => face.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    await screenshot(page, 'household-management')
+  })
+})
