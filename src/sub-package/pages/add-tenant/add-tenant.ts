@@ -8,7 +8,7 @@ import { persIdentityAuthApi, type MemberApplication } from '@/api/pers-identity
 import { $getAppInfo, $getUserInfo, $platformObj, $setTitle, $showToast } from '@/common'
 import { $dateFormat } from '@/common/date-format'
 import { firstFailure } from '@/common/form-checks'
-import { certNumberAccepted } from '@/common/identity-number'
+import { certNumberFails } from '@/common/cert-number'
 import { $getImageBase64 } from '@/common/lazy-helpers'
 import { go } from '@/common/navigation'
 import { decodeRecord } from '@/common/record-codec'
@@ -186,7 +186,7 @@ export function addTenantPage(page: PageContext) {
         ],
         [state.genderIndex < 0, t('gender-placeholder', '请选择性别')],
         [state.certIndex < 0 && identityCheck(), t('cert-placeholder', '请选择证件类型')],
-        [() => !certNumberAccepted(state.certIndex, state.certNo), tCommon('correct-id', '请输入正确身份证号')],
+        [() => certNumberFails(state.certIndex, state.certNo), tCommon('correct-id', '请输入正确身份证号')],
       ])
       if (failure !== undefined) return $showToast(failure)
       const form = application()
@@ -195,7 +195,10 @@ export function addTenantPage(page: PageContext) {
         { name: 'gender', rules: [{ betweenD: [0, 1], message: t('gender-placeholder', '请选择性别') }] },
       ]
       if (identityCheck()) {
-        checkList.push({ name: 'certNo', rules: [{ required: true, message: t('cert-num-placeholder', '请输入证件号') }] })
+        checkList.push({
+          name: 'certNo',
+          rules: [{ required: true, message: t('cert-num-placeholder', '请输入证件号') }],
+        })
       }
       $formSubmitCheck({ formData: form, checkList, success: () => send(form) })
     },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { certNumberAccepted } from './identity-number'
+import { certNumberFails } from './cert-number'
 
 describe('the certificate-number test', () => {
   it.each([
@@ -21,7 +21,9 @@ describe('the certificate-number test', () => {
     // an empty number is the form's own "required" check
     [0, '   ', true],
     [2, '', true],
-  ])('type %s, number %j: %s', (type, number, accepted) => {
-    expect(certNumberAccepted(type, number)).toBe(accepted)
+    // no type chosen
+    [-1, '12345', true],
+  ])('type %s, number %j: accepted %s', (type, number, accepted) => {
+    expect(certNumberFails(type, number)).toBe(!accepted)
   })
 })
