@@ -10,6 +10,8 @@ const MY_HOUSES = 'sub-package1/pages/house-list/my-house-list'
 const HOUSES = 'sub-package1/pages/house-list/house-list'
 const MEMBERS = 'pages/look-over-tenant/look-over-tenant'
 const ADD = 'sub-package/pages/add-tenant/add-tenant'
+const DETAIL = 'sub-package/pages/household-list/household-info'
+const LEASE = 'sub-package/pages/household-list/edit-lease-date'
 const RECORDS = 'sub-package1/pages/house-list/application-records'
 const SCREENS = 'test-results/screens'
 
@@ -116,5 +118,37 @@ describe('adding a member to a house', () => {
     await page.locator('[data-testid="house-10020102"] [data-testid="house-members"]').click()
     await waitForRoute(page, MEMBERS)
     await expect.poll(() => shown(page, MEMBERS).textContent()).toContain('林小乐')
+  })
+})
+
+describe('renewing a lease', () => {
+  it('renews from the member detail with the record time to the minute, and goes back to the room members', async () => {
+    const device = await roomMembers({ id: '1001', name: '金桂花园' }, '100101', '10010101')
+    const { page } = device
+    await shown(page, MEMBERS).getByTestId('member-30012').click()
+    await waitForRoute(page, DETAIL)
+    await shown(page, DETAIL).getByTestId('edit-lease').click()
+    await waitForRoute(page, LEASE)
+    const lease = shown(page, LEASE)
+    await expect.poll(() => lease.getByTestId('lease-name').textContent()).toBe('陈晓雨')
+    // a new check-in at the selector's start (now); the expiry stays the record's
+    await lease.getByTestId('lease-checkin').locator('.uni-time-selector__target').click()
+    await page.locator('.van-popup:visible .van-picker__confirm').click()
+    await page.waitForTimeout(350)
+    await screenshot(page, 'lease-renewal')
+    const sent = page.waitForRequest((r) => r.url().includes('/sqRoomEmpRel/app/updateById'))
+    await lease.getByTestId('lease-submit').click()
+    const params = new URL((await sent).url()).searchParams
+    expect(params.get('chenkInTime')).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/)
+    expect(params.get('expireEndTime')).toBe('2027-01-10 18:00:00')
+    await toast(page, '修改成功')
+    await waitForRoute(page, MEMBERS)
+    const token = String(device.user.accessToken)
+    const row = await call<{ chenkInTime: string; expireEndTime: string }>(
+      `/persEmpHousehold/app/getByRoomEmpRelId?accessToken=${token}&roomEmpRelId=30012`,
+    )
+    expect(row.data).toEqual(
+      expect.objectContaining({ chenkInTime: params.get('chenkInTime'), expireEndTime: '2027-01-10 18:00:00' }),
+    )
   })
 })
