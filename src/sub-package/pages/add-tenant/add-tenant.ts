@@ -8,7 +8,7 @@ import { persIdentityAuthApi, type MemberApplication } from '@/api/pers-identity
 import { $getAppInfo, $getUserInfo, $platformObj, $setTitle, $showToast } from '@/common'
 import { $dateFormat } from '@/common/date-format'
 import { firstFailure } from '@/common/form-checks'
-import { certNumberFails } from '@/common/cert-number'
+import { certNumberAccepted } from '@/common/identity-number'
 import { $getImageBase64 } from '@/common/lazy-helpers'
 import { go } from '@/common/navigation'
 import { decodeRecord } from '@/common/record-codec'
@@ -186,7 +186,7 @@ export function addTenantPage(page: PageContext) {
         ],
         [state.genderIndex < 0, t('gender-placeholder', '请选择性别')],
         [state.certIndex < 0 && identityCheck(), t('cert-placeholder', '请选择证件类型')],
-        [() => certNumberFails(state.certIndex, state.certNo), tCommon('correct-id', '请输入正确身份证号')],
+        [() => !certNumberAccepted(state.certIndex, state.certNo), tCommon('correct-id', '请输入正确身份证号')],
       ])
       if (failure !== undefined) return $showToast(failure)
       const form = application()

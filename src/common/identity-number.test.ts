@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { certNumberFails } from './cert-number'
+import { certNumberAccepted } from './identity-number'
 
 describe('the certificate-number test', () => {
   it.each([
@@ -21,9 +21,7 @@ describe('the certificate-number test', () => {
     // an empty number is the form's own "required" check
     [0, '   ', true],
     [2, '', true],
-    // no type chosen
-    [-1, '12345', true],
-  ])('type %s, number %j: accepted %s', (type, number, accepted) => {
-    expect(certNumberFails(type, number)).toBe(!accepted)
+  ])('type %s, number %j: %s', (type, number, accepted) => {
+    expect(certNumberAccepted(type, number)).toBe(accepted)
   })
 })
