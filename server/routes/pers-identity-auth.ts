@@ -1,7 +1,8 @@
 // House applications: a community's for its property staff (pending or decided, by search text
 // and application day, five a page), each account's own (revoke while pending, delete once
 // revoked), and the tenants' applications that wait for their room's owner. A decision comes from
-// the community's staff or from the owner of the applied room on a tenant.
+// the community's staff or from the owner of the applied room on a tenant. A filed application
+// waits as pending.
 import { persIdentityAuthApi } from '../../src/api/pers-identity-auth.ts'
 import {
   ApiCode,
@@ -14,10 +15,12 @@ import {
   serve,
   type RouteTable,
 } from '../api.ts'
+import { fileAddress, storePicture } from '../file-store.ts'
+import { communityById, roomById } from '../fixtures/communities.ts'
 import { houseApplicationsOf, type HouseApplicationRecord } from '../fixtures/households.ts'
 import { isPropertyStaff } from '../fixtures/property.ts'
 import type { Store } from '../store.ts'
-import { serverTimeText } from '../time.ts'
+import { isDateTime, serverTimeText } from '../time.ts'
 import type { AccountRecord } from '../types.ts'
 import { applyRefusal, PropertyCode } from './property-access.ts'
 
@@ -81,6 +84,91 @@ function decidesAsOwner(store: Store, account: AccountRecord, a: HouseApplicatio
 /** The account's own application of the id, or undefined. */
 function ownApplication(store: Store, account: AccountRecord, id: string): HouseApplicationRecord | undefined {
   return houseApplicationsOf(store).find((a) => a.id === id.trim() && a.accountId === account.id)
+}
+
+/** The longest name or certificate number an application takes. */
+export const APPLICATION_TEXT_MAX = 200
+
+/** A whole number in the range, from its text; undefined otherwise. */
+function codeIn(text: string | undefined, low: number, high: number): number | undefined {
+  const value = Number((text ?? '').trim())
+  return (text ?? '').trim() !== '' && Number.isInteger(value) && value >= low && value <= high ? value : undefined
+}
+
+/** A lease time as sent ("yyyy-MM-dd HH:mm:ss"), '' when none was sent; refused when it is no real time. */
+function leaseTime(text: string | undefined, name: string): string {
+  const value = (text ?? '').trim()
+  if (value !== '' && !isDateTime(value)) refuse(`${name}格式不正确`)
+  return value
+}
+
+/** The next free application id. */
+function nextApplicationId(applications: readonly HouseApplicationRecord[]): string {
+  return String(applications.reduce((max, a) => Math.max(max, Number(a.id) || 0), 61000) + 1)
+}
+
+/** A new application of the signed-in account to join a room, from the forms' fields; it waits as pending. */
+function fileApplication(store: Store, account: AccountRecord, params: Record<string, string>): HouseApplicationRecord {
+  const room = roomById(store, params.roomId ?? '')
+  if (
+    !room ||
+    room.buildingId !== (params.buildingId ?? '').trim() ||
+    room.communityId !== (params.communityId ?? '').trim()
+  )
+    refuse('房间不存在', ApiCode.notFound)
+  const community = communityById(store, room.communityId)
+  if (!community) refuse('小区不存在', ApiCode.notFound)
+  const identityType = codeIn(params.identityType, 1, 3)
+  if (identityType === undefined) refuse('请选择身份类型')
+  const realName = (params.realName ?? '').trim()
+  if (realName === '') refuse('请输入姓名')
+  // the application form sends 0 male / 1 female, the older form 1 male / 2 female
+  const gender = codeIn(params.gender, 0, 2)
+  if (gender === undefined) refuse('请选择性别')
+  const certType = codeIn(params.certType ?? '-1', -1, 6)
+  if (certType === undefined) refuse('证件类型不正确')
+  const certNo = (params.certNo ?? '').trim()
+  if ([...realName].length > APPLICATION_TEXT_MAX || [...certNo].length > APPLICATION_TEXT_MAX) refuse('内容过长')
+  const rentStartTime = leaseTime(params.rentStartTime, '入住时间')
+  const rentEndTime = leaseTime(params.rentEndTime, '到期时间')
+  if (rentStartTime !== '' && rentEndTime !== '' && rentEndTime < rentStartTime) refuse('到期时间不能早于入住时间')
+  const photo = (params.faceFileBase64 ?? '').trim()
+  const faceImage = photo === '' ? '' : storePicture(store, photo)
+  if (faceImage === undefined) refuse('照片格式不正确')
+  if (faceImage === '' && Number(community.isAppApplyInCompulsorySelfie) === 1) refuse('请上传人脸照片')
+  if (store.houses.some((h) => h.accountId === account.id && h.roomId === room.id)) refuse('您已是该房间的住户')
+  const applications = houseApplicationsOf(store)
+  if (applications.some((a) => a.accountId === account.id && a.roomId === room.id && a.reviewStatus === PENDING))
+    refuse('该房间已有待审核的申请')
+  const application: HouseApplicationRecord = {
+    id: nextApplicationId(applications),
+    accountId: account.id,
+    communityId: community.id,
+    communityName: community.name,
+    buildingId: room.buildingId,
+    buildingName: room.buildingName,
+    roomId: room.id,
+    roomName: room.name,
+    reviewStatus: PENDING,
+    reviewResult: '',
+    reviewTime: '',
+    createTime: serverTimeText(),
+    authType: 0,
+    realName,
+    identityType,
+    gender,
+    certType,
+    certNo,
+    faceImage: faceImage === '' ? '' : fileAddress(faceImage),
+    phone: (params.phone ?? '').trim() || account.phone,
+    // the applying account is the signed-in one, whatever phone the form carries
+    appUserPhone: account.phone,
+    cardNo: '',
+    rentStartTime,
+    rentEndTime,
+  }
+  applications.push(application)
+  return application
 }
 
 /** House application endpoints. */
@@ -152,6 +240,12 @@ export const persIdentityAuthRoutes: RouteTable = serve(persIdentityAuthApi, {
     if (application.reviewStatus !== PENDING) return fail(ApiCode.paramInvalid, '只能撤销待审核的申请')
     application.reviewStatus = REVOKED
     return ok()
+  },
+
+  houseAuth: (ctx) => {
+    const account = requireAccount(ctx)
+    fileApplication(ctx.store, account, ctx.params)
+    return ok(null, '提交成功，请等待审核')
   },
 
   delByIds: (ctx) => {
