@@ -7,7 +7,7 @@ import { computed, reactive } from 'vue'
 import { persIdentityAuthApi, type HouseAuthParams } from '@/api/pers-identity-auth'
 import type { RoomChoice } from '@/api/sq-room'
 import { $getAppInfo, $getImageBase64, $getLanguageLowerCase, $getUserInfo, $setTitle, $showToast } from '@/common'
-import { certNumberFails, RESIDENT_ID_CARD } from '@/common/cert-number'
+import { certNumberAccepted, CERT_TYPE_RESIDENT_ID } from '@/common/identity-number'
 import { firstFailure, isMissing } from '@/common/form-checks'
 import { RENTAL_HOUSING } from '@/common/identity-gate'
 import { go } from '@/common/navigation'
@@ -143,7 +143,7 @@ export function identityPage(page: PageContext) {
         state.identityTypeIndex = 1
         if (user && user.idCard) {
           const sex = Number(user.sex)
-          state.certTypeIndex = RESIDENT_ID_CARD
+          state.certTypeIndex = CERT_TYPE_RESIDENT_ID
           state.realName = String(user.realName ?? '')
           state.certNo = String(user.idCard)
           state.inputDisabled = true
@@ -210,7 +210,7 @@ export function identityPage(page: PageContext) {
         [certRequired.value && state.certTypeIndex === -1, t('cert-placeholder', '请选择证件类型')],
         [rental.value && tenantChosen.value && !state.rentStartTime, select + t('checkin-time', '入住时间')],
         [rental.value && tenantChosen.value && !state.rentEndTime, select + t('end-time', '到期时间')],
-        [() => certNumberFails(state.certTypeIndex, state.certNo), tCommon('correct-id', '请输入正确身份证号')],
+        [() => !certNumberAccepted(state.certTypeIndex, state.certNo), tCommon('correct-id', '请输入正确身份证号')],
         [!state.checked, tLogin('agree-privacy-policy', '请先勾选同意后再登录')],
         [isMissing(form.identityType), t('identity-placeholder', '请选择身份类型')],
         [isMissing(form.realName), t('name-placeholder', '请输入姓名')],
