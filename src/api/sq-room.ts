@@ -32,8 +32,8 @@ export interface RoomChoice {
   roomId: string | number
   /** `IndustryType` of the community, 1 when it has none */
   industryType: number | string
-  /** 1: the community asks for a selfie with the application; 0 when it says nothing */
-  isAppApplyInCompulsorySelfie: number | string
+  /** 1: the community asks for a selfie with the application; absent or 0 when it says nothing */
+  isAppApplyInCompulsorySelfie?: number | string
   [field: string]: unknown
 }
 
@@ -66,4 +66,9 @@ export const sqRoomApi = {
   >,
   /** the rooms the user is bound to */
   getListRooms: { method: 'GET', path: '/sqRoom/app/getListRooms' } as Endpoint<NoParams, RoomWithLock[]>,
+  /** the rooms of the landlord of a phone number in one building */
+  getListByBuildingId: { method: 'GET', path: '/sqRoom/app/getListByBuildingId' } as Endpoint<
+    { buildingId: string | number; phone: string },
+    Room[]
+  >,
 }
