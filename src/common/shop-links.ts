@@ -11,6 +11,7 @@
  * platform make a link: anything else is refused with a toast, so server data can never hand
  * the system an app link or address of its choosing. Other sources open nothing.
  */
+import { getConfigParam } from '@/config'
 import { platform } from '@/platform'
 import { $showToast } from './feedback'
 import { isWebAddress, OPEN_IN_BROWSER_QUESTION, shopOf } from './links'
@@ -18,9 +19,6 @@ import { $platformObj } from './platform-info'
 
 /** The text shown when a product's address is no address of its platform. */
 export const REFUSED_SHOP_LINK = '该链接无法打开'
-
-/** The Pinduoduo mobile web host whose addresses its app opens. */
-export const PINDUODUO_MOBILE_HOST = 'mobile.yangkeduo.com'
 
 const JD_APP = { pname: 'com.jingdong.app.mall', action: 'openApp.jdMobile://' }
 
@@ -60,7 +58,7 @@ export function shopLinkPlan(
     return { kind: 'app', url: encodeURI(jdAppLink(address)), fallback: 'browser', address }
   }
   if (shop === 'pinduoduo') {
-    if (!address.includes(PINDUODUO_MOBILE_HOST) || !phone.android) return { kind: 'none' }
+    if (!address.includes(getConfigParam().pinduoduoMobileHost) || !phone.android) return { kind: 'none' }
     return { kind: 'app', url: `pinduoduo://${address}`, fallback: 'ask', address }
   }
   return { kind: 'app', url: `taobao://${withoutScheme(address)}`, fallback: 'ask', address }

@@ -8,7 +8,7 @@ import { omCommentApi, type Comment, type CommentTargetType } from '@/api/om-com
 import { $showToast } from '@/common/feedback'
 import { go } from '@/common/navigation'
 import { fromCurrentTime } from '@/common/time-texts'
-import { fileStoreBase } from '@/config'
+import { getConfigParam } from '@/config'
 import { texts } from '@/locale'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { call } from '@/request'
@@ -78,7 +78,7 @@ export function commentPlaceholder(): string {
 export function fileStoreAddress(path: unknown): string {
   const text = typeof path === 'string' ? path : ''
   if (text === '') return ''
-  return `${fileStoreBase}${text}`
+  return `${getConfigParam().fileStoreBase}${text}`
 }
 
 /** A received comment made ready to show: three replies at most, its time as relative text, its avatar whole. */

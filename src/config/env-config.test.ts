@@ -51,7 +51,7 @@ describe('the environment overlay', () => {
 })
 
 describe('the configuration', () => {
-  it('holds its 43 keys in order', () => {
+  it('holds its 48 keys in order', () => {
     expect(Object.keys(configDefaults({}, true))).toEqual([
       'tabbarList',
       'baseURL',
@@ -99,6 +99,8 @@ describe('the configuration', () => {
       'appRole',
       'payMiniProgramId',
       'visPwdWebOrigin',
+      'fileStoreBase',
+      'pinduoduoMobileHost',
     ])
   })
 
@@ -163,6 +165,8 @@ describe('the configuration', () => {
     for (const id of templates.flat()) expect(id).toMatch(/^[A-Za-z0-9_-]{43}$/)
     for (const ip of [config.iotIPAddress, config.vphoneServerIp]) expect(ip).toMatch(/^\d{1,3}(\.\d{1,3}){3}$/)
     expect(config.baseURL).not.toBe('')
+    // avatars of comments come from the stand-in's file store on the app's own origin
+    expect(config.fileStoreBase).toBe('/files/')
   })
 })
 

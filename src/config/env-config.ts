@@ -117,6 +117,13 @@ export interface EnvConfig {
    * (`VITE_VIS_PWD_WEB_ORIGIN`); empty when unset, not https, or in a release build
    */
   visPwdWebOrigin: string
+  /**
+   * base address of the file store that avatar paths of comments and likes are relative to
+   * (`VITE_FILE_STORE_BASE`); empty when the build sets none
+   */
+  fileStoreBase: string
+  /** the Pinduoduo mobile web host whose addresses its app opens */
+  pinduoduoMobileHost: string
 
   // Read by some helpers but not set by this build.
 
@@ -254,6 +261,8 @@ export function configDefaults(settings: BuildSettings, isDebug: boolean): EnvCo
     appRole: appRoleOf(text(settings, 'VITE_APP_ROLE')),
     payMiniProgramId: text(settings, 'VITE_PAY_MINI_PROGRAM_ID'),
     visPwdWebOrigin: isDebug ? httpsOrigin(text(settings, 'VITE_VIS_PWD_WEB_ORIGIN')) : '',
+    fileStoreBase: text(settings, 'VITE_FILE_STORE_BASE'),
+    pinduoduoMobileHost: 'mobile.yangkeduo.com',
   }
 }
 

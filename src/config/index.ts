@@ -13,9 +13,3 @@ export const envConfig: EnvConfig = defineEnvConfig(import.meta.env, currentEnvi
 export function getConfigParam(): EnvConfig {
   return envConfig
 }
-
-/**
- * The base address of the file store that avatar paths of comments and likes are relative to:
- * a fixed address of the build (`VITE_FILE_STORE_BASE`), empty when the build sets none.
- */
-export const fileStoreBase: string = String(import.meta.env.VITE_FILE_STORE_BASE ?? '').trim()

@@ -41,12 +41,16 @@ async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SCREENS}/${name}.png` })
 }
 
-/** The installer's phone on the device list of 翠湖苑, the list sorted by its first scan. */
-async function installerPhone() {
+/**
+ * The installer's phone on the device list of 翠湖苑, the list sorted by its first scan. With
+ * `clock`, the page runs on Playwright's clock (time flows as usual until a test moves it on).
+ */
+async function installerPhone(options: { clock?: boolean } = {}) {
   const device = await signedInPhone(phone, {
     user: { currentCommunity: CUIHU, ifDevManage: true },
     storage: { afterDate: '2999-01-01' },
   })
+  if (options.clock) await device.page.clock.install()
   await device.open(`/${LIST}`)
   await waitForRoute(device.page, LIST)
   await expect.poll(() => signals(device.page).then((s) => s[0]?.[1]), { timeout: 20_000 }).toBeGreaterThan(NOT_SEEN)
@@ -110,7 +114,7 @@ describe('the installer in the basement', () => {
   }, 60_000)
 
   it('writes Wi-Fi picked from the phone list and watches the device come online', async () => {
-    const { page } = await installerPhone()
+    const { page } = await installerPhone({ clock: true })
     await shown(page, LIST).getByTestId(`dev-${LOBBY}`).click()
     await waitForRoute(page, MENU)
     await shown(page, MENU).getByTestId('menu-set-params').click()
@@ -123,9 +127,10 @@ describe('the installer in the basement', () => {
     expect(await form.getByTestId('wifi-name').inputValue()).toBe('Kelvora-Property')
     await form.getByTestId('wifi-pwd').fill(' kv demo ')
     await screenshot(page, 'setting-wifi-param')
+    const isOnlineStatus = (url: string) => new URL(url).pathname === '/devDevice/app/getDeviceOnlineStatus'
     const asked: number[] = []
     page.on('request', (r) => {
-      if (new URL(r.url()).pathname === '/devDevice/app/getDeviceOnlineStatus') asked.push(Date.now())
+      if (isOnlineStatus(r.url())) asked.push(Date.now())
     })
     await form.getByTestId('save').click()
     await expect.poll(() => page.getByTestId('loading').textContent(), { timeout: 10_000 }).toContain('正在联网')
@@ -134,9 +139,20 @@ describe('the installer in the basement', () => {
       LOBBY,
     )
     expect(written).toMatchObject({ wifiName: 'Kelvora-Property', wifiPwd: ' kv demo ', serverIp: '192.0.2.10' })
-    // the first answer says offline; the device comes online before the second
-    await expect.poll(() => asked.length, { timeout: 15_000 }).toBe(1)
+    // the watch asks every 10 s: the page's clock is moved on instead of waiting. The first answer
+    // says offline; the device comes online after that answer and before the second question.
+    const firstAnswer = page.waitForResponse((r) => isOnlineStatus(r.url()))
+    await page.clock.fastForward(10_000)
+    await firstAnswer
+    expect(asked).toHaveLength(1)
     await call(`/__stand-in/managed-devices/online?devSn=${LOBBY}&online=1`, { method: 'POST' })
+    // the next question is due 10 s after the first answer was taken in
+    await expect
+      .poll(async () => {
+        await page.clock.fastForward(10_000)
+        return asked.length
+      })
+      .toBe(2)
     await toast(page, '设备已联网')
     expect(asked).toHaveLength(2)
     expect(await page.getByTestId('loading').count()).toBe(0)

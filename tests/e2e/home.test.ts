@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../server/demo'
 import { usePhones, waitForRoute, type Phone } from './support/phone'
-import { signedInPhone as signedIn, standIn } from './support/session'
+import { announcementsSeen, signedInPhone as signedIn, standIn } from './support/session'
 
 const phone = usePhones()
 
@@ -44,8 +44,11 @@ const MENU_1002 = [
 type Kelvora = { __kelvora: { platform: { getStorageSync(key: string): unknown; startPullDownRefresh(): void } } }
 
 /** A phone signed in as the demo account; the lock-firmware scan is not due. */
-async function signedInPhone(storage: Record<string, unknown> = {}): Promise<Phone> {
-  return signedIn(phone, { storage: { afterDate: '2999-01-01', ...storage } })
+async function signedInPhone(
+  storage: Record<string, unknown> = {},
+  user: Record<string, unknown> = {},
+): Promise<Phone> {
+  return signedIn(phone, { storage: { afterDate: '2999-01-01', ...storage }, user })
 }
 
 async function menuTexts(page: Page): Promise<string[]> {
@@ -201,7 +204,8 @@ describe('home page', () => {
   })
 
   it('offers a newer app version with its card, and demands a required one', async () => {
-    const { page, open } = await signedInPhone()
+    // the announcement was seen: its poster would come up over the card whenever the home data lands
+    const { page, open } = await signedInPhone({}, announcementsSeen('1001'))
     await standIn.appVersion({
       versionNum: '5.2.0',
       updateContent: '<p>全新首页</p><img src=x onerror="window.__hacked=1">',

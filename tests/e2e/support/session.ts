@@ -4,7 +4,9 @@
 import { expect } from 'vitest'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../../server/demo'
 import { encryptField } from '../../../server/field-crypto'
+import { announcements } from '../../../server/fixtures/home'
 import { loadSettings } from '../../../server/settings'
+import { announcementReadMark } from '../../../src/common/announcement-mark'
 import { baseUrl } from './base-url'
 import type { Phone, PhoneOptions } from './phone'
 
@@ -47,6 +49,21 @@ export async function signIn(account = DEMO_PHONE, password = DEMO_PASSWORD): Pr
   const answer = await trySignIn(account, password)
   expect(answer.code, `sign-in of ${account}: ${answer.msg}`).toBe(0)
   return answer.data
+}
+
+/**
+ * `UserInfo` fields (for `user`) saying the newest announcement of each community was seen, as
+ * the home page marks it: no announcement poster comes up over that community's home page.
+ */
+export function announcementsSeen(...communityIds: string[]): Record<string, string> {
+  const seen: Record<string, string> = {}
+  for (const id of communityIds) {
+    const newest = announcements.find((a) => a.communityId === id)
+    if (!newest) throw new Error(`the stand-in has no announcement of community ${id}`)
+    const [family, key] = announcementReadMark(newest)
+    seen[`${family}-${key}`] = newest.id
+  }
+  return seen
 }
 
 /** Who is signed in on a phone, and what else is stored there. */
