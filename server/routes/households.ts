@@ -33,6 +33,7 @@ import {
   type HouseholdMemberRecord,
 } from '../fixtures/households.ts'
 import { managedDeviceBySn } from '../fixtures/managed-devices.ts'
+import { isDateTime } from '../time.ts'
 import { CONTROL_PREFIX } from '../paths.ts'
 import { storeBook } from '../store-books.ts'
 import type { AccountRecord, HouseBinding } from '../types.ts'
@@ -48,6 +49,7 @@ export const HouseholdCode = {
 } as const
 
 const OWNER = 1
+const TENANT = 3
 
 /** Card-issue sessions of networked devices and fingerprint enrolments in progress, per store. */
 const pending = storeBook(() => ({
@@ -154,6 +156,48 @@ function removeRelation(ctx: HandlerContext, relId: string): void {
   if (bound >= 0) ctx.store.houses.splice(bound, 1)
 }
 
+/** A tenant of the account's rooms as the tenant list gives it: one row per person and community. */
+interface TenantRow {
+  empId: string
+  communityId: string
+  name: string
+  gender: number
+  phone: string
+  images: string[]
+  communityName: string
+  /** the person's rented rooms of the account in the community, building and room, joined by "," */
+  roomName: string
+}
+
+/** The tenants of the rooms the account owns, in the order of the member rows. */
+function tenantsOf(ctx: HandlerContext, account: AccountRecord): TenantRow[] {
+  const owned = new Set(
+    ctx.store.houses.filter((h) => h.accountId === account.id && h.identityType === OWNER).map((h) => h.roomId),
+  )
+  const rows: TenantRow[] = []
+  for (const m of householdMembersOf(ctx.store)) {
+    if (!owned.has(m.roomId) || m.identityType !== TENANT || m.accountId === account.id) continue
+    const room = roomById(ctx.store, m.roomId)
+    const roomName = room ? `${room.buildingName}${room.name}` : ''
+    const known = rows.find((r) => r.empId === m.empId && r.communityId === m.communityId)
+    if (known) {
+      known.roomName = [known.roomName, roomName].filter(Boolean).join(',')
+      continue
+    }
+    rows.push({
+      empId: m.empId,
+      communityId: m.communityId,
+      name: m.name,
+      gender: m.gender,
+      phone: m.phone,
+      images: m.faceImage.split(',').filter(Boolean),
+      communityName: communityById(ctx.store, m.communityId)?.name ?? '',
+      roomName,
+    })
+  }
+  return rows
+}
+
 /** The house list, the lock's cards and the people of a room. */
 export const householdRoutes: RouteTable = serve(persEmpHouseholdApi, {
   /** the account's houses in a building (and community, when given), a keyword on the room's names */
@@ -202,6 +246,19 @@ export const householdRoutes: RouteTable = serve(persEmpHouseholdApi, {
     if (row.accountId !== account.id) ownedRoom(ctx, account, row.roomId)
     applyRefusal(ctx)
     return ok(memberView(ctx, row))
+  },
+
+  /** the tenants of the rooms the account owns, in a community when given, by a keyword on name, phone and rooms */
+  getTenementList: (ctx) => {
+    const account = requireAccount(ctx)
+    applyRefusal(ctx)
+    const communityId = (ctx.params.communityId ?? '').trim()
+    const keyword = (ctx.params.keywordSearch ?? '').trim()
+    const rows = tenantsOf(ctx, account)
+      .filter((t) => communityId === '' || t.communityId === communityId)
+      .filter((t) => matches(keyword, t.name, t.phone, t.roomName))
+      .map(({ empId: _emp, phone: _phone, ...shown }) => shown)
+    return ok(paginate(ctx, rows))
   },
 })
 
@@ -297,6 +354,30 @@ export const roomRelationRoutes: RouteTable = serve(sqRoomEmpRelApi, {
     }
     applyRefusal(ctx)
     for (const relId of relIds) removeRelation(ctx, relId)
+    return ok()
+  },
+
+  /**
+   * Renews the stay of a person (not an owner) in a room the account owns: check-in and expiry,
+   * real times "yyyy-MM-dd HH:mm:ss", the expiry not before the check-in.
+   */
+  updateById: (ctx) => {
+    const account = requireAccount(ctx)
+    const { empId, roomId, chenkInTime, expireEndTime } = requireParams(ctx, [
+      'empId',
+      'roomId',
+      'chenkInTime',
+      'expireEndTime',
+    ])
+    const row = personInOwnedRoom(ctx, account, empId, roomId)
+    if (row.identityType === OWNER) return fail(HouseholdCode.notOwner, '业主无需设置租期')
+    const start = chenkInTime.trim()
+    const end = expireEndTime.trim()
+    if (!isDateTime(start) || !isDateTime(end)) return fail(ApiCode.paramInvalid, '时间格式错误')
+    if (end < start) return fail(ApiCode.paramInvalid, '到期时间不能早于入住时间')
+    applyRefusal(ctx)
+    row.chenkInTime = start
+    row.expireEndTime = end
     return ok()
   },
 

@@ -12,12 +12,21 @@ import {
   requireAccount,
   requireParams,
   serve,
+  type HandlerContext,
   type RouteTable,
 } from '../api.ts'
-import { houseApplicationsOf, type HouseApplicationRecord } from '../fixtures/households.ts'
+import { communityById, roomById } from '../fixtures/communities.ts'
+import {
+  admitApplication,
+  houseApplicationsOf,
+  householdMembersOf,
+  isAutoReview,
+  nextApplicationId,
+  type HouseApplicationRecord,
+} from '../fixtures/households.ts'
 import { isPropertyStaff } from '../fixtures/property.ts'
 import type { Store } from '../store.ts'
-import { serverTimeText } from '../time.ts'
+import { isDateTime, serverTimeText } from '../time.ts'
 import type { AccountRecord } from '../types.ts'
 import { applyRefusal, PropertyCode } from './property-access.ts'
 
@@ -83,6 +92,100 @@ function ownApplication(store: Store, account: AccountRecord, id: string): House
   return houseApplicationsOf(store).find((a) => a.id === id.trim() && a.accountId === account.id)
 }
 
+/** The longest name, card number and identity number of a member added by a resident. */
+export const ADDED_MEMBER_LIMITS = { name: 50, cardNo: 11, certNo: 20, phone: 50 } as const
+/** The largest face photo taken with an added member, in Base64 characters. */
+export const FACE_BASE64_MAX = 2 * 1024 * 1024
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/
+
+/** The roles a resident may add to a room by its own role there: owners any, tenants tenants. */
+const ADDABLE: Readonly<Record<number, readonly number[]>> = { [OWNER]: [1, 2, 3], [TENANT]: [TENANT] }
+
+/** A whole number parameter among the allowed ones, refused otherwise. */
+function codeParam(ctx: HandlerContext, name: string, allowed: readonly number[]): number {
+  const text = (ctx.params[name] ?? '').trim()
+  const value = Number(text)
+  if (!/^\d+$/.test(text) || !allowed.includes(value)) refuse(`参数格式错误：${name}`)
+  return value
+}
+
+/** A text parameter, trimmed, refused when longer than `max` characters. */
+function textParam(ctx: HandlerContext, name: string, max: number): string {
+  const text = (ctx.params[name] ?? '').trim()
+  if ([...text].length > max) refuse(`参数过长：${name}`)
+  return text
+}
+
+/** A lease time parameter: "" or a real "yyyy-MM-dd HH:mm:ss". */
+function leaseParam(ctx: HandlerContext, name: string): string {
+  const text = (ctx.params[name] ?? '').trim()
+  if (text !== '' && !isDateTime(text)) refuse(`时间格式错误：${name}`)
+  return text
+}
+
+/**
+ * The application that adds a person to a room of the signed-in account: an owner may add an
+ * owner, a family member or a tenant, a tenant only a tenant. A community that reviews by itself
+ * passes it at once and the person joins the room; otherwise it waits for the property staff.
+ */
+function addMember(ctx: HandlerContext) {
+  const account = requireAccount(ctx)
+  const { roomIds } = requireParams(ctx, ['roomIds', 'name'])
+  const room = roomById(ctx.store, roomIds)
+  const binding = room && ctx.store.houses.find((h) => h.accountId === account.id && h.roomId === room.id)
+  const community = room && communityById(ctx.store, room.communityId)
+  if (!room || !binding || !community) refuse('您不是该房屋的住户', PropertyCode.notAllowed)
+  const identityType = codeParam(ctx, 'identityType', [1, 2, 3])
+  if (!(ADDABLE[binding.identityType] ?? []).includes(identityType)) refuse('您无权添加该身份的成员', PropertyCode.notAllowed)
+  const gender = codeParam(ctx, 'gender', [0, 1])
+  const certType = codeParam(ctx, 'certType', [0, 1, 2, 3, 4])
+  const fields = {
+    realName: textParam(ctx, 'name', ADDED_MEMBER_LIMITS.name),
+    phone: textParam(ctx, 'phone', ADDED_MEMBER_LIMITS.phone),
+    cardNo: textParam(ctx, 'cardNo', ADDED_MEMBER_LIMITS.cardNo),
+    certNo: textParam(ctx, 'certNo', ADDED_MEMBER_LIMITS.certNo),
+  }
+  const rentStartTime = identityType === TENANT ? leaseParam(ctx, 'rentStartTime') : ''
+  const rentEndTime = identityType === TENANT ? leaseParam(ctx, 'rentEndTime') : ''
+  if (rentStartTime && rentEndTime && rentEndTime < rentStartTime) refuse('到期时间不能早于入住时间')
+  const face = (ctx.params.faceFileBase64 ?? '').trim()
+  if (face !== '' && (face.length > FACE_BASE64_MAX || !BASE64.test(face))) refuse('人脸照片格式错误')
+  const members = householdMembersOf(ctx.store)
+  if (fields.certNo && members.some((m) => m.roomId === room.id && m.certNo === fields.certNo)) {
+    refuse('该人员已是房屋成员')
+  }
+  if (fields.cardNo && members.some((m) => m.cardNos.split(',').includes(fields.cardNo))) refuse('该卡号已被使用')
+  applyRefusal(ctx)
+  const now = serverTimeText()
+  const auto = isAutoReview(community.id)
+  const application: HouseApplicationRecord = {
+    id: nextApplicationId(ctx.store),
+    accountId: account.id,
+    communityId: community.id,
+    communityName: community.name,
+    buildingId: room.buildingId,
+    buildingName: room.buildingName,
+    roomId: room.id,
+    roomName: room.name,
+    reviewStatus: auto ? 1 : PENDING,
+    reviewResult: '',
+    reviewTime: auto ? now : '',
+    createTime: now,
+    authType: 2,
+    identityType,
+    gender,
+    certType,
+    ...fields,
+    faceImage: face ? `data:image/jpeg;base64,${face}` : '',
+    appUserPhone: account.phone,
+    rentStartTime,
+    rentEndTime,
+  }
+  houseApplicationsOf(ctx.store).push(application)
+  if (auto) admitApplication(ctx.store, application)
+  return ok(null, auto ? '添加成功' : '提交成功，请等待物业审核')
+}
+
 /** House application endpoints. */
 export const persIdentityAuthRoutes: RouteTable = serve(persIdentityAuthApi, {
   listByWyEmp: (ctx) => {
@@ -122,6 +225,7 @@ export const persIdentityAuthRoutes: RouteTable = serve(persIdentityAuthApi, {
     application.reviewStatus = decision
     application.reviewResult = decision === 2 ? reason : ''
     application.reviewTime = serverTimeText()
+    if (decision === 1) admitApplication(ctx.store, application)
     return ok(null, decision === 1 ? '审核通过' : '已驳回')
   },
 
@@ -153,6 +257,15 @@ export const persIdentityAuthRoutes: RouteTable = serve(persIdentityAuthApi, {
     application.reviewStatus = REVOKED
     return ok()
   },
+
+  isAutoAuth: (ctx) => {
+    requireAccount(ctx)
+    const { communityId } = requireParams(ctx, ['communityId'])
+    if (!communityById(ctx.store, communityId)) return fail(ApiCode.notFound, '小区不存在')
+    return ok(isAutoReview(communityId) ? 1 : 0)
+  },
+
+  add: addMember,
 
   delByIds: (ctx) => {
     const account = requireAccount(ctx)

@@ -105,6 +105,19 @@ export interface BookingLookup {
   }
 }
 
+/** A tenant of the user's rooms, one per person and community. */
+export interface TenantRecord {
+  name?: string
+  /** `GenderCode` */
+  gender?: number | string
+  /** pictures of the tenant */
+  images?: string[]
+  communityName?: string
+  /** the tenant's rooms in the community, joined by "," */
+  roomName?: string
+  [field: string]: unknown
+}
+
 /** Endpoints of `/persEmpHousehold/app/`. */
 export const persEmpHouseholdApi = {
   /** the user's rooms in a community */
@@ -155,5 +168,10 @@ export const persEmpHouseholdApi = {
       appId: string
     },
     null
+  >,
+  /** the tenants of the user's rooms, a page at a time; `communityId` and `keywordSearch` narrow it */
+  getTenementList: { method: 'GET', path: '/persEmpHousehold/app/getTenementList' } as Endpoint<
+    { currPage: number; communityId?: string | number; keywordSearch?: string },
+    Paged<TenantRecord>
   >,
 }

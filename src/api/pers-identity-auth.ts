@@ -69,4 +69,31 @@ export const persIdentityAuthApi = {
   >,
   /** deletes the user's revoked applications of the ids (comma-separated) */
   delByIds: { method: 'GET', path: '/persIdentityAuth/app/delByIds' } as Endpoint<{ ids: string | number }, null>,
+  /** whether the community decides added members by itself: 0 the property staff review them */
+  isAutoAuth: { method: 'GET', path: '/persIdentityAuth/app/isAutoAuth' } as Endpoint<{ communityId: Id }, number>,
+  /** a resident's application that adds a person to one of the resident's rooms (form POST) */
+  add: { method: 'POST', path: '/persIdentityAuth/app/add' } as Endpoint<MemberApplication, null>,
+}
+
+/** A person a resident adds to a room, as the add-member form sends it. */
+export interface MemberApplication {
+  /** `IdentityType`: 1 owner, 2 family member, 3 tenant */
+  identityType: number
+  name: string
+  /** `GenderCode` */
+  gender: number
+  /** a phone number, or an e-mail address outside a Chinese UI; only when the form offers the field */
+  phone?: string
+  /** only when the room's community lets members be added with a card */
+  cardNo?: string
+  /** `CertType`; 0 when none was chosen */
+  certType: number
+  certNo: string
+  /** "yyyy-MM-dd HH:mm:ss" for a tenant, else "" */
+  rentStartTime: string
+  rentEndTime: string
+  /** the room */
+  roomIds: Id
+  /** the face photo, Base64 without the data prefix */
+  faceFileBase64?: string
 }

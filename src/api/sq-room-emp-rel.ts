@@ -15,4 +15,9 @@ export const sqRoomEmpRelApi = {
   >,
   /** removes a member from the room (the relation of `id`) */
   deleteById: { method: 'GET', path: '/sqRoomEmpRel/app/deleteById' } as Endpoint<{ id: string | number }, null>,
+  /** renews a member's stay in a room: check-in and expiry, "yyyy-MM-dd HH:mm:ss" */
+  updateById: { method: 'GET', path: '/sqRoomEmpRel/app/updateById' } as Endpoint<
+    { empId: string | number; roomId: string | number; chenkInTime: string; expireEndTime: string },
+    null
+  >,
 }

@@ -28,6 +28,11 @@ export function $getIdentityNoReg(): RegExp {
   return IDENTITY_NO_REG
 }
 
+/** The Hong Kong identity number pattern: a capital, six digits and the check digit or "A" in brackets. */
+export function $getHongKongIdReg(): RegExp {
+  return HONG_KONG_ID_REG
+}
+
 /** The e-mail address pattern. */
 export function $getEmailReg(): RegExp {
   return EMAIL_REG

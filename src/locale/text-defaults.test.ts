@@ -52,6 +52,8 @@ const KNOWN: readonly (readonly [file: string, key: string, callDefault: string,
   ['src/pages/dev-manage/setting-wifi-param.vue', 'manage.manual-select', '手动选择', '切换到手动选择'],
   // the house pages: the texts the house pages were given differ from the dictionary's
   ['src/pages/look-over-tenant/look-over-tenant.vue', 'title.add-household', '添加住户', '添加成员'],
+  // the page table's title stays where the dictionary has no text
+  ['src/sub-package/pages/add-tenant/add-tenant.ts', 'title.add-household', '添加住户', '添加成员'],
   ['src/sub-package/pages/household-list/household-info.ts', 'house.del_confirm', '删除指纹成功', '删除成功'],
   ['src/sub-package/pages/household-list/household-info.ts', 'common.confirm', '确定', '确认'],
   ['src/sub-package/pages/household-list/household-info.ts', 'common.delete-tips', '确定要删除该成员吗？', '删除提示'],
