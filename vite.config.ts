@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import { vantImports } from './build/vant-imports.ts'
 import { standInMiddleware } from './build/stand-in-middleware.ts'
 import { firstPageHints } from './build/first-page-hints.ts'
+import { localeParts } from './build/locale-parts.ts'
 import { checkProductionSettings } from './src/config/check-build.ts'
 
 /** Writes which modules each chunk holds, for the size budget check. */
@@ -60,7 +61,7 @@ export default defineConfig(({ command, mode }) => {
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
-    plugins: [vue(), vantImports(), chunkReport(), standInMiddleware(), firstPageHints()],
+    plugins: [vue(), localeParts(), vantImports(), chunkReport(), standInMiddleware(), firstPageHints()],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },

@@ -84,7 +84,8 @@ export function firstPageHints(): Plugin {
         }
         const trees: Record<string, string> = {}
         for (const [tag, dictionary] of Object.entries(localeDictionaries)) {
-          const chunk = chunkOf(bundle, `src/locale/${dictionary}.json`)
+          // the part of the tree with the launch pages' sections: the rest follows the first page
+          const chunk = chunkOf(bundle, `src/locale/${dictionary}.json?part=launch`)
           if (chunk) trees[tag] = base + chunk.fileName
         }
         const script = hintScript({ pages, trees, dictionary: LANGUAGE_DICTIONARY })

@@ -67,16 +67,18 @@ if (startupJs > budget.startupJs) failures.push(`start-up JS ${fmt(startupJs)} >
 if (startupCssSize > budget.startupCss) failures.push(`start-up CSS ${fmt(startupCssSize)} > ${fmt(budget.startupCss)}`)
 
 // What each user's first page fetches before it shows. Round 1 is the start-up set the HTML
-// names; round 2 the first page's chunk with all it imports and the language tree, which the
-// entry asks for at once, side by side. A new user's first page is the sign-in page (the launch
-// goes there without building the home tab); a signed-in user's, the home tab. The tree counted
-// is the default language's, the largest one is reported beside it.
+// names; round 2 the first page's chunk with all it imports and the launch part of the language
+// tree (the sections the launch pages show), which the entry asks for at once, side by side. A new user's first page is the sign-in page (the launch
+// goes there without building the home tab); a signed-in user's, the home tab. The tree part
+// counted is the default language's, the largest one is reported beside it.
 const firstPages = [
   ['new user, sign-in page', 'src/sub-package/pages/login/login.vue'],
   ['signed-in user, home tab', 'src/pages/main/main.vue'],
 ]
-const treeKeys = Object.keys(manifest).filter((k) => /^src\/locale\/[^/]+\.json$/.test(k) && !/list\.json$/.test(k))
-const defaultTree = 'src/locale/zh-CN.json'
+// a language tree is built in two parts: `src/locale/<dictionary>.json?part=launch` and `?part=rest`
+const treePart = /^src\/locale\/([^/]+)\.json\?part=(launch|rest)$/
+const treeKeys = Object.keys(manifest).filter((k) => treePart.exec(k)?.[2] === 'launch')
+const defaultTree = 'src/locale/zh-CN.json?part=launch'
 const largestTree = treeKeys.reduce((a, b) => (gz(manifest[b].file) > gz(manifest[a].file) ? b : a), defaultTree)
 const askedAtStart = (key) => [...startup].some((k) => (manifest[k].dynamicImports ?? []).includes(key))
 for (const [name, pageKey] of firstPages) {
@@ -114,11 +116,20 @@ for (const file of startupFiles) {
   for (const lib of heavy) {
     if (mods.some((m) => m.includes(lib))) failures.push(`${lib} is in the start-up chunk ${file}`)
   }
-  const tree = mods.find((m) => /\/src\/locale\/[^/]+\.json$/.test(m) && !/list\.json$/.test(m))
+  const tree = mods.find((m) => /\/src\/locale\/[^/]+\.json(\?.*)?$/.test(m) && !/list\.json$/.test(m))
   if (tree) failures.push(`language tree ${tree} is in the start-up chunk ${file}`)
 }
 
+// the launch shows only the launch sections: a section that the code it reaches names (outside the
+// chunks that wait for every section) must be one of them
+const launchTexts = JSON.parse(readFileSync(join(dist, '.vite', 'launch-texts.json'), 'utf8'))
+for (const [section, sources] of Object.entries(launchTexts.used)) {
+  if (!launchTexts.launchSections.includes(section))
+    failures.push(`the launch shows texts of the section ${section} (${sources.join(', ')}), which is not a launch section (src/locale/launch-sections.ts)`)
+}
+
 const pageSource = /^src\/(pages|sub-package\/pages|sub-package1\/pages)\/.+\.vue$/
+const treeSizes = {}
 let pages = 0
 for (const [key, item] of Object.entries(manifest)) {
   if (startup.has(key)) continue
@@ -127,11 +138,15 @@ for (const [key, item] of Object.entries(manifest)) {
     const size = gz(item.file)
     if (size > budget.pageMax) failures.push(`page ${key} ${fmt(size)} > ${fmt(budget.pageMax)}`)
     else if (size > budget.pageTypical) warnings.push(`page ${key} ${fmt(size)} is above the typical ${fmt(budget.pageTypical)}`)
-  } else if (/^src\/locale\/[^/]+\.json$/.test(key) && !/list\.json$/.test(key)) {
-    const size = gz(item.file)
-    rows.push([`language tree ${key}`, size, budget.languageTree])
-    if (size > budget.languageTree) failures.push(`language tree ${key} ${fmt(size)} > ${fmt(budget.languageTree)}`)
+  } else if (treePart.test(key)) {
+    const [, dictionary, part] = treePart.exec(key)
+    treeSizes[dictionary] = { launch: 0, rest: 0, ...treeSizes[dictionary], [part]: gz(item.file) }
   }
+}
+for (const [dictionary, { launch, rest }] of Object.entries(treeSizes).sort()) {
+  const size = launch + rest
+  rows.push([`language tree ${dictionary} (launch ${fmt(launch)})`, size, budget.languageTree])
+  if (size > budget.languageTree) failures.push(`language tree ${dictionary} ${fmt(size)} > ${fmt(budget.languageTree)}`)
 }
 
 for (const [name, size, limit] of rows) console.log(`${name.padEnd(40)} ${fmt(size).padStart(10)}  (budget ${fmt(limit)})`)

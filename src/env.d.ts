@@ -65,3 +65,13 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+/** A part of a language tree (its launch sections, or the others), as the build cuts it. */
+declare module '*.json?part=launch' {
+  const sections: Readonly<Record<string, Readonly<Record<string, string | readonly string[]>>>>
+  export default sections
+}
+declare module '*.json?part=rest' {
+  const sections: Readonly<Record<string, Readonly<Record<string, string | readonly string[]>>>>
+  export default sections
+}

@@ -4,7 +4,7 @@ import { prepareHelperLibrary } from './common'
 import { writeLine } from './common/logger'
 import { deferBridge, loadBridge, waitForPlugins } from './common/bridge-loader'
 import { envConfig, resolveBaseURL, resolveH5Link } from './config'
-import { chooseLanguage, loadLanguage } from './locale'
+import { chooseLanguage, loadAllTexts, loadLanguage } from './locale'
 import { fetchPage, isLaunchPage, pageModule, warmPageLoaders } from './page-modules'
 import { homeNeedsSignIn, startHomeWithoutSignIn } from './pages/main/home-start'
 import { appSettings, pageRoutes, privacyPromptSettings, tabRoutes } from './pages'
@@ -96,6 +96,8 @@ runtime.onPageReady((entry) => {
   if (firstReady) return
   firstReady = true
   markFirstPageReady()
+  // the sections of the language tree that the launch pages do not show
+  void loadAllTexts()
   whenIdle(() => {
     warmPageLoaders()
     // the time-zone lookup costs some 100 ms the first time: this run's own is made here, not

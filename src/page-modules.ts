@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { loadAllTexts } from '@/locale'
 import type { PageModuleSource } from '@/platform/runtime/runtime'
 
 type PageModule = { default: Component }
@@ -7,7 +8,9 @@ type PageLoaders = typeof import('./page-loaders')
 // The two pages a launch opens first (the home tab for a signed-in user, the sign-in page for a
 // new one) have their loaders here, so that the launch fetches its first page at once; every
 // other page's loader is in the page-loaders chunk, fetched with the first page that needs it,
-// so that adding pages costs the start-up nothing.
+// so that adding pages costs the start-up nothing. Those pages come with every section of the
+// language tree (the launch brings only its own), so that texts a page keeps from its start are
+// in the chosen language.
 const launchPages = import.meta.glob<PageModule>(['./pages/main/main.vue', './sub-package/pages/login/login.vue'])
 
 let loaders: Promise<PageLoaders> | undefined
@@ -36,7 +39,8 @@ export function pageModule(route: string): PageModuleSource {
   if (key in launchPages) return { load: launchPages[key] }
   return {
     load: async () => {
-      const load = (await pageLoaders()).loaderOf(key)
+      const [{ loaderOf }] = await Promise.all([pageLoaders(), loadAllTexts()])
+      const load = loaderOf(key)
       return load ? load() : undefined
     },
   }

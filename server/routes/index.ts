@@ -28,6 +28,7 @@ import {
   sysDoorLockRepairRoutes,
   sysDoorLockReplaceRoutes,
 } from './installation.ts'
+import { persDiseaseRegisteRoutes } from './pers-disease-registe.ts'
 import { persEmpHouseholdRoutes } from './pers-emp-household.ts'
 import { persIdentityAuthRoutes } from './pers-identity-auth.ts'
 import { wyBioTemplateRoutes, wyEmpPropertyRoutes } from './staff-faces.ts'
@@ -102,6 +103,7 @@ export const routes: RouteTable = mergeRoutes(
   wyRepairsRoutes,
   appComplaintRoutes,
   appGoodsReleaseRoutes,
+  persDiseaseRegisteRoutes,
   parkCardRoutes,
   parkCardRecordRoutes,
   parkCardOrderRoutes,

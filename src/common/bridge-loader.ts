@@ -1,3 +1,4 @@
+import { loadAllTexts } from '@/locale'
 import { onSignInEnded } from '@/request/sign-in-end'
 import { onNearFieldOpeningDue } from './near-field-signal'
 import type { SdkUtil } from './sdk-util'
@@ -26,10 +27,13 @@ export function deferBridge(until: Promise<unknown>): void {
 
 /**
  * The device bridge, loaded on first use: the start-up bundle carries only what the first
- * page needs, and the bridge's chunk arrives while the launch goes on.
+ * page needs, and the bridge's chunk arrives while the launch goes on. Its texts (and the plugins')
+ * are not the launch's: it comes with every section of the language tree.
  */
 export function loadBridge(): Promise<SdkUtil> {
-  loading ??= notBefore.then(() => Promise.all([import('./sdk-util'), pluginsReady()])).then(([m]) => m.sdkUtil)
+  loading ??= notBefore
+    .then(() => Promise.all([import('./sdk-util'), pluginsReady(), loadAllTexts()]))
+    .then(([m]) => m.sdkUtil)
   return loading
 }
 

@@ -14,7 +14,7 @@ function deferred(tree: object) {
   return { load, release: () => release() }
 }
 
-function lookup(loaders: Record<string, DictionaryLoader>, overrides = {}) {
+function lookup(loaders: Record<string, DictionaryLoader | DictionaryLoader[]>, overrides = {}) {
   return createI18n({ loaders, registrations: localeDictionaries, overrides, brands, locale: 'zh-CN' })
 }
 
@@ -83,5 +83,47 @@ describe('changing the language', () => {
     later.release()
     await switching
     expect(ok.value).toBe('確定')
+  })
+})
+
+describe('a tree in parts', () => {
+  const launch = { common: { ok: '确定' } }
+  const rest = { house: { gender: '性别' } }
+  const twLaunch = { common: { ok: '確定' } }
+  const twRest = { house: { gender: '性別' } }
+
+  it('brings its first part until every part is asked for, then the others, and updates what depends on them', async () => {
+    const restLoad = vi.fn(async () => rest)
+    const twRestLoad = vi.fn(async () => twRest)
+    const i18n = lookup({ 'zh-CN': [async () => launch, restLoad], 'zh-TW': [async () => twLaunch, twRestLoad] })
+    await i18n.setLanguage('zh-CN')
+    const gender = computed(() => i18n.t('house.gender'))
+    expect([i18n.t('common.ok'), gender.value, restLoad.mock.calls.length]).toEqual(['确定', '', 0])
+    await i18n.complete()
+    expect([i18n.t('common.ok'), gender.value]).toEqual(['确定', '性别'])
+    // a language chosen later brings all its parts at once
+    await i18n.setLanguage('zh-TW')
+    expect([i18n.t('common.ok'), gender.value, twRestLoad.mock.calls.length]).toEqual(['確定', '性別', 1])
+  })
+
+  it('ends whole in the language chosen while the first part of it was still on its way', async () => {
+    const slow = deferred(twLaunch)
+    const i18n = lookup({ 'zh-CN': [async () => launch, async () => rest], 'zh-TW': [slow.load, async () => twRest] })
+    await i18n.setLanguage('zh-CN')
+    const switching = i18n.setLanguage('zh-TW')
+    const completing = i18n.complete()
+    slow.release()
+    await Promise.all([switching, completing])
+    expect([i18n.locale, i18n.t('common.ok'), i18n.t('house.gender')]).toEqual(['zh-TW', '確定', '性別'])
+  })
+
+  it('keeps the part that arrived when another fails, and asks for the failed one again', async () => {
+    const restLoad = vi.fn<DictionaryLoader>().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(rest)
+    const i18n = lookup({ 'zh-CN': [async () => launch, restLoad] })
+    await i18n.setLanguage('zh-CN')
+    await i18n.complete()
+    expect([i18n.t('common.ok'), i18n.t('house.gender')]).toEqual(['确定', ''])
+    await i18n.setLanguage('zh-CN')
+    expect([i18n.t('common.ok'), i18n.t('house.gender'), restLoad.mock.calls.length]).toEqual(['确定', '性别', 2])
   })
 })

@@ -7,8 +7,11 @@ export type DictionaryLoader = () => Promise<unknown>
 
 /** What a lookup instance is made of. */
 export interface I18nOptions {
-  /** dictionary name to its loader; a dictionary without one reads as an empty tree */
-  loaders: Readonly<Record<string, DictionaryLoader>>
+  /**
+   * dictionary name to its loader, or to the loaders of its parts (the part the launch shows
+   * first, then the others); a dictionary without one reads as an empty tree
+   */
+  loaders: Readonly<Record<string, DictionaryLoader | readonly DictionaryLoader[]>>
   /** locale tag to dictionary name */
   registrations: Readonly<Record<string, string>>
   overrides: Readonly<Record<string, MessageTree>>
@@ -31,6 +34,12 @@ export interface I18n {
   loadLanguage(tag: string): Promise<void>
   /** loads the tree of `tag` and makes `tag` current */
   setLanguage(tag: string): Promise<void>
+  /**
+   * Until this is called a language brings only the first part of its tree; from then on every
+   * part: the current language's other parts load now (and are what this resolves with), unless
+   * no language was asked for yet.
+   */
+  complete(): Promise<void>
 }
 
 const EMPTY_SECTION: Section = Object.freeze({})
@@ -44,31 +53,57 @@ function isTree(value: unknown): value is MessageTree {
 /** A lookup instance; the app has one (`_i18n`), tests make their own. */
 export function createI18n(options: I18nOptions): I18n {
   const built = new Map<string, MessageTree>()
-  const loading = new Map<string, Promise<MessageTree>>()
+  const parts = new Map<string, object>()
+  const loading = new Map<string, Promise<object>>()
   // one reactive value, so a template that looked up a text renders again when the language changes
   const current = shallowRef<{ locale: string; tree: MessageTree }>({ locale: options.locale, tree: EMPTY_TREE })
   let choice = 0
+  // the language last asked for (if any was), and whether languages bring all their parts yet
+  let target = options.locale
+  let asked = false
+  let whole = false
 
-  function fetchTree(dictionary: string): Promise<MessageTree> {
-    const ready = built.get(dictionary)
+  function partLoaders(dictionary: string): readonly DictionaryLoader[] {
+    const loader = options.loaders[dictionary]
+    if (!loader) return []
+    const list = typeof loader === 'function' ? [loader] : loader
+    return whole ? list : list.slice(0, 1)
+  }
+
+  /** One part of a dictionary, fetched once; a part that failed to arrive is tried again next time. */
+  function fetchPart(dictionary: string, index: number, loader: DictionaryLoader): Promise<object | undefined> {
+    const key = `${dictionary}#${index}`
+    const ready = parts.get(key)
     if (ready) return Promise.resolve(ready)
-    let pending = loading.get(dictionary)
+    let pending = loading.get(key)
     if (!pending) {
-      const loader = options.loaders[dictionary]
-      const make = (data: unknown) =>
-        buildTree(isTree(data) ? data : EMPTY_TREE, options.overrides[dictionary] ?? EMPTY_TREE, options.brands)
-      pending = (loader ? loader() : Promise.resolve(EMPTY_TREE))
+      pending = loader()
         .then((data) => {
-          const tree = make(data)
-          built.set(dictionary, tree)
-          return tree
+          const part = isTree(data) ? data : EMPTY_TREE
+          parts.set(key, part)
+          return part
         })
-        // a tree that failed to arrive reads as empty, so the defaults show; a later load tries again
-        .catch(() => make(EMPTY_TREE))
-        .finally(() => loading.delete(dictionary))
-      loading.set(dictionary, pending)
+        .finally(() => loading.delete(key))
+      loading.set(key, pending)
     }
-    return pending
+    // a part that failed reads as empty, so the defaults show
+    return pending.catch(() => undefined)
+  }
+
+  async function fetchTree(dictionary: string): Promise<MessageTree> {
+    const loaders = partLoaders(dictionary)
+    const key = `${dictionary}:${loaders.length}`
+    const ready = built.get(key)
+    if (ready) return ready
+    const data = await Promise.all(loaders.map((load, i) => fetchPart(dictionary, i, load)))
+    const tree = buildTree(
+      Object.assign({}, ...data) as MessageTree,
+      options.overrides[dictionary] ?? EMPTY_TREE,
+      options.brands,
+    )
+    // a tree with a part missing is not kept: the next load asks for that part again
+    if (data.every(Boolean)) built.set(key, built.get(key) ?? tree)
+    return built.get(key) ?? tree
   }
 
   /** The tree of `tag` once loaded; the empty tree for a tag the lookup does not know. */
@@ -78,6 +113,7 @@ export function createI18n(options: I18nOptions): I18n {
   }
 
   async function loadLanguage(tag: string): Promise<void> {
+    asked = true
     const tree = await treeOf(tag)
     const now = current.value
     if (now.tree !== tree && tree !== EMPTY_TREE && options.registrations[now.locale] === options.registrations[tag]) {
@@ -87,10 +123,20 @@ export function createI18n(options: I18nOptions): I18n {
 
   async function setLanguage(tag: string): Promise<void> {
     const mine = ++choice
+    target = tag
+    asked = true
     const tree = await treeOf(tag)
-    // a language chosen after this one wins, whichever tree arrives first
+    // a language chosen after this one wins, whichever tree arrives first (`complete` chooses the
+    // same language again, with all its parts)
     if (mine !== choice) return
     current.value = { locale: tag, tree }
+  }
+
+  function complete(): Promise<void> {
+    if (whole) return Promise.resolve()
+    whole = true
+    // before any language is asked for there is nothing to bring yet
+    return asked ? setLanguage(target) : Promise.resolve()
   }
 
   function t(path: string): Section | string {
@@ -120,5 +166,6 @@ export function createI18n(options: I18nOptions): I18n {
     },
     loadLanguage,
     setLanguage,
+    complete,
   }
 }

@@ -1,8 +1,23 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { brandTable } from '@/config'
 import { $getAppConfigI18n, $t, currentLanguage, loadLanguage } from '.'
+import { launchSections } from './launch-sections'
+import zhCN from './zh-CN.json'
+import zhCNLaunch from './zh-CN.json?part=launch'
+import zhCNRest from './zh-CN.json?part=rest'
 
 beforeAll(() => loadLanguage('zh-CN'))
+
+describe('the parts of a tree as the build makes them', () => {
+  it('hold the launch sections, and every other section, each whole and in the tree’s order', () => {
+    const names = Object.keys(zhCN)
+    expect(Object.keys(zhCNLaunch)).toEqual(names.filter((n) => launchSections.includes(n)))
+    expect(Object.keys(zhCNRest)).toEqual(names.filter((n) => !launchSections.includes(n)))
+    expect({ ...zhCNLaunch, ...zhCNRest }).toEqual(zhCN)
+    // every launch section is one the tree has
+    expect(launchSections.filter((n) => !names.includes(n))).toEqual([])
+  })
+})
 
 describe('looking up texts in the Simplified Chinese tree', () => {
   it('gives a whole section, and the caller default for a key it lacks', () => {

@@ -16,15 +16,22 @@ export {
   type Translator,
 } from './texts'
 
-// One chunk per language tree, fetched only when its language is needed; the region lists are
-// not trees. A dictionary without a file here simply reads as an empty tree.
-const treeFiles = import.meta.glob(['./*.json', '!./city-list.json', '!./country-area-list.json'], {
+// Two chunks per language tree, fetched only when its language is needed: the sections the launch
+// shows, with the first page, and the others once it is shown (see launch-sections.ts). The region
+// lists are not trees. A dictionary without a file here simply reads as an empty tree.
+const launchParts = import.meta.glob(['./*.json', '!./city-list.json', '!./country-area-list.json'], {
+  query: { part: 'launch' },
+  import: 'default',
+})
+const restParts = import.meta.glob(['./*.json', '!./city-list.json', '!./country-area-list.json'], {
+  query: { part: 'rest' },
   import: 'default',
 })
 
-const loaders: Record<string, DictionaryLoader> = {}
-for (const [file, load] of Object.entries(treeFiles)) {
-  loaders[file.replace(/^\.\/(.*)\.json$/, '$1')] = load
+const loaders: Record<string, DictionaryLoader[]> = {}
+for (const [file, load] of Object.entries(launchParts)) {
+  const rest = restParts[file]
+  loaders[file.replace(/^\.\/(.*)\.json$/, '$1')] = rest ? [load, rest] : [load]
 }
 
 /** The one lookup instance of the app, in Simplified Chinese until the launch chooses. */
@@ -62,7 +69,7 @@ export function currentLanguage(): string {
   return _i18n.locale
 }
 
-/** Loads the tree of `tag`; the start-up awaits it before the first page renders. */
+/** Loads the tree of `tag` (its launch sections until `loadAllTexts`); the start-up awaits it before the first page renders. */
 export function loadLanguage(tag: string): Promise<void> {
   return _i18n.loadLanguage(tag)
 }
@@ -70,4 +77,13 @@ export function loadLanguage(tag: string): Promise<void> {
 /** Makes `tag` the current language once its tree is in place. */
 export function setLanguage(tag: string): Promise<void> {
   return _i18n.setLanguage(tag)
+}
+
+/**
+ * Brings every section of the current language's tree (and of any language chosen later); the
+ * launch shows its pages with the launch sections only. Whatever opens after the first page
+ * awaits this, so that texts it keeps from its start are in the chosen language.
+ */
+export function loadAllTexts(): Promise<void> {
+  return _i18n.complete()
 }
