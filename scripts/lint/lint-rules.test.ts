@@ -9,9 +9,13 @@ const root = fileURLToPath(new URL('../..', import.meta.url))
 const lintFixtures = fileURLToPath(new URL('../../tests/fixtures/lint/', import.meta.url))
 
 let eslint: ESLint
-beforeAll(() => {
+beforeAll(async () => {
   eslint = new ESLint({ cwd: root })
-})
+  // the project's configuration brings in TypeScript, the Vue and CSS plugins and our rules: load
+  // it once here, so that each case times only its own linting. Loading them is about a second on
+  // a quiet machine and well past the usual hook time beside other test runs.
+  await eslint.calculateConfigForFile(root + 'src/main.ts')
+}, 60_000)
 
 /** Lints a fixture as if it stood at the same path inside the project; the boundary rules' findings as "line rule". */
 async function findings(path: string): Promise<string[]> {
