@@ -8,6 +8,7 @@ import type {
 } from '@/platform/runtime/page-table'
 import type { House, HouseholdMember } from '@/api/pers-emp-household'
 import type { StaffCommunity } from '@/api/wy-emp-property'
+import type { EpidemicRow } from '@/api/pers-disease-registe'
 import type { ManagedDevice } from '@/api/sq-door'
 import type { RoomChoice } from '@/api/sq-room'
 import type { HouseApplication } from '@/api/pers-identity-auth'
@@ -380,6 +381,8 @@ export interface RouteQueries {
   'sub-package1/pages/article-release/release-examine-list': { bool?: 1 }
   'sub-package/pages/property/community-list/upload-picture': { community: StaffCommunity }
   'sub-package/pages/property/community-list/picture-list': { community: StaffCommunity }
+  /** the whole row of the list or the search */
+  'sub-package/pages/epidemic-prevention/member-detail': { item: EpidemicRow }
   'sub-package1/pages/talking/talking': { originatePage: string }
   /** the whole gate chosen */
   'sub-package1/pages/brake/brake-dev-details': { deviceId: ParkDevice }
