@@ -6,6 +6,7 @@ import { vantImports } from './build/vant-imports.ts'
 import { standInMiddleware } from './build/stand-in-middleware.ts'
 import { firstPageHints } from './build/first-page-hints.ts'
 import { localeParts } from './build/locale-parts.ts'
+import { launchKits } from './build/launch-chunks.ts'
 import { checkProductionSettings } from './src/config/check-build.ts'
 
 /** Writes which modules each chunk holds, for the size budget check. */
@@ -73,6 +74,16 @@ export default defineConfig(({ command, mode }) => {
       reportCompressedSize: false,
       chunkSizeWarningLimit: 200,
       rolldownOptions: {
+        output: {
+          // the start-up set stays one chunk (the entry), and each launch page's shared modules
+          // come in one chunk of their own, instead of a file per module shared with other pages
+          codeSplitting: {
+            groups: [
+              { name: 'start', tags: ['$initial'], includeDependenciesRecursively: false, priority: 2 },
+              { name: launchKits(), debugName: 'launch kits', includeDependenciesRecursively: false },
+            ],
+          },
+        },
         treeshake: {
           // the app's own TypeScript modules do nothing when imported, so what a chunk does not
           // use of them can go; styles and the entry keep their effects

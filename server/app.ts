@@ -20,7 +20,13 @@ import { FILE_STORE_PREFIX, ownPicture, ownVideo, storedFile } from './file-stor
 import { lockServerApi } from '../src/api/lock-server.ts'
 import { CONTROL_PREFIX, isApiPath, isAssetPath, isPagePath, LOCK_SERVER_PREFIX } from './paths.ts'
 import { lockTempPwd } from './routes/lock-server.ts'
-import { controlRoutes as entityControlRoutes, h5Page, routes as appRoutes } from './routes/index.ts'
+import {
+  controlRoutes as entityControlRoutes,
+  epidemicQueryPage,
+  EPIDEMIC_QUERY_PATH,
+  h5Page,
+  routes as appRoutes,
+} from './routes/index.ts'
 import { serveFile } from './static.ts'
 import { firmwareFile } from './fixtures/managed-devices.ts'
 import { createStore, type Store } from './store.ts'
@@ -314,6 +320,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   if (options.controls !== false) {
     // development copies of the maker's web pages that the app shows below its h5Link
     app.get('/h5/*', (c) => h5Page(new URL(c.req.url).pathname) ?? c.text('Not Found', 404))
+    // and of its cloud web host
+    app.get(EPIDEMIC_QUERY_PATH, () => epidemicQueryPage())
   }
   // the file store: pictures the app uploaded and the avatars of the demo data
   app.get(`${FILE_STORE_PREFIX}/*`, (c) => {

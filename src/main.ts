@@ -27,6 +27,8 @@ const SIGN_IN_ROUTE = 'sub-package/pages/login/login'
 const origin = pageOrigin()
 envConfig.baseURL = resolveBaseURL(envConfig.baseURL, origin)
 envConfig.h5Link = resolveH5Link(envConfig.h5Link, origin)
+// the maker's cloud web pages, like its h5 pages, come from the stand-in's other loopback name
+envConfig.cloudWebHost = resolveH5Link(envConfig.cloudWebHost, origin)
 
 /** The route of a page address ("/pages/main/main?scan=1" → "pages/main/main"). */
 const routeOf = (url: string) => url.replace(/^\//, '').replace(/\?.*$/, '')

@@ -6,8 +6,9 @@ import type {
   PrivacyPromptSettings,
   PromptText,
 } from '@/platform/runtime/page-table'
-import type { House, HouseholdMember } from '@/api/pers-emp-household'
+import type { House, HouseholdMember, TenantRecord } from '@/api/pers-emp-household'
 import type { StaffCommunity } from '@/api/wy-emp-property'
+import type { EpidemicRow } from '@/api/pers-disease-registe'
 import type { ManagedDevice } from '@/api/sq-door'
 import type { RoomChoice } from '@/api/sq-room'
 import type { HouseApplication } from '@/api/pers-identity-auth'
@@ -368,6 +369,8 @@ export interface RouteQueries {
   'sub-package/pages/household-list/door-opening': { memberObj: HouseholdMember }
   'sub-package/pages/household-list/edit-lease-date': { tenantObj: HouseholdMember }
   'sub-package/pages/add-tenant/add-tenant': { house: House }
+  /** a tenant of the tenant list; the page shows nothing of it */
+  'pages/tenant-info/tenant-info': { tenant?: TenantRecord }
   'sub-package1/pages/open-door-success/open-door-success': { doorName: string }
   /** 1: the list tab */
   'sub-package1/pages/repair/repair': { currentIndex?: 1 }
@@ -380,6 +383,8 @@ export interface RouteQueries {
   'sub-package1/pages/article-release/release-examine-list': { bool?: 1 }
   'sub-package/pages/property/community-list/upload-picture': { community: StaffCommunity }
   'sub-package/pages/property/community-list/picture-list': { community: StaffCommunity }
+  /** the whole row of the list or the search */
+  'sub-package/pages/epidemic-prevention/member-detail': { item: EpidemicRow }
   'sub-package1/pages/talking/talking': { originatePage: string }
   /** the whole gate chosen */
   'sub-package1/pages/brake/brake-dev-details': { deviceId: ParkDevice }

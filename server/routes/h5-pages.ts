@@ -98,3 +98,19 @@ export function h5Page(path: string): Response | undefined {
   const page = Object.hasOwn(PAGES, name) ? PAGES[name] : undefined
   return page ? htmlPage(page.title, section(name, page, false), false) : undefined
 }
+
+/** Where the maker's cloud web host keeps its epidemic query page. */
+export const EPIDEMIC_QUERY_PATH = '/static/h5/xinguan/plague_query/index.html'
+
+const EPIDEMIC_QUERY: H5Page = {
+  title: '疫情查询',
+  lines: [
+    '这是开发环境的占位页面，正式版本在此处显示各地疫情的实时数据与风险地区查询。',
+    '请以当地卫生健康部门发布的信息为准。',
+  ],
+}
+
+/** The placeholder of the epidemic query page. */
+export function epidemicQueryPage(): Response {
+  return htmlPage(EPIDEMIC_QUERY.title, section('plague_query', EPIDEMIC_QUERY, false), false)
+}

@@ -68,7 +68,7 @@ import { weChatPayControlRoutes } from './wechat-pay.ts'
 import { wyAppAnnmDetailRoutes } from './wy-app-annm-detail.ts'
 import { wyRepairsRoutes } from './wy-repairs.ts'
 
-export { h5Page } from './h5-pages.ts'
+export { epidemicQueryPage, EPIDEMIC_QUERY_PATH, h5Page } from './h5-pages.ts'
 
 /** Every endpoint of the stand-in; add an entity's table here. */
 export const routes: RouteTable = mergeRoutes(

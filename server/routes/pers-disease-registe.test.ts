@@ -42,7 +42,9 @@ describe('epidemic registration at the stand-in', () => {
     expect((await register(standIn, '', { ...person(), accessToken: token })).code).toBe(1028)
     expect((await register(standIn, '?token=nope', person())).code).toBe(1028)
     expect((await register(standIn, `?token=${resident}`, person())).code).toBe(PropertyCode.notAllowed)
-    expect((await register(standIn, `?token=${token}`, person({ communityId: '1001' }))).code).toBe(PropertyCode.notAllowed)
+    expect((await register(standIn, `?token=${token}`, person({ communityId: '1001' }))).code).toBe(
+      PropertyCode.notAllowed,
+    )
     expect((await register(standIn, `?token=${token}`, person({ communityId: 0 }))).code).toBe(PropertyCode.notAllowed)
     expect((await register(standIn, `?token=${token}`, person({ name: ' ' }))).code).toBe(10001)
     expect((await register(standIn, `?token=${token}`, [person()])).code).toBe(10003)
@@ -55,7 +57,13 @@ describe('epidemic registration at the stand-in', () => {
     const body = person({ accessToken: token, appId: 'x', isForceLogin: true, operator_username: 'mallory' })
     expect(await register(standIn, `?token=${token}`, body)).toMatchObject({ code: 0 })
     const kept = epidemicRecordsOf(standIn.store).at(-1)!
-    expect(kept).toMatchObject({ name: '李四', communityId: '1002', accountId: DEMO_ACCOUNT_ID, sex: 2, traffic: { type: -1 } })
+    expect(kept).toMatchObject({
+      name: '李四',
+      communityId: '1002',
+      accountId: DEMO_ACCOUNT_ID,
+      sex: 2,
+      traffic: { type: -1 },
+    })
     expect(JSON.stringify(kept)).not.toMatch(/accessToken|appId|isForceLogin|operator_username|mallory/)
 
     // the same document again updates the person
@@ -72,11 +80,15 @@ describe('epidemic registration at the stand-in', () => {
     const page3 = await get(standIn, 'list', { accessToken: token, currPage: '3', communityId: '1002' })
     expect(page3.data.list).toHaveLength(6)
     expect(page3.data.list.at(-1).create_time.slice(0, 10)).toBe('2026-12-01')
-    expect([...page1.data.list, ...page3.data.list].every((r: { communityId: string }) => r.communityId === '1002')).toBe(true)
+    expect(
+      [...page1.data.list, ...page3.data.list].every((r: { communityId: string }) => r.communityId === '1002'),
+    ).toBe(true)
     expect(page1.data.list[0]).not.toHaveProperty('accountId')
 
     expect((await get(standIn, 'list', { accessToken: token, communityId: '1001' })).code).toBe(PropertyCode.notAllowed)
-    expect((await get(standIn, 'list', { accessToken: resident, communityId: '1002' })).code).toBe(PropertyCode.notAllowed)
+    expect((await get(standIn, 'list', { accessToken: resident, communityId: '1002' })).code).toBe(
+      PropertyCode.notAllowed,
+    )
     expect((await get(standIn, 'list', { communityId: '1002' })).code).toBe(1028)
   })
 
@@ -88,7 +100,12 @@ describe('epidemic registration at the stand-in', () => {
     const byPhone = await get(standIn, 'list', { accessToken: token, currPage: '1', phone }, header)
     expect(byPhone.data.list.map((r: { name: string }) => r.name)).toEqual(['王建国'])
 
-    const days = await get(standIn, 'list', { accessToken: token, startDate: '2026-12-14', endDate: '2026-12-15' }, header)
+    const days = await get(
+      standIn,
+      'list',
+      { accessToken: token, startDate: '2026-12-14', endDate: '2026-12-15' },
+      header,
+    )
     expect(days.data.list.map((r: { name: string; isDanger: boolean }) => [r.name, r.isDanger])).toEqual([
       ['胡斌', false],
       ['朱婷', true],
@@ -106,6 +123,8 @@ describe('epidemic registration at the stand-in', () => {
       [1, 1],
     ])
     expect(rows.find((r) => r._id.day === 1)).toEqual({ _id: { year: 2026, month: 12, day: 1, status: 0 }, count: 2 })
-    expect((await get(standIn, 'listChart', { accessToken: token }, { communityId: '1001' })).code).toBe(PropertyCode.notAllowed)
+    expect((await get(standIn, 'listChart', { accessToken: token }, { communityId: '1001' })).code).toBe(
+      PropertyCode.notAllowed,
+    )
   })
 })

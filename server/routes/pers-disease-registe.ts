@@ -2,7 +2,16 @@
 // list and search them, and count them by day and body status. Only the community's staff
 // reach its registrations; the registering staff member is the account of the token.
 import { persDiseaseRegisteApi, type DailyCount, type EpidemicRow } from '../../src/api/pers-disease-registe.ts'
-import { ApiCode, ApiFailure, ok, paginate, requireAccount, serve, type HandlerContext, type RouteTable } from '../api.ts'
+import {
+  ApiCode,
+  ApiFailure,
+  ok,
+  paginate,
+  requireAccount,
+  serve,
+  type HandlerContext,
+  type RouteTable,
+} from '../api.ts'
 import { epidemicRecordsOf, isPropertyStaff, type EpidemicRecord } from '../fixtures/property.ts'
 import type { EpidemicRegion } from '../fixtures/epidemic-registrations.ts'
 import { serverTimeText } from '../time.ts'
@@ -22,7 +31,8 @@ function refuse(msg: string, code: number = ApiCode.paramInvalid): never {
 /** The community a staff request is about, refused unless the account is its property staff. */
 function staffCommunity(ctx: HandlerContext, account: AccountRecord, given: unknown): string {
   const id = String(given ?? '').trim()
-  if (id === '' || !isPropertyStaff(ctx.store, account.id, id)) refuse('您不是该小区的物业人员', PropertyCode.notAllowed)
+  if (id === '' || !isPropertyStaff(ctx.store, account.id, id))
+    refuse('您不是该小区的物业人员', PropertyCode.notAllowed)
   return id
 }
 
@@ -46,7 +56,10 @@ function text(value: unknown, name: string): string {
 /** A choice or code: a number, or a text of a whole number (radio choices travel as text). */
 function code(value: unknown, name: string, fallback: number): number | string {
   if (value === undefined || value === null || value === '') return fallback
-  if ((typeof value === 'number' && Number.isInteger(value)) || (typeof value === 'string' && /^-?\d{1,2}$/.test(value)))
+  if (
+    (typeof value === 'number' && Number.isInteger(value)) ||
+    (typeof value === 'string' && /^-?\d{1,2}$/.test(value))
+  )
     return value
   refuse(`参数格式错误：${name}`)
 }
@@ -61,7 +74,8 @@ function number(value: unknown, name: string, fallback: number): number {
 function region(value: unknown, name: string): EpidemicRegion {
   const r = isObject(value) ? value : {}
   const kept: EpidemicRegion = { addressStr: text(r.addressStr, name), street: text(r.street, name) }
-  for (const part of ['province', 'city', 'district'] as const) if (r[part] !== undefined) kept[part] = text(r[part], name)
+  for (const part of ['province', 'city', 'district'] as const)
+    if (r[part] !== undefined) kept[part] = text(r[part], name)
   return kept
 }
 
@@ -75,7 +89,9 @@ function contact(value: unknown, name: string) {
  * request layer's `accessToken`, `appId` and flags, and any operator name the body carries, are
  * not), and the three required ones must be there.
  */
-function registrationOf(body: Record<string, unknown>): Omit<EpidemicRecord, 'id' | 'communityId' | 'accountId' | 'create_time'> {
+function registrationOf(
+  body: Record<string, unknown>,
+): Omit<EpidemicRecord, 'id' | 'communityId' | 'accountId' | 'create_time'> {
   const traffic = isObject(body.traffic) ? body.traffic : {}
   const status = isObject(body.body_status) ? body.body_status : {}
   const access = isObject(body.access) ? body.access : {}
@@ -104,7 +120,11 @@ function registrationOf(body: Record<string, unknown>): Omit<EpidemicRecord, 'id
     contact_like_virus_region: contact(body.contact_like_virus_region, 'contact_like_virus_region'),
     comment: text(body.comment, 'comment'),
     otherStatus: text(body.otherStatus, 'otherStatus'),
-    access: { name: text(access.name, 'access'), phone: text(access.phone, 'access'), comment: text(access.comment, 'access') },
+    access: {
+      name: text(access.name, 'access'),
+      phone: text(access.phone, 'access'),
+      comment: text(access.comment, 'access'),
+    },
   }
   if (record.name === '') refuse('请填写人员姓名', ApiCode.paramMissing)
   if (record.phone === '') refuse('请填写人员手机号', ApiCode.paramMissing)
@@ -159,7 +179,8 @@ export const persDiseaseRegisteRoutes: RouteTable = serve(persDiseaseRegisteApi,
     const records = epidemicRecordsOf(ctx.store)
     // a person registered again is updated: same community, same document
     const earlier = records.find(
-      (r) => r.communityId === communityId && Number(r.id_type) === Number(record.id_type) && r.id_card === record.id_card,
+      (r) =>
+        r.communityId === communityId && Number(r.id_type) === Number(record.id_type) && r.id_card === record.id_card,
     )
     const kept: EpidemicRecord = {
       id: earlier?.id ?? String(records.reduce((max, r) => Math.max(max, Number(r.id) || 0), 67300) + 1),

@@ -1,7 +1,8 @@
 // House applications: a community's for its property staff (pending or decided, by search text
 // and application day, five a page), each account's own (revoke while pending, delete once
 // revoked), and the tenants' applications that wait for their room's owner. A decision comes from
-// the community's staff or from the owner of the applied room on a tenant.
+// the community's staff or from the owner of the applied room on a tenant. An application to
+// join a room waits as pending.
 import { persIdentityAuthApi } from '../../src/api/pers-identity-auth.ts'
 import {
   ApiCode,
@@ -15,6 +16,7 @@ import {
   type HandlerContext,
   type RouteTable,
 } from '../api.ts'
+import { fileAddress, storePicture } from '../file-store.ts'
 import { communityById, roomById } from '../fixtures/communities.ts'
 import {
   admitApplication,
@@ -136,7 +138,8 @@ function addMember(ctx: HandlerContext) {
   const community = room && communityById(ctx.store, room.communityId)
   if (!room || !binding || !community) refuse('您不是该房屋的住户', PropertyCode.notAllowed)
   const identityType = codeParam(ctx, 'identityType', [1, 2, 3])
-  if (!(ADDABLE[binding.identityType] ?? []).includes(identityType)) refuse('您无权添加该身份的成员', PropertyCode.notAllowed)
+  if (!(ADDABLE[binding.identityType] ?? []).includes(identityType))
+    refuse('您无权添加该身份的成员', PropertyCode.notAllowed)
   const gender = codeParam(ctx, 'gender', [0, 1])
   const certType = codeParam(ctx, 'certType', [0, 1, 2, 3, 4])
   const fields = {
@@ -184,6 +187,86 @@ function addMember(ctx: HandlerContext) {
   houseApplicationsOf(ctx.store).push(application)
   if (auto) admitApplication(ctx.store, application)
   return ok(null, auto ? '添加成功' : '提交成功，请等待物业审核')
+}
+
+/** The longest name or certificate number an application takes. */
+export const APPLICATION_TEXT_MAX = 200
+
+/** A whole number in the range, from its text; undefined otherwise. */
+function codeIn(text: string | undefined, low: number, high: number): number | undefined {
+  const value = Number((text ?? '').trim())
+  return (text ?? '').trim() !== '' && Number.isInteger(value) && value >= low && value <= high ? value : undefined
+}
+
+/** A lease time as sent ("yyyy-MM-dd HH:mm:ss"), '' when none was sent; refused when it is no real time. */
+function leaseTimeText(text: string | undefined, name: string): string {
+  const value = (text ?? '').trim()
+  if (value !== '' && !isDateTime(value)) refuse(`${name}格式不正确`)
+  return value
+}
+
+/** A new application of the signed-in account to join a room, from the forms' fields; it waits as pending. */
+function fileApplication(store: Store, account: AccountRecord, params: Record<string, string>): HouseApplicationRecord {
+  const room = roomById(store, params.roomId ?? '')
+  if (
+    !room ||
+    room.buildingId !== (params.buildingId ?? '').trim() ||
+    room.communityId !== (params.communityId ?? '').trim()
+  )
+    refuse('房间不存在', ApiCode.notFound)
+  const community = communityById(store, room.communityId)
+  if (!community) refuse('小区不存在', ApiCode.notFound)
+  const identityType = codeIn(params.identityType, 1, 3)
+  if (identityType === undefined) refuse('请选择身份类型')
+  const realName = (params.realName ?? '').trim()
+  if (realName === '') refuse('请输入姓名')
+  // the application form sends 0 male / 1 female, the older form 1 male / 2 female
+  const gender = codeIn(params.gender, 0, 2)
+  if (gender === undefined) refuse('请选择性别')
+  const certType = codeIn(params.certType ?? '-1', -1, 6)
+  if (certType === undefined) refuse('证件类型不正确')
+  const certNo = (params.certNo ?? '').trim()
+  if ([...realName].length > APPLICATION_TEXT_MAX || [...certNo].length > APPLICATION_TEXT_MAX) refuse('内容过长')
+  const rentStartTime = leaseTimeText(params.rentStartTime, '入住时间')
+  const rentEndTime = leaseTimeText(params.rentEndTime, '到期时间')
+  if (rentStartTime !== '' && rentEndTime !== '' && rentEndTime < rentStartTime) refuse('到期时间不能早于入住时间')
+  const photo = (params.faceFileBase64 ?? '').trim()
+  const faceImage = photo === '' ? '' : storePicture(store, photo)
+  if (faceImage === undefined) refuse('照片格式不正确')
+  if (faceImage === '' && Number(community.isAppApplyInCompulsorySelfie) === 1) refuse('请上传人脸照片')
+  if (store.houses.some((h) => h.accountId === account.id && h.roomId === room.id)) refuse('您已是该房间的住户')
+  const applications = houseApplicationsOf(store)
+  if (applications.some((a) => a.accountId === account.id && a.roomId === room.id && a.reviewStatus === PENDING))
+    refuse('该房间已有待审核的申请')
+  const application: HouseApplicationRecord = {
+    id: nextApplicationId(store),
+    accountId: account.id,
+    communityId: community.id,
+    communityName: community.name,
+    buildingId: room.buildingId,
+    buildingName: room.buildingName,
+    roomId: room.id,
+    roomName: room.name,
+    reviewStatus: PENDING,
+    reviewResult: '',
+    reviewTime: '',
+    createTime: serverTimeText(),
+    authType: 0,
+    realName,
+    identityType,
+    gender,
+    certType,
+    certNo,
+    faceImage: faceImage === '' ? '' : fileAddress(faceImage),
+    phone: (params.phone ?? '').trim() || account.phone,
+    // the applying account is the signed-in one, whatever phone the form carries
+    appUserPhone: account.phone,
+    cardNo: '',
+    rentStartTime,
+    rentEndTime,
+  }
+  applications.push(application)
+  return application
 }
 
 /** House application endpoints. */
@@ -256,6 +339,12 @@ export const persIdentityAuthRoutes: RouteTable = serve(persIdentityAuthApi, {
     if (application.reviewStatus !== PENDING) return fail(ApiCode.paramInvalid, '只能撤销待审核的申请')
     application.reviewStatus = REVOKED
     return ok()
+  },
+
+  houseAuth: (ctx) => {
+    const account = requireAccount(ctx)
+    fileApplication(ctx.store, account, ctx.params)
+    return ok(null, '提交成功，请等待审核')
   },
 
   isAutoAuth: (ctx) => {

@@ -62,17 +62,34 @@ export interface EpidemicRecord {
   access: { name: string; phone: string; comment: string }
 }
 
+/** The parts of a record that a listed registration may hold in other shapes. */
+type ReshapedFields =
+  | 'body_status'
+  | 'traffic'
+  | 'access'
+  | 'from_address'
+  | 'check_in_address'
+  | 'contact_virus'
+  | 'contact_like_virus'
+  | 'contact_like_virus_region'
+
 /** A registration as the server lists it: what was sent, and what the server adds. */
-export interface EpidemicRow extends Partial<Omit<EpidemicRecord, 'body_status' | 'traffic' | 'access'>> {
+export interface EpidemicRow extends Partial<Omit<EpidemicRecord, ReshapedFields>> {
   id?: string | number
   /** the last update, "yyyy-MM-dd HH:mm:ss" */
   create_time?: string
   /** the person travelled with an infected person */
   isDanger?: boolean
   address?: string
+  /** a place, or (in older records) its address as one text */
+  from_address?: Partial<RegionAddress> | string
+  check_in_address?: Partial<RegionAddress> | string
   body_status?: Partial<EpidemicRecord['body_status']>
   traffic?: Partial<EpidemicRecord['traffic']>
   access?: Partial<EpidemicRecord['access']>
+  contact_virus?: Partial<VirusContact>
+  contact_like_virus?: Partial<VirusContact>
+  contact_like_virus_region?: Partial<VirusContact>
   [field: string]: unknown
 }
 

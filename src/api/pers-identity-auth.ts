@@ -36,6 +36,33 @@ export interface HouseApplication {
   [field: string]: unknown
 }
 
+/** An application to join a room, as the house application forms send it (form-encoded). */
+export interface HouseAuthParams {
+  /** `IdentityType`: 1 owner, 2 family member, 3 tenant */
+  identityType: number
+  realName: string
+  /** the application form: `GenderCode` 0 male, 1 female; the older form: 1 male, 2 female */
+  gender: number
+  /** the index in the form's certificate list; -1 when none was chosen */
+  certType: number
+  certNo: string
+  communityId: Id
+  buildingId: Id
+  roomId: Id
+  /** `IndustryType` of the room's community (the application form) */
+  industryType?: Id
+  isAppApplyInCompulsorySelfie?: Id
+  /** the applicant's phone */
+  phone: string
+  /** the city's name (the older form) */
+  city?: string
+  /** "yyyy-MM-dd HH:mm:ss" */
+  rentStartTime?: string
+  rentEndTime?: string
+  /** the face photo as Base64 text, without a data prefix */
+  faceFileBase64?: string
+}
+
 /** Endpoints of `/persIdentityAuth/app/`. */
 export const persIdentityAuthApi = {
   /** the community's applications, pending (0) or all decided ones (-1), by search text and application day */
@@ -67,6 +94,8 @@ export const persIdentityAuthApi = {
     { id: string | number },
     null
   >,
+  /** files an application to join a room; it waits for the owner's or the property's review */
+  houseAuth: { method: 'POST', path: '/persIdentityAuth/app/houseAuth' } as Endpoint<HouseAuthParams, null>,
   /** deletes the user's revoked applications of the ids (comma-separated) */
   delByIds: { method: 'GET', path: '/persIdentityAuth/app/delByIds' } as Endpoint<{ ids: string | number }, null>,
   /** whether the community decides added members by itself: 0 the property staff review them */

@@ -25,15 +25,18 @@ export interface CommunityRoom extends Room {
   communityName?: string
 }
 
-/** The room chosen to apply for, handed from the room choice to the application form. */
+/**
+ * The room chosen to apply for, handed to the application form by the room choice and by the
+ * rental room search (which hands the building's record with the room and no selfie switch).
+ */
 export interface RoomChoice {
   communityId: string | number
   buildingId: string | number
   roomId: string | number
   /** `IndustryType` of the community, 1 when it has none */
   industryType: number | string
-  /** 1: the community asks for a selfie with the application; 0 when it says nothing */
-  isAppApplyInCompulsorySelfie: number | string
+  /** 1: the community asks for a selfie with the application; 0 or absent when it says nothing */
+  isAppApplyInCompulsorySelfie?: number | string
   [field: string]: unknown
 }
 

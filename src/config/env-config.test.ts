@@ -51,7 +51,7 @@ describe('the environment overlay', () => {
 })
 
 describe('the configuration', () => {
-  it('holds its 48 keys in order', () => {
+  it('holds its 49 keys in order', () => {
     expect(Object.keys(configDefaults({}, true))).toEqual([
       'tabbarList',
       'baseURL',
@@ -101,6 +101,7 @@ describe('the configuration', () => {
       'visPwdWebOrigin',
       'fileStoreBase',
       'pinduoduoMobileHost',
+      'cloudWebHost',
     ])
   })
 

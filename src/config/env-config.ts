@@ -124,6 +124,8 @@ export interface EnvConfig {
   fileStoreBase: string
   /** the Pinduoduo mobile web host whose addresses its app opens */
   pinduoduoMobileHost: string
+  /** scheme and host of the maker's cloud web host, which serves the epidemic query page (`VITE_CLOUD_WEB_HOST`) */
+  cloudWebHost: string
 
   // Read by some helpers but not set by this build.
 
@@ -263,6 +265,7 @@ export function configDefaults(settings: BuildSettings, isDebug: boolean): EnvCo
     visPwdWebOrigin: isDebug ? httpsOrigin(text(settings, 'VITE_VIS_PWD_WEB_ORIGIN')) : '',
     fileStoreBase: text(settings, 'VITE_FILE_STORE_BASE'),
     pinduoduoMobileHost: 'mobile.yangkeduo.com',
+    cloudWebHost: text(settings, 'VITE_CLOUD_WEB_HOST'),
   }
 }
 

@@ -2,11 +2,18 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { usePhones, waitForRoute } from './support/phone'
+import { serverTimeText } from '../../server/time'
 import { signedInPhone, standIn } from './support/session'
 
 const phone = usePhones()
 
+const MENU = 'sub-package/pages/epidemic-prevention/epidemic-prevention'
 const REGISTER = 'sub-package/pages/epidemic-prevention/register'
+const LIST = 'sub-package/pages/epidemic-prevention/list'
+const SEARCH = 'sub-package/pages/epidemic-prevention/search'
+const DETAIL = 'sub-package/pages/epidemic-prevention/member-detail'
+const CHART = 'sub-package/pages/epidemic-prevention/echart'
+const QUERY = 'sub-package/pages/epidemic-prevention/epidemic-search'
 const SCREENS = 'test-results/screens'
 /** the demo account lives in 翠湖苑 and is property staff there */
 const CUIHU = { id: '1002', name: '翠湖苑', industryType: 1 }
@@ -19,6 +26,13 @@ async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENS, { recursive: true })
   await page.waitForTimeout(300)
   await page.screenshot({ path: `${SCREENS}/${name}.png` })
+}
+
+type Hook = { __kelvora: { platform: { navigateTo(o: { url: string }): void } } }
+
+async function openPage(page: Page, route: string): Promise<void> {
+  await page.evaluate((url) => (window as unknown as Hook).__kelvora.platform.navigateTo({ url }), `/${route}`)
+  await waitForRoute(page, route)
 }
 
 /** The demo account in 翠湖苑, where the home data make it property staff, on the page of `route`. */
@@ -37,20 +51,61 @@ beforeEach(async () => {
 })
 
 describe('epidemic registration by the property staff', () => {
-  it('a registration is sent with its identity facts and region', async () => {
-    const { page } = await staffPhoneOn(REGISTER)
+  it('a registration appears in the list, its detail, the search and the chart', async () => {
+    const { page } = await staffPhoneOn(MENU)
+    await shown(page, MENU).getByTestId('epi-menu-entry').filter({ hasText: '登记' }).click()
+    await waitForRoute(page, REGISTER)
     const form = shown(page, REGISTER)
     await form.getByTestId('epi-name').fill('郑小北')
     await form.getByTestId('epi-phone').fill('13912345678')
     await form.getByTestId('epi-id-card').fill('110105199003151248')
     await expect.poll(() => form.getByTestId('epi-age-value').textContent()).toBe('36')
     await form.getByTestId('epi-from-region').click()
-    const picker = page.getByTestId('region-picker')
-    await picker.getByRole('button', { name: '确认' }).click()
+    await page.getByTestId('region-picker').getByRole('button', { name: '确认' }).click()
     await expect.poll(() => form.getByTestId('epi-from-region').inputValue()).toBe('北京市-北京市-东城区')
     await form.getByTestId('epi-body-status').getByText('发烧').click()
     await screenshot(page, 'epidemic-register')
     await form.getByTestId('epi-submit').click()
     await toast(page, '信息上传完成，请勿重复提交')
+
+    await openPage(page, LIST)
+    const first = shown(page, LIST).getByTestId('epi-row').first()
+    await expect.poll(() => first.textContent()).toContain('郑小北')
+    expect(await first.textContent()).toContain('北京市-北京市-东城区')
+    await screenshot(page, 'epidemic-list')
+    await first.click()
+    await waitForRoute(page, DETAIL)
+    const detail = shown(page, DETAIL)
+    await expect.poll(() => detail.textContent()).toContain('性别：女')
+    expect(await detail.textContent()).toContain('年龄：36岁')
+    await screenshot(page, 'epidemic-detail')
+
+    await openPage(page, SEARCH)
+    const search = shown(page, SEARCH)
+    await search.getByTestId('epi-search-text').fill('郑小')
+    await search.getByTestId('epi-search-go').click()
+    await expect
+      .poll(() => search.getByTestId('epi-search-row').allTextContents())
+      .toEqual([expect.stringContaining('郑小北')])
+    await expect.poll(() => search.getByTestId('epi-search-footer').textContent()).toBe('没有更多数据了')
+
+    await openPage(page, CHART)
+    const chart = shown(page, CHART)
+    await chart.getByTestId('epi-chart').locator('canvas').waitFor()
+    const today = chart.getByTestId('epi-chart-row').last().locator('td')
+    // 日期, 普通, 居家隔离, 发烧, 疑似, 确诊, 死亡, 当日总计
+    await expect
+      .poll(() => today.allTextContents())
+      .toEqual([serverTimeText().slice(0, 10), '0', '0', '1', '0', '0', '0', '1'])
+    expect(await chart.getByTestId('epi-chart-totals').locator('td').last().textContent()).toBe('27')
+    await screenshot(page, 'epidemic-chart')
+  })
+
+  it('the epidemic query opens the web page in the web view', async () => {
+    const { page } = await staffPhoneOn(MENU)
+    await shown(page, MENU).getByTestId('epi-menu-query').click()
+    await waitForRoute(page, QUERY)
+    const frame = page.frameLocator('[data-testid="web-view"]')
+    await expect.poll(() => frame.locator('h1').textContent()).toBe('疫情查询')
   })
 })

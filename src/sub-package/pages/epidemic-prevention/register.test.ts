@@ -41,9 +41,29 @@ describe('the epidemic registration form', () => {
     expect(new URL(req.url, 'http://x').searchParams.get('token')).toBe(phone.token)
     const body = JSON.parse(req.body ?? '{}')
     expect(Object.keys(body).slice(0, 23)).toEqual([
-      'is_danger', 'id_type', 'id_card', 'name', 'phone', 'age', 'sex', 'is_native', 'from_address', 'from_hb',
-      'from_wh', 'traffic', 'temperature', 'check_in_address', 'check_in_time', 'body_status', 'contact_virus',
-      'contact_like_virus', 'contact_like_virus_region', 'comment', 'otherStatus', 'communityId', 'access',
+      'is_danger',
+      'id_type',
+      'id_card',
+      'name',
+      'phone',
+      'age',
+      'sex',
+      'is_native',
+      'from_address',
+      'from_hb',
+      'from_wh',
+      'traffic',
+      'temperature',
+      'check_in_address',
+      'check_in_time',
+      'body_status',
+      'contact_virus',
+      'contact_like_virus',
+      'contact_like_virus_region',
+      'comment',
+      'otherStatus',
+      'communityId',
+      'access',
     ])
     expect(body).not.toHaveProperty('operator_username')
     const empty = { status: '', name: '', contact: '' }
@@ -113,7 +133,12 @@ describe('the epidemic registration form', () => {
     expect([page.state.form.age, page.state.form.sex, page.state.idHighlighted]).toEqual([36, 0, false])
     await page.submit()
     await phone.settle()
-    expect(JSON.parse(sent(phone)[0].body ?? '{}')).toMatchObject({ id_type: 1, id_card: '护照 E1234', age: 36, sex: 0 })
+    expect(JSON.parse(sent(phone)[0].body ?? '{}')).toMatchObject({
+      id_type: 1,
+      id_card: '护照 E1234',
+      age: 36,
+      sex: 0,
+    })
   })
 
   it('marks a number with a space or a Chinese character, and a 17-character number sets neither age nor sex', async () => {
@@ -153,7 +178,13 @@ describe('the epidemic registration form', () => {
       body_status: { status: '2', time: new Date(2026, 11, 28, 8, 15).getTime() },
       otherStatus: '0,2,4',
       temperature: 37.3,
-      from_address: { addressStr: '湖北省-武汉市-江岸区', street: '', province: '420000', city: '420100', district: '420102' },
+      from_address: {
+        addressStr: '湖北省-武汉市-江岸区',
+        street: '',
+        province: '420000',
+        city: '420100',
+        district: '420102',
+      },
       check_in_address: { addressStr: '', street: '' },
       check_in_time: '2026-12-27 18:05',
     })

@@ -1,0 +1,39 @@
+// The people registered in the current community, 10 at a time, newest first; each opens its
+// detail. Every reach of the bottom asks for the next page, a short one with a toast.
+import { reactive } from 'vue'
+import { persDiseaseRegisteApi, type EpidemicRow } from '@/api/pers-disease-registe'
+import { currentCommunityId } from '@/common/current-community'
+import { go } from '@/common/navigation'
+import { pagedList } from '@/common/paged-list'
+import { admitStaff } from '@/common/staff-guard'
+import type { PageContext } from '@/platform/runtime/page-stack'
+import { call } from '@/request'
+
+/** The page `sub-package/pages/epidemic-prevention/list`. */
+export function listPage(_page: PageContext) {
+  const state = reactive({ admitted: false })
+  const list = pagedList<EpidemicRow>({
+    end: { shortToast: '没有更多数据了' },
+    fetch: ({ currPage }) =>
+      call(persDiseaseRegisteApi.list, { currPage, communityId: currentCommunityId() ?? 0 }, { leavePullDown: true }),
+  })
+
+  return {
+    state,
+    list,
+    onLoad() {
+      state.admitted = admitStaff('propertyMember')
+      if (state.admitted) list.reload()
+    },
+    onPullDownRefresh(): void {
+      if (state.admitted) list.pullDown()
+    },
+    onReachBottom(): void {
+      if (state.admitted) list.more()
+    },
+    /** Opens the person's detail with the whole row. */
+    openDetail(row: EpidemicRow): void {
+      go('sub-package/pages/epidemic-prevention/member-detail', { item: row })
+    },
+  }
+}
