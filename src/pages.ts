@@ -6,7 +6,7 @@ import type {
   PrivacyPromptSettings,
   PromptText,
 } from '@/platform/runtime/page-table'
-import type { House, HouseholdMember } from '@/api/pers-emp-household'
+import type { House, HouseholdMember, TenantRecord } from '@/api/pers-emp-household'
 import type { StaffCommunity } from '@/api/wy-emp-property'
 import type { EpidemicRow } from '@/api/pers-disease-registe'
 import type { ManagedDevice } from '@/api/sq-door'
@@ -369,6 +369,8 @@ export interface RouteQueries {
   'sub-package/pages/household-list/door-opening': { memberObj: HouseholdMember }
   'sub-package/pages/household-list/edit-lease-date': { tenantObj: HouseholdMember }
   'sub-package/pages/add-tenant/add-tenant': { house: House }
+  /** a tenant of the tenant list; the page shows nothing of it */
+  'pages/tenant-info/tenant-info': { tenant?: TenantRecord }
   'sub-package1/pages/open-door-success/open-door-success': { doorName: string }
   /** 1: the list tab */
   'sub-package1/pages/repair/repair': { currentIndex?: 1 }

@@ -51,8 +51,12 @@ function setUp() {
 describe('adding a member to a room', () => {
   it('joins the room at once where the community reviews by itself, and after the staff pass elsewhere', async () => {
     const { standIn, demo, add, roomMembers, ownApplications } = setUp()
-    expect((await send(standIn, '/persIdentityAuth/app/isAutoAuth', { accessToken: demo, communityId: '1001' })).data).toBe(1)
-    expect((await send(standIn, '/persIdentityAuth/app/isAutoAuth', { accessToken: demo, communityId: '1002' })).data).toBe(0)
+    expect(
+      (await send(standIn, '/persIdentityAuth/app/isAutoAuth', { accessToken: demo, communityId: '1001' })).data,
+    ).toBe(1)
+    expect(
+      (await send(standIn, '/persIdentityAuth/app/isAutoAuth', { accessToken: demo, communityId: '1002' })).data,
+    ).toBe(0)
 
     const auto = await add({ ...member, roomIds: '10010101' })
     expect([auto.code, auto.msg]).toEqual([0, '添加成功'])
@@ -80,7 +84,12 @@ describe('adding a member to a room', () => {
     ['a card somebody holds', { roomIds: '10010101', cardNo: '1002345603' }, 10002],
     [
       'a lease that ends before it starts',
-      { roomIds: '10010101', identityType: '3', rentStartTime: '2027-01-02 10:00:00', rentEndTime: '2027-01-01 10:00:00' },
+      {
+        roomIds: '10010101',
+        identityType: '3',
+        rentStartTime: '2027-01-02 10:00:00',
+        rentEndTime: '2027-01-01 10:00:00',
+      },
       10002,
     ],
     ['a face photo that is no Base64', { roomIds: '10010101', faceFileBase64: 'not base64!' }, 10002],
@@ -94,12 +103,13 @@ describe('adding a member to a room', () => {
     expect(await ownApplications()).toHaveLength(before)
   })
 
-  it("lets a tenant add a tenant to the rented room, the lease as sent", async () => {
+  it('lets a tenant add a tenant to the rented room, the lease as sent', async () => {
     const { standIn, demo, add } = setUp()
     const lease = { rentStartTime: '2026-12-28 09:30:00', rentEndTime: '2027-12-28 09:30:00' }
     expect((await add({ ...member, identityType: '3', roomIds: '10030102', ...lease })).code).toBe(0)
-    const rows = (await send(standIn, '/persEmpHousehold/app/getRoomEmpList', { accessToken: demo, roomId: '10030102' }))
-      .data as { name: string; chenkInTime: string; expireEndTime: string }[]
+    const rows = (
+      await send(standIn, '/persEmpHousehold/app/getRoomEmpList', { accessToken: demo, roomId: '10030102' })
+    ).data as { name: string; chenkInTime: string; expireEndTime: string }[]
     expect(rows.find((m) => m.name === '林小满')).toMatchObject({
       chenkInTime: lease.rentStartTime,
       expireEndTime: lease.rentEndTime,
@@ -121,7 +131,9 @@ describe('tenant list and lease renewal', () => {
     expect((await list({ keywordSearch: '晓雨' })).map((t: { name: string }) => t.name)).toEqual(['陈晓雨'])
     expect(await list({ currPage: '2' })).toEqual([])
     const neighbour = standIn.store.issueToken(NEIGHBOUR_ACCOUNT_ID)
-    expect((await send(standIn, '/persEmpHousehold/app/getTenementList', { accessToken: neighbour })).data.list).toEqual([])
+    expect(
+      (await send(standIn, '/persEmpHousehold/app/getTenementList', { accessToken: neighbour })).data.list,
+    ).toEqual([])
   })
 
   it('renews the lease of a member of an owned room only, with real times in order', async () => {
@@ -140,7 +152,10 @@ describe('tenant list and lease renewal', () => {
     expect((await renew({ empId: '40001' })).code).toBe(10051)
     expect((await renew({}, standIn.store.issueToken(NEIGHBOUR_ACCOUNT_ID))).code).toBe(10050)
     expect((await renew({})).code).toBe(0)
-    const row = await send(standIn, '/persEmpHousehold/app/getByRoomEmpRelId', { accessToken: demo, roomEmpRelId: '30012' })
+    const row = await send(standIn, '/persEmpHousehold/app/getByRoomEmpRelId', {
+      accessToken: demo,
+      roomEmpRelId: '30012',
+    })
     expect(row.data).toMatchObject({ chenkInTime: '2027-01-10 18:00:00', expireEndTime: '2028-01-10 18:00:00' })
   })
 })

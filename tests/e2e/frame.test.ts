@@ -25,7 +25,11 @@ async function screenshot(page: Page, name: string): Promise<void> {
 
 /** A phone (or window) with the demo account signed in, in its first community; no firmware scan due. */
 function signedIn(options: Parameters<typeof phone>[0] = {}) {
-  return signedInPhone(phone, { ...options, user: { currentCommunity: DEMO_COMMUNITY }, storage: { afterDate: '2999-01-01' } })
+  return signedInPhone(phone, {
+    ...options,
+    user: { currentCommunity: DEMO_COMMUNITY },
+    storage: { afterDate: '2999-01-01' },
+  })
 }
 
 function navigate(page: Page, url: string): Promise<void> {
@@ -53,7 +57,9 @@ describe('the page stack and the browser', () => {
     await page.goBack()
     await waitForRoute(page, ABOUT)
     expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(`/${ABOUT}?from=main`)
-    await expect(page.locator(`section[data-route="${ABOUT}"] [data-testid="nav-title"]`).textContent()).resolves.toBe('关于')
+    await expect(page.locator(`section[data-route="${ABOUT}"] [data-testid="nav-title"]`).textContent()).resolves.toBe(
+      '关于',
+    )
     // the page opened in the reloaded one's place goes on like any other
     await navigate(page, `/${FEEDBACK}?page=feedback`)
     await waitForRoute(page, FEEDBACK)
@@ -64,21 +70,21 @@ describe('the page stack and the browser', () => {
     expect(new URL(page.url()).pathname).toBe(`/${HOME}`)
   })
 
-  it('gives a page this build lacks its title bar, its title and a way back, also where the page draws its own header', async () => {
+  it('gives a page this build lacks its title bar, its title and a way back', async () => {
     const { page, open } = await signedIn()
     await open('/')
     await waitForRoute(page, HOME)
     await page.getByTestId('home-poster-close').click()
-    // a page that draws its own header and has no title of its own
-    const route = 'pages/tenant-info/tenant-info'
+    // a page of the table that this build does not have
+    const route = 'sub-package/pages/pwd/pwd'
     await navigate(page, `/${route}`)
     await waitForRoute(page, route)
     const shown = page.locator(`section[data-route="${route}"]`)
-    await expect(shown.getByTestId('nav-title').textContent()).resolves.toBe('')
+    await expect(shown.getByTestId('nav-title').textContent()).resolves.toBe('找回密码')
     await shown.getByTestId('page-unavailable').waitFor()
-    await expect(shown.getByTestId('page-unavailable-name').count()).resolves.toBe(0)
+    await expect(shown.getByTestId('page-unavailable-name').textContent()).resolves.toBe('找回密码')
     await expect(shown.textContent()).resolves.not.toContain(route)
-    await screenshot(page, 'unavailable-custom-navigation')
+    await screenshot(page, 'unavailable-page')
     await shown.getByTestId('nav-back').click()
     await waitForRoute(page, HOME)
 

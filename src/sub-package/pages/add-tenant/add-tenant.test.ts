@@ -74,8 +74,16 @@ describe('the checks of the form, in order', () => {
     ['no gender', { role: 1, name: '林小满' }, '请选择性别'],
     ['a wrong resident identity number', { ...whole, cert: 0, certNo: '110105194913310021' }, '请输入正确身份证号'],
     ['a resident identity number with blanks around it', { ...whole, cert: 0, certNo: ' 11010519491231002X ' }, 'sent'],
-    ['a Hong Kong number as a resident identity card', { ...whole, cert: 0, certNo: 'A123456(7)' }, '请输入正确身份证号'],
-    ['a mainland number as a Hong Kong card', { ...whole, cert: 2, certNo: '110105194912310021' }, '请输入正确身份证号'],
+    [
+      'a Hong Kong number as a resident identity card',
+      { ...whole, cert: 0, certNo: 'A123456(7)' },
+      '请输入正确身份证号',
+    ],
+    [
+      'a mainland number as a Hong Kong card',
+      { ...whole, cert: 2, certNo: '110105194912310021' },
+      '请输入正确身份证号',
+    ],
     ['a Hong Kong number', { ...whole, cert: 2, certNo: 'A123456(7)' }, 'sent'],
     ['a residence permit number of any form', { ...whole, cert: 1, certNo: 'X-1' }, 'sent'],
     ['no certificate, no identity check', whole, 'sent'],

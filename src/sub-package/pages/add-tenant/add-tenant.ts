@@ -195,7 +195,10 @@ export function addTenantPage(page: PageContext) {
         { name: 'gender', rules: [{ betweenD: [0, 1], message: t('gender-placeholder', '请选择性别') }] },
       ]
       if (identityCheck()) {
-        checkList.push({ name: 'certNo', rules: [{ required: true, message: t('cert-num-placeholder', '请输入证件号') }] })
+        checkList.push({
+          name: 'certNo',
+          rules: [{ required: true, message: t('cert-num-placeholder', '请输入证件号') }],
+        })
       }
       $formSubmitCheck({ formData: form, checkList, success: () => send(form) })
     },
