@@ -63,3 +63,35 @@ describe('the discount post service', () => {
     expect(refused.data).toEqual(['枪支'])
   })
 })
+
+describe("the property staff's review of discount posts", () => {
+  it("lists a community only to its staff, every state on -1, without the authors' accounts", async () => {
+    const { send } = signedIn()
+    expect((await send('GET', '/omCoupon/app/listByWyEmp', { communityId: '1001', status: 0 })).code).toBe(10031)
+    const all = await send('GET', '/omCoupon/app/listByWyEmp', { communityId: '1002', status: -1, pageSize: 20 })
+    const rows = (all.data as { list: Record<string, unknown>[] }).list
+    expect(new Set(rows.map((p) => p.status))).toEqual(new Set([0, 1, 2]))
+    expect(rows.every((p) => p.communityId === '1002' && !('accountId' in p))).toBe(true)
+  })
+
+  it.each([
+    ["another community's post", { id: '68302', status: 1 }, 404],
+    ['a post decided already', { id: '68312', status: 2 }, undefined],
+    ['an unknown decision', { id: '68306', status: 3 }, undefined],
+    ['a reason over 200 characters', { id: '68306', status: 2, rejectReason: '长'.repeat(201) }, undefined],
+  ])('refuses a decision on %s and changes nothing', async (_what, params, code) => {
+    const { standIn, send } = signedIn()
+    const before = structuredClone(discountPostsOf(standIn.store))
+    const answer = await send('GET', '/omCoupon/app/updateById', params)
+    expect(answer.code).not.toBe(0)
+    if (code) expect(answer.code).toBe(code)
+    expect(discountPostsOf(standIn.store)).toEqual(before)
+  })
+
+  it("releases a passed post to the community's list", async () => {
+    const { send } = signedIn()
+    expect((await send('GET', '/omCoupon/app/updateById', { id: '68306', status: 1 })).code).toBe(0)
+    const listed = await send('GET', '/omCoupon/app/list', { communityId: '1002', currPage: 1, pageSize: 10 })
+    expect((listed.data as { list: { id: string }[] }).list.map((p) => p.id)).toContain('68306')
+  })
+})

@@ -46,4 +46,21 @@ export const omCouponApi = {
   >,
   /** deletes the user's own posts of the ids (in review or rejected) */
   delByIds: { method: 'POST', path: '/omCoupon/app/delByIds' } as Endpoint<{ ids: string | number }, null>,
+  /** the property staff's review list of a community's posts: in review (`status` 0) or all (-1), five a page */
+  listByWyEmp: { method: 'GET', path: '/omCoupon/app/listByWyEmp' } as Endpoint<
+    {
+      currPage: number
+      pageSize: number
+      status: 0 | -1
+      communityId: string | number
+      keywordSearch: string
+      createDate: string
+    },
+    Paged<DiscountPost>
+  >,
+  /** the staff's decision on a post in review: 1 released, 2 rejected with the reason */
+  updateById: { method: 'GET', path: '/omCoupon/app/updateById' } as Endpoint<
+    { id: string | number; status: 1 | 2; rejectReason?: string },
+    null
+  >,
 }

@@ -55,10 +55,12 @@ export interface HouseholdMember {
   communityId?: string | number
   name?: string
   phone?: string
-  /** 0 male, 1 female */
+  /** 0 male, 1 female (-1 not set, on the staff's list) */
   gender?: number | string
   identityType?: number | string
   industryType?: number | string
+  /** building and room, on the staff's list */
+  roomName?: string
   certNo?: string
   faceImage?: string
   chenkInTime?: string
@@ -120,6 +122,11 @@ export interface TenantRecord {
 
 /** Endpoints of `/persEmpHousehold/app/`. */
 export const persEmpHouseholdApi = {
+  /** the people of a community for its property staff, a page at a time (form POST) */
+  list: { method: 'POST', path: '/persEmpHousehold/app/list' } as Endpoint<
+    { pageSize: number; currPage: number; communityId: string | number },
+    Paged<HouseholdMember>
+  >,
   /** the user's rooms in a community */
   getTenementRoomList: { method: 'GET', path: '/persEmpHousehold/app/getTenementRoomList' } as Endpoint<
     { communityId: string | number },

@@ -120,3 +120,52 @@ describe('identity review by the property staff', () => {
     await expect.poll(() => record.getByTestId('ia-tag').textContent()).toBe('审核通过')
   })
 })
+
+describe('discount post review by the property staff', () => {
+  const REVIEW = 'sub-package/pages/property/peripheral-discounts/peripheral-discounts'
+  const DETAIL = 'sub-package/pages/property/audit-details/audit-details'
+
+  it('a post passed on its detail leaves the pending tab once the list reloads, and shows passed on the record tab', async () => {
+    const { page } = await staffPhone()
+    await openPage(page, REVIEW)
+    const review = shown(page, REVIEW)
+    const card = review.getByTestId('pd-tab-0').getByTestId('pd-card').filter({ hasText: '湖景花店鲜花八折' })
+    await expect.poll(() => card.getByTestId('pd-tile').count()).toBe(2)
+    await screenshot(page, 'discount-review')
+    await card.getByTestId('pd-details').click()
+    await waitForRoute(page, DETAIL)
+    await expect.poll(() => shown(page, DETAIL).getByTestId('ad-tile').count()).toBe(2)
+    await screenshot(page, 'discount-review-detail')
+    await shown(page, DETAIL).getByTestId('ad-pass').click()
+    await expect.poll(() => page.getByTestId('modal').textContent()).toContain('是否通过湖边散步的猫的周边优惠审核')
+    await page.getByTestId('modal-confirm').click()
+    await waitForRoute(page, REVIEW)
+    // the list is not reloaded on return: the post stands until the next tab change
+    await expect.poll(() => card.count()).toBe(1)
+
+    await review.getByRole('tab', { name: '审核记录' }).click()
+    const record = review.getByTestId('pd-tab-1').getByTestId('pd-card').filter({ hasText: '湖景花店鲜花八折' })
+    await expect.poll(() => record.getByTestId('pd-tag').textContent()).toBe('已通过')
+    await review.getByRole('tab', { name: '审核', exact: true }).click()
+    await expect.poll(() => review.getByTestId('pd-tab-0').getByTestId('pd-card').count()).toBe(5)
+    await expect(review.getByTestId('pd-tab-0').getByText('湖景花店鲜花八折').count()).resolves.toBe(0)
+  })
+})
+
+describe('community management pages of the property staff', () => {
+  const MENU = 'sub-package/pages/property/community-management/community-management'
+  const HOUSEHOLDS = 'sub-package/pages/property/household-management/household-management'
+
+  it('the menu opens the household list, which shows ten people of the community with their faces', async () => {
+    const { page } = await staffPhone()
+    await openPage(page, MENU)
+    await screenshot(page, 'community-management')
+    await shown(page, MENU).getByTestId('cm-entry').filter({ hasText: '住户管理' }).click()
+    await waitForRoute(page, HOUSEHOLDS)
+    const list = shown(page, HOUSEHOLDS)
+    await expect.poll(() => list.getByTestId('hm-row').count()).toBe(10)
+    const face = list.getByTestId('hm-row').filter({ hasText: '吴美玲' }).getByTestId('hm-face')
+    await expect.poll(() => face.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    await screenshot(page, 'household-management')
+  })
+})

@@ -1,15 +1,12 @@
 // The property staff's review of the house applications of the current community: the pending
 // ones five at a time with pass and reject, and the decided ones by search text and day.
-import { reactive } from 'vue'
 import { persIdentityAuthApi, type HouseApplication } from '@/api/pers-identity-auth'
-import { currentCommunity } from '@/common/current-community'
 import { $setTitle, $showToast } from '@/common/feedback'
-import { pagedList } from '@/common/paged-list'
 import { splitPictures } from '@/common/picture-list'
 import { confirmPass } from '@/common/review-decisions'
+import { reviewList } from '@/common/review-list'
 import { admitStaff } from '@/common/staff-guard'
 import { texts } from '@/locale'
-import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 import { call } from '@/request'
 
@@ -17,13 +14,6 @@ const tIdentity = texts('identity')
 const tHouse = texts('house')
 const tAuth = texts('identity-authentication')
 const tTitle = texts('title')
-
-/** Applications per page. */
-export const REVIEW_PAGE_SIZE = 5
-/** How far back the date filter reaches (years before this one). */
-export const DATE_FILTER_YEARS = 20
-/** The tab strip's height, left out of the tab pages' (px). */
-const TAB_STRIP_HEIGHT = 40
 
 /** The identity text of an application by its `identityType`; '' for any other. */
 export function identityText(type: unknown): string {
@@ -44,38 +34,29 @@ export function reviewTag(status: unknown): { text: string; passed: boolean } {
 
 /** The page `sub-package/pages/property/identity-authentication/identity-authentication`. */
 export function identityAuthenticationPage(_page: PageContext) {
-  const state = reactive({
-    admitted: false,
-    communityId: '' as string | number,
-    tab: 0,
-    reviewStatus: 0 as 0 | -1,
-    searchVal: '',
-    createDate: '',
-    /** the application being rejected, and the reason typed (kept between rejections) */
-    rejecting: undefined as HouseApplication | undefined,
-    txt: '',
-    showReason: false,
-    pickingDate: false,
-    pageHeight: 500,
-  })
-
-  const list = pagedList<HouseApplication>({
-    end: 'same-page',
-    pageSize: REVIEW_PAGE_SIZE,
-    fetch: ({ currPage, pageSize }) =>
+  const review = reviewList({
+    state: {
+      admitted: false,
+      /** the application being rejected, and the reason typed (kept between rejections) */
+      rejecting: undefined as HouseApplication | undefined,
+      txt: '',
+      showReason: false,
+    },
+    fetch: (filters, { currPage, pageSize }) =>
       call(
         persIdentityAuthApi.listByWyEmp,
         {
           currPage,
           pageSize,
-          reviewStatus: state.reviewStatus,
-          communityId: state.communityId,
-          keywordSearch: state.searchVal,
-          createDate: state.createDate,
+          reviewStatus: filters.status,
+          communityId: filters.communityId,
+          keywordSearch: filters.searchVal,
+          createDate: filters.createDate,
         },
         { isShowLoading: false },
       ),
   })
+  const { state, list } = review
 
   async function reviewTenement(id: HouseApplication['id'], reviewStatus: 1 | 2, reviewResult?: string): Promise<void> {
     const res = await call(persIdentityAuthApi.reviewTenement, {
@@ -90,49 +71,15 @@ export function identityAuthenticationPage(_page: PageContext) {
   }
 
   return {
+    ...review.handlers,
     state,
     list,
     onLoad() {
       state.admitted = admitStaff('propertyMember')
-      if (!state.admitted) return
-      state.communityId = currentCommunity()?.id ?? ''
-      const height = platform.getSystemInfoSync().windowHeight
-      if (height) state.pageHeight = height - TAB_STRIP_HEIGHT
-      list.reload()
+      if (state.admitted) review.start()
     },
     onReady() {
       $setTitle(tTitle('identity', '身份认证'))
-    },
-    /** The next page, when a list nears its end. */
-    onRestore(): void {
-      list.more()
-    },
-    /** The current tab changed (a tap or a swipe): its filter, then the list from page 1. */
-    toggle(index: number): void {
-      state.tab = index
-      if (index === 0) {
-        state.createDate = ''
-        state.reviewStatus = 0
-      } else {
-        state.reviewStatus = -1
-      }
-      list.reload()
-    },
-    onSearch(): void {
-      list.reload()
-    },
-    clearSearch(): void {
-      state.searchVal = ''
-      list.reload()
-    },
-    /** The date filter's bounds: the past 20 years up to this one. */
-    dateBounds() {
-      const year = new Date().getFullYear()
-      return { first: { year: year - DATE_FILTER_YEARS }, last: { year } }
-    },
-    dataBindPickerChange(text: string): void {
-      state.createDate = text
-      list.reload()
     },
     async passBtn(row: HouseApplication): Promise<void> {
       const title = tAuth('identity-verification', '身份审核')
