@@ -34,6 +34,8 @@ export interface Building {
   id: string
   name: string
   communityId: string
+  /** the police station the building reports its residents to, where the demo data name one */
+  policeStationName?: string
 }
 
 /** A room of a building; `devSn` names the room's smart lock where it has one. */

@@ -11,7 +11,7 @@ import {
   type UserInfo,
 } from '@/common'
 import { sqDoorApi } from '@/api/sq-door'
-import { loadBridge } from '@/common/bridge-loader'
+import { loadBridge, whenFirstPageShown } from '@/common/bridge-loader'
 import { listCopy } from '@/common/cache-room'
 import type { SdkUtil } from '@/common/sdk-util'
 import { getStored, setStored } from '@/common/storage'
@@ -38,9 +38,10 @@ function notConnectedToast(): void {
 /**
  * Uploads the open records waiting for the signed-in account: at launch, when the network comes
  * back and when the app is shown again, so that they need not wait for the next door opening.
+ * The queue's code comes once the first page is shown.
  */
 function uploadWaitingRecords(): void {
-  void import('@/common/sdk-request').then(
+  void whenFirstPageShown().then(() => import('@/common/sdk-request')).then(
     ({ sdkRequest }) => sdkRequest.uploadWaiting(),
     () => undefined,
   )

@@ -2,7 +2,7 @@ import { createApp, defineAsyncComponent } from 'vue'
 import App from './App.vue'
 import { prepareHelperLibrary } from './common'
 import { writeLine } from './common/logger'
-import { deferBridge, loadBridge, waitForPlugins } from './common/bridge-loader'
+import { deferBridge, loadBridge, waitForPlugins, whenFirstPageShown } from './common/bridge-loader'
 import { envConfig, resolveBaseURL, resolveH5Link } from './config'
 import { chooseLanguage, loadAllTexts, loadLanguage } from './locale'
 import { fetchPage, isLaunchPage, pageModule, warmPageLoaders } from './page-modules'
@@ -41,10 +41,11 @@ const runtime = createRuntime({
   // pages for a page of the main group's preload rule, and the pages it names
   preloadGroup: (group) => whenIdle(() => (group === 'pages' ? tabRoutes : [group]).forEach(fetchPage)),
   // without a sign-in the home page only starts its update checks and relaunches the sign-in
-  // page: that is done here, without building and drawing the home tab first
+  // page: that is done here, without building and drawing the home tab first; the checks (which
+  // nobody is shown, and before which the sign-in page sends nothing) start once it is shown
   launchUrl(url) {
     if (routeOf(url) !== appSettings.entryPagePath || !homeNeedsSignIn()) return url
-    startHomeWithoutSignIn()
+    void whenFirstPageShown().then(startHomeWithoutSignIn)
     return `/${SIGN_IN_ROUTE}`
   },
   privacy: privacyPromptSettings(envConfig.h5Link),

@@ -11,6 +11,7 @@ import type { StaffCommunity } from '@/api/wy-emp-property'
 import type { EpidemicRow } from '@/api/pers-disease-registe'
 import type { ManagedDevice } from '@/api/sq-door'
 import type { RoomChoice } from '@/api/sq-room'
+import type { ChosenBuilding } from '@/api/sq-building'
 import type { HouseApplication } from '@/api/pers-identity-auth'
 import type { ParkDevice, ParkEvent } from '@/api/park-device'
 import type { VisitorPasswordRecord } from '@/api/acc-visitor-appointment'
@@ -365,6 +366,9 @@ export interface RouteQueries {
   'sub-package1/pages/house-list/face-list': { house: House }
   'sub-package1/pages/house-list/personal-picture': { house: House } | { household: HouseholdMember }
   'pages/look-over-tenant/look-over-tenant': { house: House }
+  /** the landlord's phone number as typed */
+  'sub-package/pages/household-list/building-list-search': { phone: string }
+  'sub-package/pages/household-list/choose-room-form': { buildingObj: ChosenBuilding }
   'sub-package/pages/household-list/household-info': { memberObj: HouseholdMember; devObj: House }
   'sub-package/pages/household-list/door-opening': { memberObj: HouseholdMember }
   'sub-package/pages/household-list/edit-lease-date': { tenantObj: HouseholdMember }

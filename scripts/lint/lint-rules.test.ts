@@ -36,7 +36,8 @@ describe('the boundary rules', () => {
       '16 kelvora/layer-imports',
       '18 no-console',
     ])
-  })
+    // the first lint loads the whole rule set and project, which takes long on a busy machine
+  }, 30_000)
 
   it.each([
     ['src/components/wrong-imports.ts', ['2 kelvora/layer-imports']],

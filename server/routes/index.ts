@@ -51,6 +51,9 @@ import { omCategoryRoutes, omProductTgLinkRoutes } from './om-product.ts'
 import { omCommentLikeLogRoutes, omCommentRoutes } from './om-comment.ts'
 import { signInControlRoutes } from './sign-in-controls.ts'
 import { sqBuildingAppRoutes } from './sq-building.ts'
+import { landlordBuildingRoutes, landlordRoomRoutes } from './landlord-search.ts'
+import { realNameRepairRoutes } from './realname-repair.ts'
+import { persBioTemplateRoutes } from './pers-bio-template.ts'
 import { sqCommunityRoutes } from './sq-community.ts'
 import { sqRoomAppRoutes } from './sq-room.ts'
 import { wyLivingPaymentOrderRoutes, wyLivingPaymentRecordRoutes } from './wy-living-payment.ts'
@@ -137,6 +140,10 @@ export const routes: RouteTable = mergeRoutes(
   visEmpVisitorRoutes,
   visRecordRoutes,
   personalPasscodeRoutes,
+  landlordBuildingRoutes,
+  landlordRoomRoutes,
+  realNameRepairRoutes,
+  persBioTemplateRoutes,
 )
 
 /** Development controls of the entities, served under /__stand-in/ only while controls are on. */

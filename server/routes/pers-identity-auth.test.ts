@@ -44,7 +44,7 @@ describe('filing a house application', () => {
     expect(await file({ buildingId: '100102' })).toMatchObject({ code: 404 })
     expect(await file({ rentEndTime: '2026-12-31 08:00:00' })).toMatchObject({ msg: '到期时间不能早于入住时间' })
     expect(await file({ rentEndTime: '2027-02-30 08:00:00' })).toMatchObject({ code: 10002 })
-    expect(await file({ faceFileBase64: 'bm90IGEgcGljdHVyZQ==' })).toMatchObject({ msg: '照片格式不正确' })
+    expect(await file({ faceFileBase64: 'data:image/jpeg;base64,/9j/' })).toMatchObject({ msg: '照片格式不正确' })
     expect(await file({})).toMatchObject({ code: 0 })
     expect(await file({})).toMatchObject({ msg: '该房间已有待审核的申请' })
     // the owner sees it among the check-ins to decide, with the applying account's phone

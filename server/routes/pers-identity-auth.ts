@@ -16,7 +16,6 @@ import {
   type HandlerContext,
   type RouteTable,
 } from '../api.ts'
-import { fileAddress, storePicture } from '../file-store.ts'
 import { communityById, roomById } from '../fixtures/communities.ts'
 import {
   admitApplication,
@@ -231,9 +230,8 @@ function fileApplication(store: Store, account: AccountRecord, params: Record<st
   const rentEndTime = leaseTimeText(params.rentEndTime, '到期时间')
   if (rentStartTime !== '' && rentEndTime !== '' && rentEndTime < rentStartTime) refuse('到期时间不能早于入住时间')
   const photo = (params.faceFileBase64 ?? '').trim()
-  const faceImage = photo === '' ? '' : storePicture(store, photo)
-  if (faceImage === undefined) refuse('照片格式不正确')
-  if (faceImage === '' && Number(community.isAppApplyInCompulsorySelfie) === 1) refuse('请上传人脸照片')
+  if (photo !== '' && (photo.length > FACE_BASE64_MAX || !BASE64.test(photo))) refuse('照片格式不正确')
+  if (photo === '' && Number(community.isAppApplyInCompulsorySelfie) === 1) refuse('请上传人脸照片')
   if (store.houses.some((h) => h.accountId === account.id && h.roomId === room.id)) refuse('您已是该房间的住户')
   const applications = houseApplicationsOf(store)
   if (applications.some((a) => a.accountId === account.id && a.roomId === room.id && a.reviewStatus === PENDING))
@@ -257,7 +255,7 @@ function fileApplication(store: Store, account: AccountRecord, params: Record<st
     gender,
     certType,
     certNo,
-    faceImage: faceImage === '' ? '' : fileAddress(faceImage),
+    faceImage: photo === '' ? '' : `data:image/jpeg;base64,${photo}`,
     phone: (params.phone ?? '').trim() || account.phone,
     // the applying account is the signed-in one, whatever phone the form carries
     appUserPhone: account.phone,

@@ -14,12 +14,12 @@ function refuse(msg: string, code: number = ApiCode.paramInvalid): never {
   throw new ApiFailure(code, msg)
 }
 
-/** The photo of a Base64 text, refused when empty, not Base64 or over 40 KB. */
-export function faceJpeg(text: string | undefined): Buffer {
+/** The photo of a Base64 text, refused when empty, not Base64 or over `maxBytes` (40 KB unless given). */
+export function faceJpeg(text: string | undefined, maxBytes = FACE_MAX_BYTES): Buffer {
   const base64 = (text ?? '').replace(/\s/g, '')
   if (base64 === '' || !BASE64.test(base64)) refuse('请选择照片')
   const bytes = Buffer.from(base64, 'base64')
-  if (bytes.length > FACE_MAX_BYTES) refuse('照片不能超过40KB')
+  if (bytes.length > maxBytes) refuse(`照片不能超过${Math.round(maxBytes / 1024)}KB`)
   return bytes
 }
 

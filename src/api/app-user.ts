@@ -45,6 +45,22 @@ export const appUserApi = {
     NoParams,
     PersonalPasscode
   >,
+  /** the account of a phone number whose real-name state the server marks as an error; null when none */
+  getVerifyStatusErrorByPhone: { method: 'POST', path: '/appUser/app/getVerifyStatusErrorByPhone' } as Endpoint<
+    { phone: string },
+    VerifyErrorAccount | null
+  >,
+  /** sets the accounts of the ids (joined by ",") to verified */
+  updateVerifyStatus: { method: 'POST', path: '/appUser/app/updateVerifyStatus' } as Endpoint<{ ids: string }, null>,
+}
+
+/** An account in the real-name error state, as the repair tool finds it. */
+export interface VerifyErrorAccount {
+  id: string | number
+  realName?: string | null
+  /** `UserSex`: 0 unset, 1 male, 2 female */
+  sex?: number | string | null
+  idCard?: string | null
 }
 
 /** The personal pass code: `qrCodeBase64` is its picture, as a data address a picture shows directly. */

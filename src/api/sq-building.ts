@@ -16,6 +16,26 @@ export interface HouseBuilding {
   num: number
 }
 
+/** A building in which a landlord has rooms, as the rental room search lists it. */
+export interface LandlordBuilding {
+  id: string
+  name: string
+  communityId: string
+  communityName: string
+  cityName?: string
+  policeStationName?: string
+}
+
+/** The building chosen in the rental room search, handed to its room form. */
+export interface ChosenBuilding {
+  name: string
+  communityName: string
+  buildingId: string | number
+  /** the landlord's phone number as the user typed it */
+  phone: string
+  communityId: string | number
+}
+
 /** Endpoints of `/sqBuilding/`. */
 export const sqBuildingApi = {
   /** the buildings of a community, for the app's own pickers */
@@ -34,5 +54,10 @@ export const sqBuildingApi = {
   getListBuilding: { method: 'GET', path: '/sqBuilding/app/getListBuilding' } as Endpoint<
     { communityId: string | number; currPage: number; pageSize: number; keywordSearch: string },
     Paged<HouseBuilding>
+  >,
+  /** the buildings in which the landlord of a phone number has rooms */
+  getBuildingListByPhone: { method: 'GET', path: '/sqBuilding/app/getBuildingListByPhone' } as Endpoint<
+    { phone: string },
+    LandlordBuilding[]
   >,
 }

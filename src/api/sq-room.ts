@@ -69,4 +69,9 @@ export const sqRoomApi = {
   >,
   /** the rooms the user is bound to */
   getListRooms: { method: 'GET', path: '/sqRoom/app/getListRooms' } as Endpoint<NoParams, RoomWithLock[]>,
+  /** the rooms of the landlord of a phone number in one building */
+  getListByBuildingId: { method: 'GET', path: '/sqRoom/app/getListByBuildingId' } as Endpoint<
+    { buildingId: string | number; phone: string },
+    Room[]
+  >,
 }

@@ -26,6 +26,14 @@ export function deferBridge(until: Promise<unknown>): void {
 }
 
 /**
+ * Settles once the first page is shown (at once before `deferBridge`): the launch's work that the
+ * first page does not wait for, and whose code would share the network with it, starts then.
+ */
+export function whenFirstPageShown(): Promise<unknown> {
+  return notBefore
+}
+
+/**
  * The device bridge, loaded on first use: the start-up bundle carries only what the first
  * page needs, and the bridge's chunk arrives while the launch goes on. Its texts (and the plugins')
  * are not the launch's: it comes with every section of the language tree.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { maskPhone } from './phone-mask'
+import { maskIdNumber, maskPhone } from './phone-mask'
 
 describe('masked phone numbers', () => {
   it.each<[unknown, string]>([
@@ -11,5 +11,19 @@ describe('masked phone numbers', () => {
     [null, '****'],
   ])('%j shows as %s', (phone, shown) => {
     expect(maskPhone(phone)).toBe(shown)
+  })
+})
+
+describe('masked identity numbers', () => {
+  it.each<[unknown, string]>([
+    ['430102199001014521', '430102********4521'],
+    ['43010219900101452X', '430102********452X'],
+    ['430102900101452', '430102*****1452'],
+    ['A1234567', 'A******7'],
+    ['12', '**'],
+    ['', ''],
+    [null, ''],
+  ])('%j shows as %s', (id, shown) => {
+    expect(maskIdNumber(id)).toBe(shown)
   })
 })

@@ -10,3 +10,17 @@ export function maskPhone(phone: unknown): string {
   const text = phone === undefined || phone === null ? '' : String(phone)
   return `${text.slice(0, 3)}****${text.slice(7, 11)}`
 }
+
+/**
+ * An identity number with its middle hidden: the first 6 and the last 4 characters, one "*" for
+ * each character between. A number of 10 characters or fewer keeps only its first and last, and
+ * one of 2 or fewer shows only stars.
+ *
+ * Usage: `maskIdNumber('430102199001014521')` → "430102********4521".
+ */
+export function maskIdNumber(id: unknown): string {
+  const text = id === undefined || id === null ? '' : String(id)
+  if (text.length <= 2) return '*'.repeat(text.length)
+  const [head, tail] = text.length > 10 ? [6, 4] : [1, 1]
+  return `${text.slice(0, head)}${'*'.repeat(text.length - head - tail)}${text.slice(-tail)}`
+}

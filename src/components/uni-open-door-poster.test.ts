@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import UniOpenDoorPoster from './uni-open-door-poster.vue'
@@ -39,14 +39,14 @@ describe('the door-opened popup', () => {
 
   it('stays open on a tap on its mask and closes through hide', async () => {
     const poster = await shown({ openDoorDeviceDoorName: '小区东门' })
-    const display = async () => {
-      await new Promise((done) => setTimeout(done, 400))
-      return (inBody('uni-open-door-poster')?.closest('.van-popup') as HTMLElement).style.display
-    }
+    const display = () => (inBody('uni-open-door-poster')?.closest('.van-popup') as HTMLElement).style.display
     ;(document.body.querySelector('.van-overlay') as HTMLElement).click()
-    expect(await display()).not.toBe('none')
+    // a close would be under way by now: its leave transition takes a frame or two
+    await new Promise((done) => setTimeout(done, 400))
+    expect(display()).not.toBe('none')
     poster.vm.hide()
-    expect(await display()).toBe('none')
+    // hidden once the leave transition has ended, however long the machine takes for it
+    await vi.waitFor(() => expect(display()).toBe('none'), { timeout: 4000 })
   })
 
   it('closes and opens the points page through getPoint', async () => {

@@ -72,6 +72,18 @@ const KNOWN: readonly (readonly [file: string, key: string, callDefault: string,
   ['src/sub-package1/pages/article-release/pass-card.ts', 'article-release.Approvalinprogress', '正在审核', '正在审批'],
   // the face photo button and its toast share one key; the dictionary holds the toast's text
   ['src/sub-package/pages/property/community-list/upload-picture.vue', 'house.select-photo', '选择照片', '请选择照片'],
+  // the rental room search and real-name repair: the texts the pages were given differ from the dictionary's
+  ['src/sub-package/pages/household-list/owner-phone-search.ts', 'house.house-search', '快速查询', '业主房屋查询'],
+  ['src/sub-package/pages/household-list/owner-phone-search.vue', 'common.search', '搜素', '搜索'],
+  ['src/sub-package1/pages/manage/realname-manage.vue', 'realname-manage.sex', '性别', '性別'],
+  // the resident's face photo page: the requirements without the dictionary's closing "。", and the shared photo key
+  ['src/sub-package1/pages/house-list/personal-picture.vue', 'house.face_entry_requirements1', '1、照片背景光线明亮均匀适中，避免出现过亮和过暗的现象', '1、照片背景光线明亮均匀适中，避免出现过亮和过暗的现象。'],
+  ['src/sub-package1/pages/house-list/personal-picture.vue', 'house.face_entry_requirements2', '2、头发不能遮住眉毛和脸部正面', '2、头发不能遮住眉毛和脸部正面。'],
+  ['src/sub-package1/pages/house-list/personal-picture.vue', 'house.face_entry_requirements3', '3、表情自然，不能扭曲，以免影响识别', '3、表情自然，不能扭曲，以免影响识别。'],
+  ['src/sub-package1/pages/house-list/personal-picture.vue', 'house.face_entry_requirements4', '4、 照片不能过度美颜功能', '4、 照片不能过度美颜功能。'],
+  ['src/sub-package1/pages/house-list/personal-picture.vue', 'house.face_entry_requirements5', '5、 照片以肩部以上为最佳(类似证件照)', '5、 照片以肩部以上为最佳(类似证件照)。'],
+  ['src/sub-package1/pages/house-list/personal-picture.vue', 'house.face_entry_requirements6', '6、 照片中只能有一人存在，且照片角度屿人站立角度一致', '6、 照片中只能有一人存在，且照片角度屿人站立角度一致。'],
+  ['src/sub-package1/pages/house-list/personal-picture.vue', 'house.select-photo', '选择照片', '请选择照片'],
   // the visitor pages: the defaults are the texts the pages were given, the dictionary's differ
   ['src/sub-package1/pages/appointment/appointment.ts', 'common.correct-id', '请输入正确的身份证号', '请输入正确身份证号'],
   ['src/sub-package1/pages/vis/vis.ts', 'vis.msg-content-two', ' 临时开门密码，密码是 ', ' 临时开门密码,密码是'],

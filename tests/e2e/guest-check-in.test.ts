@@ -63,13 +63,17 @@ describe('guest check-in in the browser', () => {
     await waitForRoute(page, `${ROOM}/online-booking-room-temp-password`)
     const password = page.getByTestId('guest-password')
     await expect.poll(async () => (await password.textContent())?.trim()).toMatch(/^\d{6}$/)
-    // the QR code drawn into the page's canvas reads back as the same password
-    const image = await page.getByTestId('guest-qrcode').evaluate((canvas: HTMLCanvasElement) => {
-      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height)
-      return { width: data.width, height: data.height, pixels: Array.from(data.data) }
-    })
-    const decoded = jsQR(Uint8ClampedArray.from(image.pixels), image.width, image.height)?.data
-    expect(decoded).toBe((await password.textContent())?.trim())
+    // the QR code drawn into the page's canvas reads back as the same password (it is drawn once
+    // the code library has loaded, which can be a while after the password shows)
+    const qrCode = async () => {
+      const image = await page.getByTestId('guest-qrcode').evaluate((canvas: HTMLCanvasElement) => {
+        const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height)
+        return { width: data.width, height: data.height, pixels: Array.from(data.data) }
+      })
+      return jsQR(Uint8ClampedArray.from(image.pixels), image.width, image.height)?.data
+    }
+    const shownPassword = (await password.textContent())?.trim()
+    await expect.poll(qrCode, { timeout: 10_000 }).toBe(shownPassword)
 
     await scripted(page, '13900139025')
     await navigate(page, `/${ROOM}/online-booking-room-guest-registration?devSn=${LOCK.devSn}`)

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page, Request } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { usePhones, waitForRoute } from './support/phone'
+import { holdClock, usePhones, waitForRoute } from './support/phone'
 import { call, json, signedInPhone, standIn } from './support/session'
 
 const phone = usePhones()
@@ -28,13 +28,17 @@ function paramsOf(request: Request): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(request.postData() ?? url.search))
 }
 
-/** Parking staff of 翠湖苑 on the home page. */
-async function staffPhone() {
+/**
+ * Parking staff of 翠湖苑 on the home page. With `clock`, the page runs on Playwright's clock
+ * (time flows as usual until a test holds it).
+ */
+async function staffPhone(options: { clock?: boolean } = {}) {
   const device = await signedInPhone(phone, {
     // the announcement of 翠湖苑 already seen: no poster over the home menu
     user: { currentCommunity: { id: '1002', name: '翠湖苑' }, 'annouceId-100220261224180000': '50021' },
     storage: { afterDate: '2999-01-01', 'home-wyDept': { permAppParkManage: 1, permAppPayLivingManage: 1 } },
   })
+  if (options.clock) await device.page.clock.install()
   await device.open('/')
   await waitForRoute(device.page, HOME)
   return device
@@ -48,6 +52,12 @@ async function openPage(page: Page, route: string): Promise<void> {
 async function back(page: Page, to: string): Promise<void> {
   await page.evaluate(() => (window as unknown as Hook).__kelvora.platform.navigateBack())
   await waitForRoute(page, to)
+}
+
+/** Waits until `done` holds, or `ms` have passed (real time). */
+async function until(done: () => boolean, ms: number): Promise<void> {
+  const end = Date.now() + ms
+  while (!done() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 20))
 }
 
 /** From the home menu through the dashboard and the gate list to the console of 北门入口. */
@@ -69,32 +79,47 @@ beforeEach(async () => {
 
 describe('parking staff in the browser', () => {
   it('polls once a second while the console shows, again after its own pages, and never after it is left', async () => {
-    const { page } = await staffPhone()
-    const polls: number[] = []
-    page.on('request', (r) => {
-      if (new URL(r.url()).pathname === EVENTS) polls.push(Date.now())
-    })
+    const { page } = await staffPhone({ clock: true })
+    const isPoll = (r: Request) => new URL(r.url()).pathname === EVENTS
+    let asked = 0
+    let settled = 0
+    page.on('request', (r) => void (isPoll(r) && asked++))
+    page.on('requestfinished', (r) => void (isPoll(r) && settled++))
+    page.on('requestfailed', (r) => void (isPoll(r) && settled++))
     await toConsole(page)
-    const count = async (ms: number) => {
-      const before = polls.length
-      await page.waitForTimeout(ms)
-      return polls.length - before
+    // The questions of `seconds` seconds of the page's clock. The clock is held and moved on a
+    // second at a time; while the console polls, each second waits for its question to be
+    // answered before the next: the console skips a second while a question is out, and on a busy
+    // machine an answer can take longer than that without the console being at fault.
+    const count = async (seconds: number, polling: boolean) => {
+      const before = asked
+      await holdClock(page)
+      await until(() => settled === asked, 5000)
+      for (let s = 0; s < seconds; s++) {
+        const was = asked
+        await page.clock.runFor(1000)
+        if (polling) await until(() => asked > was && settled === asked, 5000)
+      }
+      // a question the last second started would be on its way at once
+      if (!polling) await page.waitForTimeout(300)
+      await page.clock.resume()
+      return asked - before
     }
-    expect(await count(5000)).toBeGreaterThanOrEqual(4)
-    expect(polls.length).toBeLessThanOrEqual(7)
+    const first = await count(5, true)
+    expect(first).toBeGreaterThanOrEqual(4)
+    expect(first).toBeLessThanOrEqual(6)
     // the console's own pages stop the poll; coming back (twice) leaves exactly one running
     for (let i = 0; i < 2; i++) {
       await shown(page, CONSOLE).getByTestId('console-entry').click()
       await waitForRoute(page, MANUAL)
-      expect(await count(2000)).toBe(0)
+      expect(await count(2, false)).toBe(0)
       await back(page, CONSOLE)
     }
-    const resumed = await count(5000)
+    const resumed = await count(5, true)
     expect(resumed).toBeGreaterThanOrEqual(4)
     expect(resumed).toBeLessThanOrEqual(6)
     await back(page, GATES)
-    await page.waitForTimeout(300)
-    expect(await count(3000)).toBe(0)
+    expect(await count(3, false)).toBe(0)
   })
 
   it('opens the barrier and confirms the newest entry with exactly their parameters', async () => {

@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { pageRoutes } from '../../src/pages'
 import { usePhones, waitForRoute } from './support/phone'
-import { DEMO_COMMUNITY, signedInPhone } from './support/session'
+import { announcementsSeen, DEMO_COMMUNITY, signedInPhone } from './support/session'
 
 const phone = usePhones()
 
-/** A phone with the demo account signed in, in its first community. */
+/**
+ * A phone with the demo account signed in, in its first community, whose newest announcement was
+ * seen: its poster, which covers the tab bar too, would come up whenever the home data land.
+ */
 function signedIn() {
-  return signedInPhone(phone, { user: { currentCommunity: DEMO_COMMUNITY } })
+  return signedInPhone(phone, { user: { currentCommunity: DEMO_COMMUNITY, ...announcementsSeen(DEMO_COMMUNITY.id) } })
 }
 
 describe('app shell in the browser', () => {

@@ -22,8 +22,13 @@ describe('start-up path', () => {
         .map((r) => new URL(r.name).pathname)
     })
     expect(atSignIn.some((p) => p.startsWith('/assets/login-'))).toBe(true)
-    // the home page's chunk, the device bridge and its simulators are not what the sign-in page waits for
-    expect(atSignIn.filter((p) => /^\/assets\/(main|sdk-util|plugins|demo-devices)-/.test(p))).toEqual([])
+    // the home page's chunk, its update checks, the device bridge, its simulators and the open-record
+    // queue are not what the sign-in page waits for
+    expect(
+      atSignIn.filter((p) =>
+        /^\/assets\/(main|update-checks|rewarded-ad|sdk-util|sdk-request|plugins|demo-devices)-/.test(p),
+      ),
+    ).toEqual([])
     await page.waitForFunction(() => Boolean((window as unknown as Hook).__kelvora?.simulators))
     await expect.poll(() => requested.includes('/platAppVersion/app/checkNewest')).toBe(true)
     const ready = await page.evaluate(() => (window as unknown as Hook).__kelvora?.readyRoutes)

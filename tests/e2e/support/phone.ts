@@ -104,3 +104,22 @@ export function usePhones(chromiumArgs: readonly string[] = []) {
 export async function waitForRoute(page: Page, route: string): Promise<void> {
   await page.waitForSelector(`[data-testid="app"][data-route="${route}"]`)
 }
+
+/**
+ * Holds the page's clock (installed with `page.clock.install()`), moving it on by half a second
+ * at most; `page.clock.runFor` then moves it on, `page.clock.resume` lets it flow again.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now())
+    // the clock goes on while the time is asked for; it cannot be held at a time already past
+    const held = await page.clock.pauseAt(now + 500).then(
+      () => true,
+      (err: unknown) => {
+        if (String(err).includes('to the past')) return false
+        throw err
+      },
+    )
+    if (held) return
+  }
+}

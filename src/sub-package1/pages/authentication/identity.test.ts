@@ -223,7 +223,7 @@ describe('the house application form', () => {
     expect(sentFields(fake.requests)).not.toHaveProperty('name')
     const filed = houseApplicationsOf(standIn.store).at(-1)!
     expect(filed).toMatchObject({ communityName: '青枫公寓', roomName: '105', identityType: 3, reviewStatus: 0 })
-    expect(filed.faceImage).toMatch(/^\/files\/upload\/\d+\.jpg$/)
+    expect(filed.faceImage).toBe(`data:image/jpeg;base64,${JPEG}`)
   })
 
   it('in rental housing leaves the rows open without an identity number, and a family member needs no lease', async () => {

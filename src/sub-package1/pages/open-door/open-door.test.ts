@@ -4,7 +4,7 @@ import type { FakeHttpAnswer, FakePlatform } from '@/platform/fake'
 import type { SimulatorControl } from '@/plugins'
 import type { StandIn } from '../../../../server/app'
 import { usePhone, type Phone } from '../../../../tests/unit/page-harness'
-import { openDoorPage, rowKeys } from './open-door'
+import { openDoorPage } from './open-door'
 
 const ROUTE = 'sub-package1/pages/open-door/open-door'
 const SUCCESS = 'sub-package1/pages/open-door-success/open-door-success'
@@ -190,18 +190,6 @@ describe('the method line and the list', () => {
     const count = fake.toasts.length
     fake.ble.setAdapterAvailable(false)
     expect(fake.toasts).toHaveLength(count)
-  })
-})
-
-describe('the rows of the list', () => {
-  it('are keyed by serial and relay, whatever their place, with a count for a door listed twice', () => {
-    const a = { devSn: '1001', relayIndex: 1 }
-    const b = { devSn: '1001', relayIndex: 2 }
-    const again = { devSn: '1001', relayIndex: 1 }
-    const keys = rowKeys([a, b, again])
-    expect([a, b, again].map((d) => keys.get(d))).toEqual(['1001:1', '1001:2', '1001:1#1'])
-    // a search leaving b first keeps b's key
-    expect(rowKeys([b]).get(b)).toBe(keys.get(b))
   })
 })
 

@@ -78,23 +78,6 @@ function rawList(list: OpenDoorDevice[]): OpenDoorDevice[] {
   return markRaw(list)
 }
 
-/**
- * The key of each door of a list: its serial and relay, so that a row stays the same element
- * whatever the search leaves before it; a door the server lists twice gets a count after it.
- */
-export function rowKeys(list: readonly OpenDoorDevice[]): WeakMap<object, string> {
-  const seen = new Map<string, number>()
-  const keys = new WeakMap<object, string>()
-  for (const door of list) {
-    if (door === null || typeof door !== 'object') continue
-    const key = `${asText(door.devSn)}:${asText(door.relayIndex)}`
-    const count = seen.get(key) ?? 0
-    seen.set(key, count + 1)
-    keys.set(door, count ? `${key}#${count}` : key)
-  }
-  return keys
-}
-
 /** Said when the search matches none of the doors. */
 export const NO_MATCH_TEXT = '没有找到相关的门'
 
@@ -140,8 +123,6 @@ export function openDoorPage(page: PageContext) {
   let networkedNames: string[] = []
   let allNames: string[] = []
   const namesOf = (list: readonly OpenDoorDevice[]) => list.map((d) => String(d?.doorName ?? ''))
-  /** the row keys of the doors listed, made once per list */
-  let keys = new WeakMap<object, string>()
 
   function onAdapterState(adapter: BluetoothAdapterState): void {
     if (!adapter.available) $showToast(t('notice-bluetooth', '注意, 蓝牙已关闭'))
@@ -191,7 +172,6 @@ export function openDoorPage(page: PageContext) {
       $hideLoading()
       state.allDevList = rawList(asList(list))
       allNames = namesOf(state.allDevList)
-      keys = rowKeys(state.allDevList)
       state.devList = state.allDevList
       if (state.allDevList.length === 0) state.noDataText = t('no-dev', '暂未绑定设备')
       else filterByMethod()
@@ -353,10 +333,6 @@ export function openDoorPage(page: PageContext) {
     },
     /** Every change of the search text. */
     search,
-    /** The key of a listed door's row. */
-    rowKey(door: OpenDoorDevice, index: number): string {
-      return (door && typeof door === 'object' && keys.get(door)) || `row-${index}`
-    },
     /** A tap on a door: opens it by the method of the list. */
     tapDoor(door: OpenDoorDevice) {
       // the dictionary's own text: this call site carries no default

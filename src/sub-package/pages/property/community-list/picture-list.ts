@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { wyBioTemplateApi, type StaffFacePhoto } from '@/api/wy-bio-template'
 import type { StaffCommunity } from '@/api/wy-emp-property'
+import { faceLimit, faceLimitText } from '@/common/face-limit'
 import { $setTitle, $showToast } from '@/common/feedback'
 import { go } from '@/common/navigation'
 import { decodeRecord } from '@/common/record-codec'
@@ -13,13 +14,6 @@ import { call } from '@/request'
 
 const tHouse = texts('house')
 const tTitle = texts('title')
-
-/** The limit of a community: a number of photos, or undefined for none. */
-export function faceLimit(value: unknown): number | undefined {
-  if (value === undefined || value === null || String(value).trim() === '') return undefined
-  const n = Number(value)
-  return Number.isFinite(n) ? n : undefined
-}
 
 /** The page `sub-package/pages/property/community-list/picture-list`. */
 export function pictureListPage(_page: PageContext) {
@@ -73,9 +67,7 @@ export function pictureListPage(_page: PageContext) {
     goToAdd(): void {
       const count = state.list?.length ?? 0
       if (state.limit !== undefined && count >= state.limit) {
-        $showToast(
-          `${tHouse('limit-img-one', '该小区最多只能上传')}${state.limit}${tHouse('limit-img-two', '张人脸照片')}`,
-        )
+        $showToast(faceLimitText(state.limit))
         return
       }
       go.replace('sub-package/pages/property/community-list/upload-picture', { community: state.community })
