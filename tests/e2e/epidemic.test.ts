@@ -15,6 +15,8 @@ const DETAIL = 'sub-package/pages/epidemic-prevention/member-detail'
 const CHART = 'sub-package/pages/epidemic-prevention/echart'
 const QUERY = 'sub-package/pages/epidemic-prevention/epidemic-search'
 const SCREENS = 'test-results/screens'
+/** answers may be slow on a busy machine */
+const SLOW = { timeout: 15_000 }
 /** the demo account lives in 翠湖苑 and is property staff there */
 const CUIHU = { id: '1002', name: '翠湖苑', industryType: 1 }
 
@@ -59,24 +61,25 @@ describe('epidemic registration by the property staff', () => {
     await form.getByTestId('epi-name').fill('郑小北')
     await form.getByTestId('epi-phone').fill('13912345678')
     await form.getByTestId('epi-id-card').fill('110105199003151248')
-    await expect.poll(() => form.getByTestId('epi-age-value').textContent()).toBe('36')
+    await expect.poll(() => form.getByTestId('epi-age-value').textContent(), SLOW).toBe('36')
     await form.getByTestId('epi-from-region').click()
     await page.getByTestId('region-picker').getByRole('button', { name: '确认' }).click()
-    await expect.poll(() => form.getByTestId('epi-from-region').inputValue()).toBe('北京市-北京市-东城区')
+    await expect.poll(() => form.getByTestId('epi-from-region').inputValue(), SLOW).toBe('北京市-北京市-东城区')
     await form.getByTestId('epi-body-status').getByText('发烧').click()
     await screenshot(page, 'epidemic-register')
     await form.getByTestId('epi-submit').click()
     await toast(page, '信息上传完成，请勿重复提交')
+    const registeredOn = serverTimeText().slice(0, 10)
 
     await openPage(page, LIST)
     const first = shown(page, LIST).getByTestId('epi-row').first()
-    await expect.poll(() => first.textContent()).toContain('郑小北')
+    await expect.poll(() => first.textContent(), SLOW).toContain('郑小北')
     expect(await first.textContent()).toContain('北京市-北京市-东城区')
     await screenshot(page, 'epidemic-list')
     await first.click()
     await waitForRoute(page, DETAIL)
     const detail = shown(page, DETAIL)
-    await expect.poll(() => detail.textContent()).toContain('性别：女')
+    await expect.poll(() => detail.textContent(), SLOW).toContain('性别：女')
     expect(await detail.textContent()).toContain('年龄：36岁')
     await screenshot(page, 'epidemic-detail')
 
@@ -85,9 +88,9 @@ describe('epidemic registration by the property staff', () => {
     await search.getByTestId('epi-search-text').fill('郑小')
     await search.getByTestId('epi-search-go').click()
     await expect
-      .poll(() => search.getByTestId('epi-search-row').allTextContents())
+      .poll(() => search.getByTestId('epi-search-row').allTextContents(), SLOW)
       .toEqual([expect.stringContaining('郑小北')])
-    await expect.poll(() => search.getByTestId('epi-search-footer').textContent()).toBe('没有更多数据了')
+    await expect.poll(() => search.getByTestId('epi-search-footer').textContent(), SLOW).toBe('没有更多数据了')
 
     await openPage(page, CHART)
     const chart = shown(page, CHART)
@@ -95,8 +98,8 @@ describe('epidemic registration by the property staff', () => {
     const today = chart.getByTestId('epi-chart-row').last().locator('td')
     // 日期, 普通, 居家隔离, 发烧, 疑似, 确诊, 死亡, 当日总计
     await expect
-      .poll(() => today.allTextContents())
-      .toEqual([serverTimeText().slice(0, 10), '0', '0', '1', '0', '0', '0', '1'])
+      .poll(() => today.allTextContents(), SLOW)
+      .toEqual([registeredOn, '0', '0', '1', '0', '0', '0', '1'])
     expect(await chart.getByTestId('epi-chart-totals').locator('td').last().textContent()).toBe('27')
     await screenshot(page, 'epidemic-chart')
   })
@@ -106,6 +109,6 @@ describe('epidemic registration by the property staff', () => {
     await shown(page, MENU).getByTestId('epi-menu-query').click()
     await waitForRoute(page, QUERY)
     const frame = page.frameLocator('[data-testid="web-view"]')
-    await expect.poll(() => frame.locator('h1').textContent()).toBe('疫情查询')
+    await expect.poll(() => frame.locator('h1').textContent(), SLOW).toBe('疫情查询')
   })
 })

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { usePhones, waitForRoute } from './support/phone'
+import { REAL_NAME_MANAGER_PHONE, VERIFY_ERROR_PHONES } from '../../server/fixtures/accounts'
 import { signedInPhone, standIn } from './support/session'
 
 const phone = usePhones()
@@ -122,5 +123,26 @@ describe('the rental room search by landlord', () => {
     const identities = page.locator('.van-picker-column__item:visible')
     await expect.poll(() => identities.allTextContents()).toEqual(['家属', '租客'])
     await screenshot(page, 'landlord-application')
+  })
+})
+
+describe('real-name repair', () => {
+  it('a real-name manager finds an account in the error state from the personal centre and sets it verified', async () => {
+    const { page, open } = await signedInPhone(phone, { account: REAL_NAME_MANAGER_PHONE })
+    await open('/pages/mine/mine')
+    await waitForRoute(page, 'pages/mine/mine')
+    await page.getByTestId('mine-real-name').click()
+    await waitForRoute(page, 'sub-package1/pages/manage/realname-manage')
+    await page.getByTestId('rm-none').waitFor()
+    await page.getByTestId('rm-phone').fill(VERIFY_ERROR_PHONES[0])
+    await page.getByTestId('rm-phone').press('Enter')
+    await page.getByTestId('rm-account').waitFor()
+    await expect(page.getByTestId('rm-id-card').textContent()).resolves.toContain('430102********4521')
+    await screenshot(page, 'realname-repair')
+    await page.getByTestId('rm-change').click()
+    await toast(page, '更改成功')
+    // verified now: the account is no longer among those in the error state
+    await page.getByTestId('rm-phone').press('Enter')
+    await page.getByTestId('rm-none').waitFor()
   })
 })
