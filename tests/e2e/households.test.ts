@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
-import type { Page } from 'playwright-core'
+import type { Page, Request } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { usePhones, waitForRoute } from './support/phone'
+import { holdClock, usePhones, waitForRoute } from './support/phone'
 import { call, signedInPhone, standIn } from './support/session'
 
 const phone = usePhones()
@@ -38,14 +38,26 @@ async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /** The demo account's phone on the house list of a building, opened from my houses. */
-async function houseList(community: { id: string; name: string }, buildingId: string) {
+async function houseList(
+  community: { id: string; name: string },
+  buildingId: string,
+  options: { clock?: boolean } = {},
+) {
   const device = await signedInPhone(phone, { user: { currentCommunity: community } })
+  // with `clock`, the page runs on Playwright's clock (time flows as usual until a test holds it)
+  if (options.clock) await device.page.clock.install()
   await device.open(`/${MY_HOUSES}`)
   await waitForRoute(device.page, MY_HOUSES)
   await device.page.getByTestId(`building-${buildingId}`).click()
   await waitForRoute(device.page, HOUSES)
   await device.page.getByTestId('house-rows').waitFor()
   return device
+}
+
+/** Waits until `done` holds, or `ms` have passed (real time). */
+async function until(done: () => boolean, ms: number): Promise<void> {
+  const end = Date.now() + ms
+  while (!done() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 20))
 }
 
 /** The member detail of the family member of the lock room, opened through the room members. */
@@ -125,25 +137,36 @@ describe('the member detail', () => {
   })
 
   it('records the card a networked device reports at the seventh poll and asks no eighth time', async () => {
-    const device = await houseList({ id: '1001', name: '金桂花园' }, '100101')
+    const device = await houseList({ id: '1001', name: '金桂花园' }, '100101', { clock: true })
     const { page } = device
     const token = String(device.user.accessToken)
+    const isPoll = (r: Request) => r.url().includes('/persCard/app/getOpenCardObject')
     let answered = 0
     let asked = 0
-    page.on('request', (r) => {
-      if (r.url().includes('/persCard/app/getOpenCardObject')) asked += 1
-    })
-    page.on('response', async (r) => {
-      if (!r.url().includes('/persCard/app/getOpenCardObject')) return
+    let presented: Promise<unknown> = Promise.resolve()
+    page.on('request', (r) => void (isPoll(r) && asked++))
+    page.on('requestfinished', (r) => {
+      if (!isPoll(r)) return
       answered += 1
       // the card is held to the device after the sixth empty answer
-      if (answered === 6) await call('/__stand-in/households/present-card?devSn=360710010001&cardNo=%221002999004%22')
+      if (answered === 6)
+        presented = call('/__stand-in/households/present-card?devSn=360710010001&cardNo=%221002999004%22')
     })
     await memberDetail(page)
     await page.getByTestId('issue-card').click()
     await page.getByTestId('action-sheet-item-1').click()
     await waitForRoute(page, ISSUE)
+    // the page asks again a second after each empty answer: its clock is held and moved on only
+    // once the answer is in (after the sixth, once the card is held to the device), so that on a
+    // busy machine the seventh question cannot overtake the card
+    await holdClock(page)
     await page.getByTestId('device-360710010001').click()
+    for (let second = 0; second < 20 && asked < 7; second++) {
+      await until(() => asked > 0 && answered === asked, 5000)
+      await presented
+      await page.clock.runFor(1000)
+    }
+    await page.clock.resume()
     await toast(page, '开卡成功，卡号为:1002999004')
     await page.waitForTimeout(1500)
     expect(asked).toBe(7)

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNT_ID } from '../../server/fixtures'
-import { usePhones, waitForRoute, type Phone } from './support/phone'
+import { holdClock, usePhones, waitForRoute, type Phone } from './support/phone'
 import { DEMO_COMMUNITY, signedInPhone as signedIn, standIn } from './support/session'
 
 const phone = usePhones()
@@ -36,12 +36,21 @@ type Hook = {
   }
 }
 
-/** A phone signed in as the demo account in its first community, on the home page unless told not to open it. */
-async function signedInPhone(user: Record<string, unknown> = {}, openHome = true): Promise<Phone> {
+/**
+ * A phone signed in as the demo account in its first community, on the home page unless told not
+ * to open it. With `clock`, the page runs on Playwright's clock (time flows as usual until a test
+ * holds it).
+ */
+async function signedInPhone(
+  user: Record<string, unknown> = {},
+  openHome = true,
+  options: { clock?: boolean } = {},
+): Promise<Phone> {
   const device = await signedIn(phone, {
     user: { currentCommunity: DEMO_COMMUNITY, ...user },
     storage: { afterDate: '2999-01-01' },
   })
+  if (options.clock) await device.page.clock.install()
   if (!openHome) return device
   await device.open('/')
   await waitForRoute(device.page, HOME)
@@ -163,19 +172,26 @@ describe('door opening', () => {
   })
 
   it('releases the page when the door plugin never answers, and the door can be tapped again', async () => {
-    const { page } = await signedInPhone({ openDoorMethod: 1 })
+    const { page } = await signedInPhone({ openDoorMethod: 1 }, true, { clock: true })
     await openDoorPage(page)
     // the next opening goes to a plugin that never calls back
     await page.evaluate(() => (window as unknown as Hook).__kelvora.simulators.door.script('blueToothOpenDoor', [[]]))
-    const tapped = Date.now()
+    // timed on the page's clock, held from the tap on and moved on a quarter second at a time, so
+    // that a busy machine neither shortens nor stretches the wait
+    await holdClock(page)
     await tapDoor(page, '小区东门')
     await expect.poll(() => page.getByTestId('loading').textContent()).toContain('正在开门...')
-    await page.getByTestId('loading').waitFor({ state: 'detached', timeout: 25_000 })
-    const released = Date.now() - tapped
+    const timedOut = page.getByTestId('toast').filter({ hasText: '小区东门 - 通信连接超时' })
+    let released = 0
+    while ((await timedOut.count()) === 0 && released < 25_000) {
+      await page.clock.runFor(250)
+      released += 250
+    }
     // the plugin's own 10 s and the app's margin of 5 s, not for ever
     expect(released).toBeGreaterThanOrEqual(14_000)
     expect(released).toBeLessThan(20_000)
-    expect(await page.getByTestId('toast').textContent()).toContain('小区东门 - 通信连接超时')
+    await page.clock.resume()
+    await page.getByTestId('loading').waitFor({ state: 'detached' })
     expect(await page.locator('[data-testid="app"]').getAttribute('data-route')).toBe(DOORS)
 
     await tapDoor(page, '小区东门')
