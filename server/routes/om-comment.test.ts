@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
 import { DEMO_ACCOUNT_ID } from '../fixtures/index.ts'
 import { notesOf } from '../fixtures/neighbourhood.ts'
@@ -31,7 +31,14 @@ const list = (standIn: StandIn, token: string, pid: string, type: number) =>
   })
 
 describe('the comment service', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
   it('threads a comment, a reply to it and a reply to the reply, each naming whom it answers', async () => {
+    // A clock of our own: the replies are a second apart however busy the machine is.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2026-12-28T10:00:00+08:00'))
     const { standIn, token } = signedIn()
     const send = (id: string, type: number, content: string) =>
       get(standIn, token, '/omComment/app/comment', { commentTargetId: id, commentTargetType: type, content })
@@ -47,9 +54,11 @@ describe('the comment service', () => {
     expect((await send(mine.id, 3, '回复评论')).code).toBe(0)
     const [reply] = (await list(standIn, token, mine.id, 3)).data.list
     expect(reply).toMatchObject({ commentType: 2, toUserNickname: '桂园住户' })
+    vi.setSystemTime(new Date('2026-12-28T10:00:01+08:00'))
     expect((await send(reply.id, 4, '回复回复')).code).toBe(0)
     const replies = (await list(standIn, token, mine.id, 3)).data.list
-    expect(replies.map((r: { comentContent: string }) => r.comentContent)).toEqual(['回复评论', '回复回复'])
+    // newest first, as the list is asked for
+    expect(replies.map((r: { comentContent: string }) => r.comentContent)).toEqual(['回复回复', '回复评论'])
     expect((await list(standIn, token, '68002', 6)).data.list[0]).toMatchObject({ replies: 2 })
     expect(notesOf(standIn.store).find((n) => n.id === '68002')?.comments).toBe(1)
   })
