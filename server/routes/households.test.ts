@@ -37,6 +37,20 @@ describe('the house endpoints', () => {
     expect((await get(standIn, path, { accessToken: me, ...params })).code).toBe(0)
   })
 
+  it("gives the members' faces as file-store addresses that load and survive a split at \",\"", async () => {
+    const { standIn, me } = session()
+    const members = (await get(standIn, '/persEmpHousehold/app/getRoomEmpList', { accessToken: me, roomId: '10010101' }))
+      .data as { faceImage: string }[]
+    const faces = members.map((m) => m.faceImage).filter(Boolean)
+    expect(faces.length).toBeGreaterThan(0)
+    for (const face of faces) {
+      expect(face.split(',')[0]).toBe(face)
+      expect((await standIn.fetch(new Request(`http://stand-in.test${face}`))).status).toBe(200)
+    }
+    const one = await get(standIn, '/persEmpHousehold/app/getByRoomEmpRelId', { accessToken: me, roomEmpRelId: '30011' })
+    expect(one.data.faceImage).not.toMatch(/^data:/)
+  })
+
   it("lists the account's buildings with their room counts, and the lock room's cards", async () => {
     const { standIn, me } = session()
     const all = await get(standIn, '/sqBuilding/app/getListBuilding', { accessToken: me, communityId: '0' })

@@ -37,6 +37,8 @@ import { isDateTime } from '../time.ts'
 import { CONTROL_PREFIX } from '../paths.ts'
 import { storeBook } from '../store-books.ts'
 import type { AccountRecord, HouseBinding } from '../types.ts'
+import { FILE_STORE_PREFIX } from '../file-store.ts'
+import { facePath } from './pers-emp-household.ts'
 import { applyRefusal } from './property-access.ts'
 
 /** Answer codes of the household endpoints. */
@@ -95,11 +97,23 @@ const matches = (keyword: string, ...fields: unknown[]): boolean =>
   keyword === '' || fields.some((f) => String(f ?? '').includes(keyword))
 
 /** A member as the room's lists send it: its community's kind and the card-issue switch added. */
+/**
+ * A member's face as the cloud sends it, an address of the file store: the app reads the field
+ * as addresses joined by ",", which a data address (our drawings, a picture sent as Base64)
+ * would break apart.
+ */
+function faceAddress(ctx: HandlerContext, address: string): string {
+  if (!/^data:/i.test(address)) return address
+  const path = facePath(ctx.store, address)
+  return path === '' ? '' : `${FILE_STORE_PREFIX}/${path}`
+}
+
 function memberView(ctx: HandlerContext, m: HouseholdMemberRecord) {
   const community = communityById(ctx.store, m.communityId)
   const { accountId: _account, ...fields } = m
   return {
     ...fields,
+    faceImage: faceAddress(ctx, m.faceImage),
     industryType: community?.industryType ?? 1,
     isAppAddMemberCanAddCard: 1,
     sqCommunityParam: { fingerprintSyncMode: fingerprintSyncModes[m.communityId] ?? 0 },
