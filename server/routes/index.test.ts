@@ -9,7 +9,6 @@ import { controlRoutes, routes } from './index.ts'
 /** Declared endpoints the stand-in does not answer (it says "接口不存在"), and why. */
 const NOT_SERVED: Record<string, string> = {
   '/appUser/app/wxMiniLogin': 'the mini-program sign-in: no control of this app offers it',
-  '/platCity/app/getCityByIp': 'the city of a network address needs an address database the stand-in does not have',
 }
 
 const modules = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts', '!./index.ts'], { eager: true })

@@ -29,6 +29,7 @@ import {
   sysDoorLockReplaceRoutes,
 } from './installation.ts'
 import { persDiseaseRegisteRoutes } from './pers-disease-registe.ts'
+import { platCityRoutes } from './plat-city.ts'
 import { persEmpHouseholdRoutes } from './pers-emp-household.ts'
 import { persIdentityAuthRoutes } from './pers-identity-auth.ts'
 import { wyBioTemplateRoutes, wyEmpPropertyRoutes } from './staff-faces.ts'
@@ -116,6 +117,7 @@ export const routes: RouteTable = mergeRoutes(
   sqRoomAppRoutes,
   sqBuildingAppRoutes,
   sqCommunityRoutes,
+  platCityRoutes,
   wyLivingPaymentRecordRoutes,
   wyLivingPaymentOrderRoutes,
   omCommentRoutes,

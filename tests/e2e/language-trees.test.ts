@@ -233,3 +233,28 @@ describe.each(TREES)('the $dictionary tree under $tag', ({ dictionary, language,
     await check(page, MINE, PAGES[3]!.keys)
   })
 })
+
+describe('the account forms in long languages', () => {
+  const FORMS = ['pages/mine/info?type=name', 'pages/mine/logout/logout']
+
+  it.each(['de-DE', 'ru-RU'])('keep every label of %s clear of its entry', async (language) => {
+    const { page, open } = await signedInPhone(phone, { locale: language, userAgent: IPHONE_UA })
+    for (const form of FORMS) {
+      await open(`/${form}`)
+      await waitForRoute(page, form.split('?')[0]!)
+      await page.waitForSelector('.account-form__label:not(:empty)')
+      const clashes = await page.$$eval('.account-form__row', (rows) =>
+        rows.flatMap((row) => {
+          const label = row.querySelector('.account-form__label')
+          const entry = row.querySelector('input')
+          if (!label || !entry) return []
+          const range = document.createRange()
+          range.selectNodeContents(label)
+          const text = range.getBoundingClientRect()
+          return text.right > entry.getBoundingClientRect().left + 0.5 ? [label.textContent ?? ''] : []
+        }),
+      )
+      expect(clashes, form).toEqual([])
+    }
+  })
+})

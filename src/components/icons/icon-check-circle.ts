@@ -21,5 +21,6 @@ export const IconCheckCircle = icon<IconProps & { checked?: boolean }>(
       ? ([['path', { d: 'M6 10.2l2.7 2.7L14 7.5', fill: 'none', stroke: 'var(--k-white)', 'stroke-width': 1.8, ...round }]] as Shape[])
       : []),
   ],
+  [],
   ['checked'],
 )

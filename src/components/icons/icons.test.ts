@@ -30,6 +30,8 @@ describe('the icon module', () => {
 
   it('fills the round tick box and draws its tick only when checked', () => {
     const box = (checked: boolean) => mount(IconCheckCircle, { props: { checked } })
+    // '' is what a bare `checked` attribute in a template hands over
+    expect(mount(IconCheckCircle, { attrs: { checked: '' } }).get('circle').attributes('fill')).toBe('var(--k-brand)')
     expect(box(false).get('circle').attributes('fill')).toBe('var(--k-white)')
     expect(box(false).findAll('path')).toHaveLength(0)
     expect(box(true).get('circle').attributes('fill')).toBe('var(--k-brand)')

@@ -19,13 +19,17 @@ export const tint = 'var(--k-icon-tint, none)'
 /** Round line ends and corners. */
 export const round = { 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }
 
-/** A drawing on `viewBox` from its shapes; `shapes` may read the props (a weight, a state). */
+/**
+ * A drawing on `viewBox` from its shapes; `shapes` may read the props (a weight, a state).
+ * `flagNames` are on-off props: a bare attribute (`<IconCheckCircle checked />`) turns one on.
+ */
 /* @__NO_SIDE_EFFECTS__ */
 export function icon<P extends object = IconProps>(
   name: string,
   viewBox: string | ((props: P) => string),
   shapes: (props: P) => Shape[],
   propNames: string[] = [],
+  flagNames: string[] = [],
 ): FunctionalComponent<P> {
   const component: FunctionalComponent<P> = (props, { attrs }): VNode =>
     h(
@@ -34,7 +38,11 @@ export function icon<P extends object = IconProps>(
       shapes(props).map(([tag, shapeAttrs]) => h(tag, shapeAttrs)),
     )
   component.displayName = name
-  component.props = ['weight', ...propNames]
+  component.props = Object.fromEntries([
+    ['weight', null],
+    ...propNames.map((name) => [name, null]),
+    ...flagNames.map((name) => [name, Boolean]),
+  ])
   // the root gets the attributes once, above; Vue must not add them a second time
   component.inheritAttrs = false
   return component
