@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { usePhones, waitForRoute } from './support/phone'
+import { screenshot, shown, usePhones, waitForRoute } from './support/phone'
 import { call, signedInPhone, standIn } from './support/session'
 
 const phone = usePhones()
@@ -13,7 +12,6 @@ const INPUT = 'pages/dev-manage/input-card'
 const CARD_LIST = 'sub-package/pages/dev-manage/card-list'
 const PASSWORD = 'pages/dev-manage/set-dev-pwd'
 const UNLOCK = 'pages/dev-manage/set-lock-open-time'
-const SCREENS = 'test-results/screens'
 /** the demo account manages 金桂花园's devices */
 const JINGUI = { id: '1001', name: '金桂花园', industryType: 1 }
 /** the east gate: the server has 1002345606 to write to it and its holderless 1002345602 revoked */
@@ -29,19 +27,12 @@ type Door = {
 }
 type Hook = { __kelvora: { simulators: { door: Door }; platform: { navigateBack(): void } } }
 
-const shown = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 const toast = (page: Page, text: string) =>
   page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 20_000 })
 const simCards = (page: Page, devSn: string) =>
   page.evaluate((sn) => (window as unknown as Hook).__kelvora.simulators.door.device(sn).cards, devSn)
 const offline = (devSn: string) =>
   call<{ cards: string[]; pending: { cardNo: string; action: number }[] }>(`/__stand-in/offline-cards?devSn=${devSn}`)
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENS, { recursive: true })
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: `${SCREENS}/${name}.png` })
-}
 
 /** The manager's phone on the menu of a device of 金桂花园. */
 async function deviceMenu(devSn: string) {

@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { usePhones, waitForRoute } from './support/phone'
+import { openPage, screenshot, shown, usePhones, waitForRoute } from './support/phone'
 import { call, signedInPhone, standIn } from './support/session'
 
 const phone = usePhones()
@@ -13,7 +12,6 @@ const WIFI = 'pages/dev-manage/setting-wifi-param'
 const WIFI_LIST = 'pages/dev-manage/wifi-list'
 const SCAN = 'sub-package/pages/dev-manage/scan-dev-list'
 const RECORDS = 'sub-package/pages/dev-manage/all-open-door-records'
-const SCREENS = 'test-results/screens'
 /** the demo account installs in 翠湖苑; its lobby all-in-one is the nearest device there */
 const CUIHU = { id: '1002', name: '翠湖苑', industryType: 1 }
 const LOBBY = '360700020101'
@@ -31,15 +29,8 @@ type Hook = {
   }
 }
 
-const shown = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 const toast = (page: Page, text: string) =>
   page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 20_000 })
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENS, { recursive: true })
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: `${SCREENS}/${name}.png` })
-}
 
 /**
  * The installer's phone on the device list of 翠湖苑, the list sorted by its first scan. With
@@ -64,12 +55,6 @@ const signals = (page: Page) =>
     .evaluateAll((items) =>
       items.map((i) => [i.getAttribute('data-testid')!.slice(4), Number(i.getAttribute('data-rssi'))] as const),
     )
-
-/** Opens a page above the current one, as a menu entry does. */
-async function openPage(page: Page, route: string): Promise<void> {
-  await page.evaluate((url) => (window as unknown as Hook).__kelvora.platform.navigateTo({ url }), `/${route}`)
-  await waitForRoute(page, route)
-}
 
 beforeEach(async () => {
   await standIn.reset()

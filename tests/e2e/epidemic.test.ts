@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { usePhones, waitForRoute } from './support/phone'
+import { openPage, screenshot, shown, usePhones, waitForRoute } from './support/phone'
 import { serverTimeText } from '../../server/time'
 import { signedInPhone, standIn } from './support/session'
 
@@ -14,28 +13,13 @@ const SEARCH = 'sub-package/pages/epidemic-prevention/search'
 const DETAIL = 'sub-package/pages/epidemic-prevention/member-detail'
 const CHART = 'sub-package/pages/epidemic-prevention/echart'
 const QUERY = 'sub-package/pages/epidemic-prevention/epidemic-search'
-const SCREENS = 'test-results/screens'
 /** answers may be slow on a busy machine */
 const SLOW = { timeout: 15_000 }
 /** the demo account lives in 翠湖苑 and is property staff there */
 const CUIHU = { id: '1002', name: '翠湖苑', industryType: 1 }
 
-const shown = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 const toast = (page: Page, text: string) =>
   page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 20_000 })
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENS, { recursive: true })
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: `${SCREENS}/${name}.png` })
-}
-
-type Hook = { __kelvora: { platform: { navigateTo(o: { url: string }): void } } }
-
-async function openPage(page: Page, route: string): Promise<void> {
-  await page.evaluate((url) => (window as unknown as Hook).__kelvora.platform.navigateTo({ url }), `/${route}`)
-  await waitForRoute(page, route)
-}
 
 /** The demo account in 翠湖苑, where the home data make it property staff, on the page of `route`. */
 async function staffPhoneOn(route: string) {

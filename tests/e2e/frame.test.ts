@@ -1,8 +1,7 @@
-import { mkdirSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../server/demo'
-import { usePhones, waitForRoute } from './support/phone'
+import { screenshot as screenshotAfter, usePhones, waitForRoute } from './support/phone'
 import { DEMO_COMMUNITY, signedInPhone } from './support/session'
 
 const phone = usePhones()
@@ -13,15 +12,10 @@ const PROFILE = 'pages/mine/profile'
 const ABOUT = 'sub-package1/pages/mine/about'
 const FEEDBACK = 'pages/mine/feedback'
 const LOGIN = 'sub-package/pages/login/login'
-const SCREENS = 'test-results/screens'
 
 type Kelvora = { __kelvora: { platform: { navigateTo(o: { url: string }): void } } }
 
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENS, { recursive: true })
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${SCREENS}/${name}.png` })
-}
+const screenshot = (page: Page, name: string) => screenshotAfter(page, name, 400)
 
 /** A phone (or window) with the demo account signed in, in its first community; no firmware scan due. */
 function signedIn(options: Parameters<typeof phone>[0] = {}) {

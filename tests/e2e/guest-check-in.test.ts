@@ -1,7 +1,7 @@
 import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { usePhones, waitForRoute } from './support/phone'
+import { shown, usePhones, waitForRoute } from './support/phone'
 import { call, standIn } from './support/session'
 
 const phone = usePhones()
@@ -26,8 +26,6 @@ type Hooked = {
     }
   }
 }
-
-const shown = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 
 /** WeChat with a sign-in code and the guest's phone grant, and the room's lock, in place of the phone's own. */
 async function scripted(page: Page, guestPhone: string) {

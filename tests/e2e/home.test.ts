@@ -1,15 +1,13 @@
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../server/demo'
-import { usePhones, waitForRoute, type Phone } from './support/phone'
+import { screenshot as screenshotAfter, type Phone, usePhones, waitForRoute } from './support/phone'
 import { announcementsSeen, signedInPhone as signedIn, standIn } from './support/session'
 
 const phone = usePhones()
 
 const HOME = 'pages/main/main'
 const SWITCH = 'sub-package/pages/select-community/select-community'
-const SCREENS = 'test-results/screens'
 const HOME_DATA = '/appHomePage/app/getHomePageData'
 
 /** The menu of 金桂花园: release and merchants off, payment hidden by the build, complaints' switch absent. */
@@ -66,11 +64,7 @@ async function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => (window as unknown as Kelvora).__kelvora.platform.getStorageSync(k), key)
 }
 
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENS, { recursive: true })
-  await page.waitForTimeout(500)
-  await page.screenshot({ path: `${SCREENS}/${name}.png` })
-}
+const screenshot = (page: Page, name: string) => screenshotAfter(page, name, 500)
 
 async function switchTo(page: Page, name: string): Promise<void> {
   await page.getByTestId('home-community').click()

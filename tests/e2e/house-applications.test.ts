@@ -1,8 +1,7 @@
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { NEIGHBOUR_PHONE } from '../../server/fixtures/accounts'
-import { usePhones, waitForRoute } from './support/phone'
+import { screenshot, usePhones, waitForRoute } from './support/phone'
 import { DEMO_COMMUNITY, signedInPhone, standIn } from './support/session'
 
 const phone = usePhones()
@@ -12,16 +11,9 @@ const COMMUNITIES = 'sub-package1/pages/authentication/choose-community'
 const AREA = 'sub-package/pages/area-select/area-select'
 const FORM = 'sub-package1/pages/authentication/identity'
 const RECORDS = 'sub-package1/pages/house-list/application-records'
-const SCREENS = 'test-results/screens'
 
 const toast = (page: Page, text: string) =>
   page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 20_000 })
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENS, { recursive: true })
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: `${SCREENS}/${name}.png` })
-}
 
 /** Picks an entry of the bottom picker that is open. */
 async function pickEntry(page: Page, text: string): Promise<void> {

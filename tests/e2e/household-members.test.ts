@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { usePhones, waitForRoute } from './support/phone'
+import { screenshot, usePhones, waitForRoute } from './support/phone'
 import { call, signedInPhone, standIn } from './support/session'
 
 const phone = usePhones()
@@ -13,19 +12,12 @@ const ADD = 'sub-package/pages/add-tenant/add-tenant'
 const DETAIL = 'sub-package/pages/household-list/household-info'
 const LEASE = 'sub-package/pages/household-list/edit-lease-date'
 const RECORDS = 'sub-package1/pages/house-list/application-records'
-const SCREENS = 'test-results/screens'
 
 type Hook = { __kelvora: { platform: { navigateBack(): void } } }
 
 const toast = (page: Page, text: string) =>
   page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 20_000 })
 const shown = (page: Page, route: string) => page.locator(`[data-testid="${route}"]:visible`)
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENS, { recursive: true })
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: `${SCREENS}/${name}.png` })
-}
 
 /** The room members of one of the demo account's rooms, opened from my houses and the house list. */
 async function roomMembers(community: { id: string; name: string }, buildingId: string, roomId: string) {

@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs'
 import type { Page, Request } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { holdClock, usePhones, waitForRoute } from './support/phone'
+import { holdClock, screenshot, usePhones, waitForRoute } from './support/phone'
 import { call, signedInPhone, standIn } from './support/session'
 
 const phone = usePhones()
@@ -12,7 +11,6 @@ const MEMBERS = 'pages/look-over-tenant/look-over-tenant'
 const DETAIL = 'sub-package/pages/household-list/household-info'
 const ISSUE = 'sub-package/pages/household-list/door-opening'
 const LOCK = '820410010101'
-const SCREENS = 'test-results/screens'
 
 type Hook = {
   __kelvora: {
@@ -30,12 +28,6 @@ const lockCards = (page: Page) =>
   page.evaluate((sn) => (window as unknown as Hook).__kelvora.simulators.door.device(sn).cards, LOCK)
 const toast = (page: Page, text: string) =>
   page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 20_000 })
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENS, { recursive: true })
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: `${SCREENS}/${name}.png` })
-}
 
 /** The demo account's phone on the house list of a building, opened from my houses. */
 async function houseList(

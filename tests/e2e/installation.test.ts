@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { usePhones, waitForRoute } from './support/phone'
+import { screenshot, shown, usePhones, waitForRoute } from './support/phone'
 import { signedInPhone, standIn } from './support/session'
 
 const phone = usePhones()
@@ -9,7 +8,6 @@ const phone = usePhones()
 const LIST = 'pages/dev-manage/dev-manage'
 const MENU = 'pages/dev-manage/dev-info'
 const UPGRADE = 'sub-package/pages/dev-manage/bt-version-upgrade'
-const SCREENS = 'test-results/screens'
 const CUIHU = { id: '1002', name: '翠湖苑', industryType: 1 }
 /** the lock of 翠湖苑 1栋102 and the one of 金桂花园 1栋101: both K-L31 at 1.4.0 */
 const LOCK_102 = '820410020102'
@@ -29,14 +27,6 @@ type Hook = {
   __kelvora: {
     platform: { navigateTo(o: { url: string }): void }
   }
-}
-
-const shown = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENS, { recursive: true })
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: `${SCREENS}/${name}.png` })
 }
 
 /** Taps the first button of the dialog on screen. */

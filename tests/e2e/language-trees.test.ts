@@ -1,7 +1,7 @@
-import { mkdirSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { usePhones, waitForRoute, type Phone } from './support/phone'
+import { screenshot as screenshotAfter, type Phone, usePhones, waitForRoute } from './support/phone'
 import { DEMO_COMMUNITY, signedInPhone } from './support/session'
 
 const phone = usePhones()
@@ -10,7 +10,6 @@ const LOGIN = 'sub-package/pages/login/login'
 const HOME = 'pages/main/main'
 const DOORS = 'sub-package1/pages/open-door/open-door'
 const MINE = 'pages/mine/mine'
-const SCREENS = 'test-results/screens'
 const WIDTH = 390
 
 /** An iPhone: its system language alone picks the locale (Android would ask the language plugin as well). */
@@ -153,10 +152,7 @@ async function shownOn(page: Page, route: string): Promise<Shown> {
   )
 }
 
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENS, { recursive: true })
-  await page.screenshot({ path: `${SCREENS}/${name}.png` })
-}
+const screenshot = (page: Page, name: string) => screenshotAfter(page, name, 0)
 
 /** Waits until the page shows its texts (the tree is fetched with the page). */
 async function settle(page: Page, route: string, expected: string): Promise<void> {

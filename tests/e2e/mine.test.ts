@@ -1,8 +1,7 @@
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../server/demo'
-import { usePhones, waitForRoute } from './support/phone'
+import { screenshot as screenshotAfter, usePhones, waitForRoute } from './support/phone'
 import { call, signedInPhone as signedIn, standIn, trySignIn, type Answer } from './support/session'
 
 const phone = usePhones()
@@ -10,7 +9,6 @@ const phone = usePhones()
 const MINE = 'pages/mine/mine'
 const PROFILE = 'pages/mine/profile'
 const LOGIN = 'sub-package/pages/login/login'
-const SCREENS = 'test-results/screens'
 
 function api<T = Record<string, unknown>>(path: string, params: Record<string, string>): Promise<Answer<T>> {
   return call<T>(`${path}?${new URLSearchParams(params)}`)
@@ -33,11 +31,7 @@ function shown(page: Page, route: string) {
   return page.locator(`section[data-route="${route}"]`)
 }
 
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENS, { recursive: true })
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${SCREENS}/${name}.png` })
-}
+const screenshot = (page: Page, name: string) => screenshotAfter(page, name, 400)
 
 async function confirmModal(page: Page, content: string): Promise<void> {
   const modal = page.getByTestId('modal')

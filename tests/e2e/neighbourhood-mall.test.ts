@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { usePhones, waitForRoute } from './support/phone'
+import { shown, usePhones, waitForRoute } from './support/phone'
 import { DEMO_COMMUNITY, signedInPhone, standIn } from './support/session'
 
 const phone = usePhones()
@@ -19,8 +19,6 @@ const PICTURE = Buffer.from(
 )
 
 type Hook = { __kelvora: { platform: { navigateTo(o: { url: string }): void; startPullDownRefresh(): void } } }
-
-const shown = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 
 async function resident() {
   return signedInPhone(phone, {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { NEIGHBOUR_PHONE } from '../../server/fixtures/accounts'
-import { usePhones, waitForRoute } from './support/phone'
+import { shown, usePhones, waitForRoute } from './support/phone'
 import { DEMO_COMMUNITY, signedInPhone, standIn } from './support/session'
 
 const phone = usePhones()
@@ -21,8 +21,6 @@ const PICTURE = Buffer.from(
 const file = (name: string) => ({ name, mimeType: 'image/png', buffer: PICTURE })
 
 type Hook = { __kelvora: { platform: { navigateTo(o: { url: string }): void } } }
-
-const shown = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 
 /** A resident of 金桂花园 with notes and activities switched on. */
 async function resident(account?: string) {

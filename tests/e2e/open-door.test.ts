@@ -1,8 +1,7 @@
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNT_ID } from '../../server/fixtures'
-import { holdClock, usePhones, waitForRoute, type Phone } from './support/phone'
+import { holdClock, screenshot as screenshotAfter, type Phone, usePhones, waitForRoute } from './support/phone'
 import { DEMO_COMMUNITY, signedInPhone as signedIn, standIn } from './support/session'
 
 const phone = usePhones()
@@ -11,7 +10,6 @@ const HOME = 'pages/main/main'
 const DOORS = 'sub-package1/pages/open-door/open-door'
 const SUCCESS = 'sub-package1/pages/open-door-success/open-door-success'
 const RECORDS = 'pages/opening-record/opening-record'
-const SCREENS = 'test-results/screens'
 const EAST = '360710010001'
 const SOUTH = '360710010002'
 const ALL_DOORS = ['小区东门', '小区南门', '1栋单元门', '1栋101智能锁']
@@ -98,11 +96,7 @@ function bluetoothOpenings(page: Page): Promise<(string | undefined)[]> {
   )
 }
 
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENS, { recursive: true })
-  await page.waitForTimeout(500)
-  await page.screenshot({ path: `${SCREENS}/${name}.png` })
-}
+const screenshot = (page: Page, name: string) => screenshotAfter(page, name, 500)
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b)

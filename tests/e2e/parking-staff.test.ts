@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page, Request } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { holdClock, usePhones, waitForRoute } from './support/phone'
+import { holdClock, openPage, shown, usePhones, waitForRoute } from './support/phone'
 import { call, json, signedInPhone, standIn } from './support/session'
 
 const phone = usePhones()
@@ -19,8 +19,6 @@ const EVENTS = '/parkDevice/app/getParkEventPageList'
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='
 
 type Hook = { __kelvora: { platform: { navigateTo(o: { url: string }): void; navigateBack(): void } } }
-
-const shown = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 
 /** The form parameters of a request, from its body or its query. */
 function paramsOf(request: Request): Record<string, string> {
@@ -42,11 +40,6 @@ async function staffPhone(options: { clock?: boolean } = {}) {
   await device.open('/')
   await waitForRoute(device.page, HOME)
   return device
-}
-
-async function openPage(page: Page, route: string): Promise<void> {
-  await page.evaluate((url) => (window as unknown as Hook).__kelvora.platform.navigateTo({ url }), `/${route}`)
-  await waitForRoute(page, route)
 }
 
 async function back(page: Page, to: string): Promise<void> {

@@ -1,8 +1,7 @@
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_PHONE } from '../../server/demo'
-import { usePhones, waitForRoute } from './support/phone'
+import { openPage, screenshot, shown, usePhones, waitForRoute } from './support/phone'
 import { DEMO_COMMUNITY, signedInPhone, standIn } from './support/session'
 
 const phone = usePhones()
@@ -14,7 +13,6 @@ const CONTACT = 'sub-package/pages/contact-property/contact-property'
 const REPAIR = 'sub-package1/pages/repair/repair'
 const REPAIR_DETAIL = 'sub-package1/pages/repair/detail'
 const REPAIR_RATE = 'sub-package1/pages/repair/rate'
-const SCREENS = 'test-results/screens'
 
 type Hook = {
   __kelvora: {
@@ -23,18 +21,13 @@ type Hook = {
     simulators: {
       vphone: {
         setOnline(account: string, online: boolean): void
-        state(): { account: string | null; calls: { direction: string; account: string; accountType: number; callerPhone?: string; callerName: string }[] }
+        state(): {
+          account: string | null
+          calls: { direction: string; account: string; accountType: number; callerPhone?: string; callerName: string }[]
+        }
       }
     }
   }
-}
-
-const shown = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENS, { recursive: true })
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: `${SCREENS}/${name}.png` })
 }
 
 /** A phone signed in as the demo account in 金桂花园, on the home page. */
@@ -46,12 +39,6 @@ async function residentPhone(community: Record<string, unknown> = DEMO_COMMUNITY
   await device.open('/')
   await waitForRoute(device.page, HOME)
   return device
-}
-
-/** Opens a page above the current one, as a menu entry does. */
-async function openPage(page: Page, route: string): Promise<void> {
-  await page.evaluate((url) => (window as unknown as Hook).__kelvora.platform.navigateTo({ url }), `/${route}`)
-  await waitForRoute(page, route)
 }
 
 beforeEach(async () => {
@@ -80,7 +67,9 @@ describe('announcements in the browser', () => {
       )
     await expect(content.locator('script, [onerror]').count()).resolves.toBe(0)
     await page.waitForTimeout(300)
-    await expect(page.evaluate(() => (window as unknown as { __announcementScript?: number }).__announcementScript)).resolves.toBeUndefined()
+    await expect(
+      page.evaluate(() => (window as unknown as { __announcementScript?: number }).__announcementScript),
+    ).resolves.toBeUndefined()
     await screenshot(page, 'announce-detail')
   })
 })
@@ -107,10 +96,14 @@ describe('the contact page in the browser', () => {
     await expect
       .poll(() =>
         page.evaluate(() =>
-          (window as unknown as Hook).__kelvora.simulators.vphone.state().calls.filter((c) => c.direction === 'outgoing'),
+          (window as unknown as Hook).__kelvora.simulators.vphone
+            .state()
+            .calls.filter((c) => c.direction === 'outgoing'),
         ),
       )
-      .toMatchObject([{ account: '510710020901', accountType: 2, callerPhone: DEMO_PHONE, callerName: '翠湖苑物业服务中心' }])
+      .toMatchObject([
+        { account: '510710020901', accountType: 2, callerPhone: DEMO_PHONE, callerName: '翠湖苑物业服务中心' },
+      ])
   })
 })
 
@@ -128,8 +121,7 @@ async function confirmModal(page: Page): Promise<void> {
   await modal.getByTestId('modal-confirm').click()
 }
 
-const rowOf = (page: Page, text: string) =>
-  shown(page, REPAIR).getByTestId('repair-row').filter({ hasText: text })
+const rowOf = (page: Page, text: string) => shown(page, REPAIR).getByTestId('repair-row').filter({ hasText: text })
 
 /** 金桂花园 as the community list gives it, with its repair telephone. */
 const JINGUI = { ...DEMO_COMMUNITY, repairPhone: '0755-26881234' }
@@ -247,7 +239,10 @@ describe('complaints in the browser', () => {
     expect(pictures.split('||')).toHaveLength(2)
     expect(pictures.split('||').every((p) => /^[A-Za-z0-9+/]+=*$/.test(p))).toBe(true)
 
-    await page.evaluate((url) => (window as unknown as Hook).__kelvora.platform.navigateTo({ url }), `/${COMPLAINT_LIST}?bool=0`)
+    await page.evaluate(
+      (url) => (window as unknown as Hook).__kelvora.platform.navigateTo({ url }),
+      `/${COMPLAINT_LIST}?bool=0`,
+    )
     await waitForRoute(page, COMPLAINT_LIST)
     const list = shown(page, COMPLAINT_LIST)
     await list.getByTestId('cp-list-row').filter({ hasText: '电梯间广告屏' }).click()

@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { usePhones, waitForRoute } from './support/phone'
+import { openPage, screenshot, shown, usePhones, waitForRoute } from './support/phone'
 import { signedInPhone, standIn } from './support/session'
 
 const phone = usePhones()
@@ -12,26 +11,11 @@ const SUBMITTED = 'sub-package1/pages/article-release/article-release-submit'
 const LIST = 'sub-package1/pages/article-release/release-list'
 const EXAMINE = 'sub-package1/pages/article-release/release-examine-list'
 const IDENTITY = 'sub-package/pages/property/identity-authentication/identity-authentication'
-const SCREENS = 'test-results/screens'
 /** the demo account lives in 翠湖苑 and is property staff there */
 const CUIHU = { id: '1002', name: '翠湖苑', industryType: 1 }
 
-type Hook = { __kelvora: { platform: { navigateTo(o: { url: string }): void } } }
-
-const shown = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 const toast = (page: Page, text: string) =>
   page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 20_000 })
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENS, { recursive: true })
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: `${SCREENS}/${name}.png` })
-}
-
-async function openPage(page: Page, route: string): Promise<void> {
-  await page.evaluate((url) => (window as unknown as Hook).__kelvora.platform.navigateTo({ url }), `/${route}`)
-  await waitForRoute(page, route)
-}
 
 /** The demo account in 翠湖苑, where the home data make it property staff. */
 async function staffPhone() {

@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { usePhones, waitForRoute } from './support/phone'
+import { screenshot, usePhones, waitForRoute } from './support/phone'
 import { REAL_NAME_MANAGER_PHONE, VERIFY_ERROR_PHONES } from '../../server/fixtures/accounts'
 import { signedInPhone, standIn } from './support/session'
 
@@ -11,18 +10,11 @@ const MY_HOUSES = 'sub-package1/pages/house-list/my-house-list'
 const HOUSES = 'sub-package1/pages/house-list/house-list'
 const PHOTO = 'sub-package1/pages/house-list/personal-picture'
 const FACES = 'sub-package1/pages/house-list/face-list'
-const SCREENS = 'test-results/screens'
 /** the rental community, where the demo account owns A座101 and a person may register one face */
 const QINGFENG = { id: '1003', name: '青枫公寓', industryType: 3 }
 
 const toast = (page: Page, text: string) =>
   page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 20_000 })
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENS, { recursive: true })
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: `${SCREENS}/${name}.png` })
-}
 
 beforeEach(async () => {
   await standIn.reset()

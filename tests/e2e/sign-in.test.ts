@@ -1,11 +1,11 @@
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import type { Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../server/demo'
 import { decryptField } from '../../server/field-crypto'
 import { OFFICE_CODE_PHONE } from '../../server/fixtures/accounts'
 import { loadSettings } from '../../server/settings'
-import { usePhones, waitForRoute } from './support/phone'
+import { screenshot as screenshotAfter, usePhones, waitForRoute } from './support/phone'
 import { standIn } from './support/session'
 
 const phone = usePhones()
@@ -13,7 +13,6 @@ const settings = loadSettings()
 
 const LOGIN = 'sub-package/pages/login/login'
 const HOME = 'pages/main/main'
-const SCREENS = 'test-results/screens'
 
 /** The texts of the toasts shown from now on, in order. */
 async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
@@ -54,11 +53,7 @@ async function signIn(page: Page, account: string, password: string): Promise<vo
   await page.getByTestId('login-submit').click()
 }
 
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENS, { recursive: true })
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${SCREENS}/${name}.png` })
-}
+const screenshot = (page: Page, name: string) => screenshotAfter(page, name, 400)
 
 describe('sign-in page', () => {
   it.skipIf(!existsSync('src/pages/main/main.vue'))('is where a new user lands', async () => {

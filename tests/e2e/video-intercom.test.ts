@@ -1,9 +1,8 @@
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNT_ID } from '../../server/fixtures'
 import { DEMO_PHONE } from '../../server/demo'
-import { usePhones, waitForRoute, type Phone } from './support/phone'
+import { screenshot, shown, type Phone, usePhones, waitForRoute } from './support/phone'
 import { DEMO_COMMUNITY, signedInPhone, standIn } from './support/session'
 
 // the camera and microphone are Chromium's own fakes, granted without asking; the two windows of a
@@ -20,7 +19,6 @@ const DOORS = 'sub-package/pages/video-door/video-door'
 const INFO = 'sub-package/pages/video-door/dev-info'
 const SCAN_CALL = 'sub-package/pages/scan-call/scan-call'
 const CALL_ROOM = 'sub-package/pages/room/scanTrtc'
-const SCREENS = 'test-results/screens'
 const EAST = '360710010001'
 const SOUTH = '360710010002'
 
@@ -88,7 +86,6 @@ async function openDoorList(page: Page): Promise<void> {
   await expect.poll(() => rowNames(page), { timeout: 10_000 }).toEqual(['小区东门', '小区南门', '1栋单元门'])
 }
 
-const shown = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 const row = (page: Page, name: string) => shown(page, DOORS).getByTestId('video-door-row').filter({ hasText: name })
 const rowNames = (page: Page) =>
   shown(page, DOORS)
@@ -115,12 +112,6 @@ function playing(page: Page, selector: string, video: boolean): Promise<boolean>
     },
     { selector, video },
   )
-}
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENS, { recursive: true })
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: `${SCREENS}/${name}.png` })
 }
 
 describe('the video door list', () => {

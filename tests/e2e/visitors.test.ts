@@ -1,8 +1,7 @@
-import { mkdirSync } from 'node:fs'
 import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { usePhones, waitForRoute } from './support/phone'
+import { openPage, screenshot, shown, usePhones, waitForRoute } from './support/phone'
 import { call, DEMO_COMMUNITY, signedInPhone, standIn } from './support/session'
 
 const phone = usePhones()
@@ -16,17 +15,6 @@ const EDIT = 'sub-package/pages/vis/edit-pwd-period'
 const AUDIT = 'sub-package1/pages/appointment-audit/appointment-audit'
 const RECORDS = 'sub-package1/pages/audit-history/audit-history'
 const CODE = 'sub-package1/pages/personal-code/personal-code'
-const SCREENS = 'test-results/screens'
-
-type Hook = { __kelvora: { platform: { navigateTo(o: { url: string }): void } } }
-
-const shown = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENS, { recursive: true })
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: `${SCREENS}/${name}.png` })
-}
 
 /** A phone signed in as the demo account in 金桂花园 with the home data stored, on the home page. */
 async function residentPhone() {
@@ -52,11 +40,6 @@ async function residentPhone() {
   await device.open('/')
   await waitForRoute(device.page, HOME)
   return device
-}
-
-async function openPage(page: Page, route: string): Promise<void> {
-  await page.evaluate((url) => (window as unknown as Hook).__kelvora.platform.navigateTo({ url }), `/${route}`)
-  await waitForRoute(page, route)
 }
 
 /** The QR code drawn on the page's canvas, decoded. */

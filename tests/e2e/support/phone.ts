@@ -123,3 +123,27 @@ export async function holdClock(page: Page): Promise<void> {
     if (held) return
   }
 }
+
+/** Where the screenshots taken for looking at go. */
+export const SCREENS = 'test-results/screens'
+
+/** A screenshot for a person to look at, taken once transitions of `settleMs` have ended. */
+export async function screenshot(page: Page, name: string, settleMs = 300): Promise<void> {
+  mkdirSync(SCREENS, { recursive: true })
+  if (settleMs > 0) await page.waitForTimeout(settleMs)
+  await page.screenshot({ path: `${SCREENS}/${name}.png` })
+}
+
+/** The root of the page of `route` (the top one or one below it). */
+export const shown = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
+
+type NavigationHook = { __kelvora: { platform: { navigateTo(o: { url: string }): void } } }
+
+/** Opens the page of `route` on top, as a tap in the app would, and waits for it. */
+export async function openPage(page: Page, route: string): Promise<void> {
+  await page.evaluate(
+    (url) => (window as unknown as NavigationHook).__kelvora.platform.navigateTo({ url }),
+    `/${route}`,
+  )
+  await waitForRoute(page, route)
+}
