@@ -23,7 +23,7 @@ import type { EnvConfig } from '@/config'
 import { texts } from '@/locale'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
-import { call, type ApiResponse } from '@/request'
+import type { ApiResponse } from '@/request'
 
 // What a sign-in sends and starts (the sign-in client with its field encryption, the device
 // bridge, the door list and the open-record queue) is not needed to show the form: it comes in
@@ -207,7 +207,8 @@ export function loginPage(page: PageContext) {
         return
       }
       const params = { jsCode: '', iv: detail.iv, encryptedData: detail.encryptedData, wxMiniAppId: config.wxMiniAppId }
-      void Promise.all([call(appUserAccountApi.wxMiniLogin, params), loadSignInSide()]).then(([answer, side]) => {
+      const sent = import('@/request').then(({ call }) => call(appUserAccountApi.wxMiniLogin, params))
+      void Promise.all([sent, loadSignInSide()]).then(([answer, side]) => {
         const [, , , { sdkRequest }] = side
         if (!answer.answered) return
         if (Number(answer.code) !== 0) {
