@@ -45,6 +45,7 @@ export interface I18n {
 
 const EMPTY_SECTION: Section = Object.freeze({})
 const EMPTY_TREE: MessageTree = Object.freeze({})
+const NO_BRANDS: Readonly<Record<string, BrandRow>> = Object.freeze({})
 const POSITION = /^\d+$/
 
 function isTree(value: unknown): value is MessageTree {
@@ -76,7 +77,7 @@ export function createI18n(options: I18nOptions): I18n {
   function brandRows(): Promise<Readonly<Record<string, BrandRow>> | undefined> {
     const brands = options.brands
     if (typeof brands !== 'function') return Promise.resolve(brands)
-    if (!whole) return Promise.resolve(EMPTY_TREE as Readonly<Record<string, BrandRow>>)
+    if (!whole) return Promise.resolve(NO_BRANDS)
     brandsLoading ??= brands().catch(() => {
       brandsLoading = undefined
       return undefined
@@ -113,7 +114,7 @@ export function createI18n(options: I18nOptions): I18n {
     const tree = buildTree(
       Object.assign({}, ...data) as MessageTree,
       options.overrides[dictionary] ?? EMPTY_TREE,
-      brands ?? EMPTY_TREE,
+      brands ?? NO_BRANDS,
     )
     // a tree with a part missing is not kept: the next load asks for that part again
     if (brands && data.every(Boolean)) built.set(key, built.get(key) ?? tree)
