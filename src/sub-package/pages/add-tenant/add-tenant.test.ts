@@ -151,6 +151,10 @@ describe('the application sent', () => {
     })
     // 金桂花园 reviews by itself: the stand-in's message, then the records in place of the form
     expect(phone.fake.lastToast()).toBe('添加成功')
+    // a second tap before the records replace the form files nothing more
+    page.submit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(phone.fake.requests.filter((r) => r.url.includes(ADD))).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(RECORDS_AFTER_MS - 10)
     expect(phone.fake.navigations).toEqual([])
     await vi.advanceTimersByTimeAsync(10)

@@ -113,8 +113,11 @@ export function addTenantPage(page: PageContext) {
   function send(form: MemberApplication): void {
     state.submitting = true
     void call(persIdentityAuthApi.add, form).then((reply) => {
-      state.submitting = false
-      if (!reply.answered || Number(reply.code) !== 0) return
+      // a filed application keeps the button taken until the records page replaces the form
+      if (!reply.answered || Number(reply.code) !== 0) {
+        state.submitting = false
+        return
+      }
       $showToast(reply.msg)
       page.later(() => go.replace('sub-package1/pages/house-list/application-records'), RECORDS_AFTER_MS)
     })

@@ -121,6 +121,17 @@ describe('the room choice', () => {
     expect(fake.lastToast()).toBe('服务繁忙')
   })
 
+  it('handles each pick once however often the page was shown', async () => {
+    await open()
+    // back from the city picker and from the community list: the page shows twice more
+    page.onShow()
+    page.onShow()
+    $onfire.fire('EventCommunityChange', { communityId: '1001', communityName: '金桂花园' })
+    await settle()
+    const asked = phone.paths().filter((path) => path === '/sqBuilding/app/getBuildingByCommunityId')
+    expect(asked).toHaveLength(1)
+  })
+
   it('stops listening when the page unloads', async () => {
     await open()
     fake.reLaunch({ url: '/pages/main/main' })

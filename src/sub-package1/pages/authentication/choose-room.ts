@@ -56,6 +56,8 @@ export function chooseRoomPage(page: PageContext) {
   /** Each answer of a list request is kept only when it belongs to the latest choice. */
   let buildingRun = 0
   let roomRun = 0
+  /** the two page events are heard from the first show until the page unloads */
+  let listening = false
 
   function communityChosen(): boolean {
     return state.communityId !== -1 && state.communityId !== ''
@@ -135,6 +137,9 @@ export function chooseRoomPage(page: PageContext) {
     },
 
     onShow() {
+      // once: the page shows again after each picker, and a second handler would act twice
+      if (listening) return
+      listening = true
       page.listen($onfire, 'EventAreaChange', onAreaChange)
       page.listen($onfire, 'EventCommunityChange', onCommunityChange)
     },
