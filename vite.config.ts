@@ -6,7 +6,8 @@ import { vantImports } from './build/vant-imports.ts'
 import { standInMiddleware } from './build/stand-in-middleware.ts'
 import { firstPageHints } from './build/first-page-hints.ts'
 import { localeParts } from './build/locale-parts.ts'
-import { launchKits } from './build/launch-chunks.ts'
+import { launchKits, LAUNCH_ROUTES } from './build/launch-chunks.ts'
+import { launchPageTablePlugin } from './build/launch-page-table.ts'
 import { checkProductionSettings } from './src/config/check-build.ts'
 
 /** Writes which modules each chunk holds, for the size budget check. */
@@ -62,7 +63,7 @@ export default defineConfig(({ command, mode }) => {
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
-    plugins: [vue(), localeParts(), vantImports(), chunkReport(), standInMiddleware(), firstPageHints()],
+    plugins: [vue(), launchPageTablePlugin(LAUNCH_ROUTES), localeParts(), vantImports(), chunkReport(), standInMiddleware(), firstPageHints()],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
@@ -71,6 +72,8 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2020',
       manifest: true,
       sourcemap: false,
+      // every browser the app runs in preloads modules itself
+      modulePreload: { polyfill: false },
       reportCompressedSize: false,
       chunkSizeWarningLimit: 200,
       rolldownOptions: {

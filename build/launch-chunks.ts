@@ -11,6 +11,9 @@ const LAUNCH_PAGES = [
   { kit: 'home-kit', page: 'src/pages/main/main.vue', folder: 'src/pages/main/' },
 ]
 
+/** The routes of the launch pages. */
+export const LAUNCH_ROUTES: readonly string[] = LAUNCH_PAGES.map((p) => p.page.replace(/^src\//, '').replace(/\.vue$/, ''))
+
 const BARREL = /\/src\/.+\/index\.ts$/
 const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g
 const REEXPORT = /export\s*(?:type\s*)?\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g

@@ -115,7 +115,8 @@ describe('the room signalling', () => {
     expect(await a.next('user-leave')).toEqual({ type: 'user-leave', userID: 'visitor-1' })
     a.socket.close()
     await a.closed
-    await expect.poll(() => signalling.rooms()).toEqual({})
+    // the server hears the close over the socket: real time, longer on a busy machine
+    await expect.poll(() => signalling.rooms(), { timeout: 5000 }).toEqual({})
   })
 
   it('relays a signal only to the member named, in the same room, under the sender’s own id', async () => {

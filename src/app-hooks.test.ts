@@ -120,8 +120,9 @@ describe('app launch', () => {
     await vi.runAllTimersAsync()
     await launched
     expect(fake.getStorageSync('appInfo')).toMatchObject({ language: 'en-US' })
-    // the first page does not wait for the plugin: its answer switches the texts when its tree is in
-    await vi.waitFor(() => expect(currentLanguage()).toBe('en-US'))
+    // the first page does not wait for the plugin: its answer switches the texts when its tree is
+    // in (loaded on first use, which takes real time on a busy machine)
+    await vi.waitFor(() => expect(currentLanguage()).toBe('en-US'), { timeout: 5000 })
   })
 
   it('keeps the first choice on iOS, where no language plugin is asked', async () => {

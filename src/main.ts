@@ -5,7 +5,7 @@ import { writeLine } from './common/logger'
 import { deferBridge, loadBridge, waitForPlugins, whenFirstPageShown } from './common/bridge-loader'
 import { envConfig, resolveBaseURL, resolveH5Link } from './config'
 import { chooseLanguage, loadAllTexts, loadLanguage } from './locale'
-import { fetchPage, isLaunchPage, pageModule, warmPageLoaders } from './page-modules'
+import { fetchPage, isLaunchPage, pageModule, warmPageLoaders, wholePageTable } from './page-modules'
 import { homeNeedsSignIn, startHomeWithoutSignIn } from './pages/main/home-start'
 import { appSettings, pageRoutes, privacyPromptSettings, tabRoutes } from './pages'
 import { setPlatform } from './platform'
@@ -35,6 +35,9 @@ const routeOf = (url: string) => url.replace(/^\//, '').replace(/\?.*$/, '')
 
 const runtime = createRuntime({
   routes: pageRoutes,
+  // the start-up bundle's page table holds the whole rows of the launch pages and tab pages only
+  // (the build leaves the others' titles and window settings to the page-loaders chunk)
+  moreRoutes: { whole: (route) => isLaunchPage(route) || tabRoutes.includes(route), load: wholePageTable },
   settings: appSettings,
   pageModule,
   // the pages a page leads to are fetched once the browser is idle after it is shown: the tab

@@ -2,6 +2,10 @@ import type { Component } from 'vue'
 
 type PageModule = { default: Component }
 
+// the whole page table: the start-up bundle's copy holds the titles and window settings of the
+// launch pages and tab pages only, the page stack takes the others' from here
+export { pageRoutes } from './pages'
+
 // Every page the launch does not open first, in a chunk of its own: adding a page grows this
 // chunk, never the start-up bundle. The launch pages keep their loaders in page-modules.ts.
 const lazy = import.meta.glob<PageModule>([

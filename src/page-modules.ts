@@ -28,6 +28,11 @@ export function isLaunchPage(route: string): boolean {
   return `./${route}.vue` in launchPages
 }
 
+/** The whole page table, with the other pages' loaders. */
+export async function wholePageTable() {
+  return (await pageLoaders()).pageRoutes
+}
+
 /** Starts fetching the other pages' loaders (a launch into any other page, or at idle). */
 export function warmPageLoaders(): void {
   void pageLoaders().catch(() => undefined)

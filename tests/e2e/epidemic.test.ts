@@ -97,11 +97,37 @@ describe('epidemic registration by the property staff', () => {
     await chart.getByTestId('epi-chart').locator('canvas').waitFor()
     const today = chart.getByTestId('epi-chart-row').last().locator('td')
     // 日期, 普通, 居家隔离, 发烧, 疑似, 确诊, 死亡, 当日总计
-    await expect
-      .poll(() => today.allTextContents(), SLOW)
-      .toEqual([registeredOn, '0', '0', '1', '0', '0', '0', '1'])
+    await expect.poll(() => today.allTextContents(), SLOW).toEqual([registeredOn, '0', '0', '1', '0', '0', '0', '1'])
     expect(await chart.getByTestId('epi-chart-totals').locator('td').last().textContent()).toBe('27')
     await screenshot(page, 'epidemic-chart')
+  })
+
+  it('a first page that fits the window still scrolls to the next page, on the list and the search', async () => {
+    for (const [route, row] of [
+      [LIST, 'epi-row'],
+      [SEARCH, 'epi-search-row'],
+    ] as const) {
+      const { page } = await staffPhoneOn(route)
+      const rows = shown(page, route).getByTestId(row)
+      await expect.poll(() => rows.count(), SLOW).toBe(10)
+      await page.mouse.move(200, 300)
+      await page.mouse.wheel(0, 400)
+      await expect.poll(() => rows.count(), SLOW).toBe(20)
+    }
+  })
+
+  it('the region picker starts at the first region each time it opens', async () => {
+    const { page } = await staffPhoneOn(REGISTER)
+    const form = shown(page, REGISTER)
+    const picker = page.getByTestId('region-picker')
+    await form.getByTestId('epi-from-region').click()
+    await picker.getByText('天津市').first().click()
+    await page.waitForTimeout(600)
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => form.getByTestId('epi-from-region').inputValue(), SLOW).toMatch(/^天津市-/)
+    await form.getByTestId('epi-check-in-region').click()
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => form.getByTestId('epi-check-in-region').inputValue(), SLOW).toBe('北京市-北京市-东城区')
   })
 
   it('the epidemic query opens the web page in the web view', async () => {

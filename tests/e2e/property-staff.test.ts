@@ -150,6 +150,26 @@ describe('discount post review by the property staff', () => {
     await expect.poll(() => review.getByTestId('pd-tab-0').getByTestId('pd-card').count()).toBe(5)
     await expect(review.getByTestId('pd-tab-0').getByText('湖景花店鲜花八折').count()).resolves.toBe(0)
   })
+  it('the record tab keeps its calendar button on the screen, and a day chosen filters the records', async () => {
+    const { page } = await staffPhone()
+    await openPage(page, REVIEW)
+    const review = shown(page, REVIEW)
+    await review.getByRole('tab', { name: '审核记录' }).click()
+    const records = review.getByTestId('pd-tab-1')
+    await expect.poll(() => records.getByTestId('pd-card').count()).toBe(5)
+    const calendar = records.getByTestId('pd-calendar')
+    // once the strip has settled on the tab
+    const onScreen = async () => {
+      const box = await calendar.boundingBox()
+      return box !== null && box.x >= 0 && box.x + box.width <= 390 && box.width >= 20
+    }
+    await expect.poll(onScreen).toBe(true)
+    expect(await calendar.locator('svg').count()).toBe(1)
+    await calendar.click()
+    // the picker opens on today, when no post was published
+    await page.locator('.van-picker__confirm:visible').click()
+    await expect.poll(() => records.getByTestId('pd-card').count()).toBe(0)
+  })
 })
 
 describe('community management pages of the property staff', () => {

@@ -311,6 +311,39 @@ describe('initial titles', () => {
       'pages/mine/profile': '个人信息',
     })
   })
+
+  it('takes the titles and settings of pages other than the launch pages from the whole table, fetched once with the first of them', async () => {
+    const { pageRoutes } = await import('../../pages')
+    const whole = ['sub-package/pages/login/login', 'pages/main/main', 'pages/mine/mine']
+    // the start-up table as the build leaves it: whole rows for the launch and tab pages only
+    const partial = pageRoutes.map((r) => (whole.includes(r.path) ? r : { path: r.path, group: r.group, title: '' }))
+    let loads = 0
+    let fail = true
+    const stack = new PageStack({
+      routes: partial,
+      entryPagePath: 'pages/main/main',
+      host: { load: async () => {} },
+      moreRoutes: {
+        whole: (route) => whole.includes(route),
+        load: async () => {
+          loads++
+          if (fail) throw new Error('offline')
+          return pageRoutes
+        },
+      },
+    })
+    await stack.launch('/sub-package/pages/login/login')
+    expect(loads).toBe(0)
+    // a failed fetch leaves the row at hand and is tried again with the next page
+    await stack.navigateTo('/pages/mine/profile')
+    expect(stack.top!.view.title).toBe('')
+    fail = false
+    await stack.navigateTo('/pages/mine/feedback')
+    await stack.navigateTo('/pages/opening-record/opening-record')
+    expect([loads, stack.top!.view.title, stack.top!.info?.enablePullDownRefresh]).toEqual([2, '开门记录', true])
+    await stack.switchTab('/pages/mine/mine')
+    expect(stack.top!.view.title).toBe('我的')
+  })
 })
 
 describe('page timers and listeners', () => {

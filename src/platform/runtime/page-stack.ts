@@ -254,6 +254,11 @@ export interface PageStackOptions {
   entryPagePath: string
   host: PageHost
   limit?: number
+  /**
+   * When `routes` holds the whole rows only of some routes (those `whole` names) and of the
+   * others just the path: where the whole rows come from, asked for with the first other page
+   */
+  moreRoutes?: { whole(route: string): boolean; load(): Promise<readonly PageRoute[]> }
 }
 
 /**
@@ -271,6 +276,8 @@ export class PageStack {
   private readonly limit: number
   private queue: Promise<unknown> = Promise.resolve()
   private appVisible = true
+  private moreRoutes: PageStackOptions['moreRoutes']
+  private moreRows: Promise<void> | undefined
   readonly entryPagePath: string
 
   constructor(options: PageStackOptions) {
@@ -278,6 +285,7 @@ export class PageStack {
     this.host = options.host
     this.limit = options.limit ?? PAGE_STACK_LIMIT
     this.entryPagePath = options.entryPagePath
+    this.moreRoutes = options.moreRoutes
   }
 
   /** The page-table row of a route. */
@@ -475,9 +483,27 @@ export class PageStack {
   }
 
   private async prepare(target: { route: string; options: Record<string, string>; rawQuery: string }) {
-    const entry = new PageEntry(target.route, target.options, target.rawQuery, this.routes.get(target.route))
+    const entry = new PageEntry(target.route, target.options, target.rawQuery, await this.wholeRow(target.route))
     await this.host.load(entry)
     return entry
+  }
+
+  /** The whole row of a route; the row at hand when the whole rows cannot be fetched (the page's own chunk cannot either). */
+  private async wholeRow(route: string): Promise<PageRoute | undefined> {
+    const more = this.moreRoutes
+    if (more && !more.whole(route)) {
+      this.moreRows ??= more.load().then(
+        (rows) => {
+          for (const r of rows) this.routes.set(r.path, r)
+          this.moreRoutes = undefined
+        },
+        () => {
+          this.moreRows = undefined
+        },
+      )
+      await this.moreRows
+    }
+    return this.routes.get(route)
   }
 
   private settle(entry: PageEntry, alreadyMounted = false): void {

@@ -107,6 +107,16 @@ describe('runtime view', () => {
     wrapper.unmount()
   })
 
+  it('loads the feedback layer once the first page is ready, or at once for a toast asked for before', async () => {
+    const runtime = createRuntime({ routes, settings: appSettings, pageModule: () => undefined })
+    const wrapper = mount(RuntimeRoot, { props: { runtime } })
+    await flushPromises()
+    expect(wrapper.find('.k-feedback').exists()).toBe(false)
+    runtime.feedback.api.showToast({ title: '网络不给力', icon: 'none' })
+    await vi.waitFor(() => expect(wrapper.find('.k-toast').text()).toBe('网络不给力'))
+    wrapper.unmount()
+  })
+
   it('draws modals and hands back the answer, and one action sheet', async () => {
     const runtime = createRuntime({
       routes,
@@ -114,6 +124,7 @@ describe('runtime view', () => {
       pageModule: () => undefined,
     })
     const wrapper = mount(RuntimeRoot, { props: { runtime } })
+    await import('./FeedbackHosts.vue')
     const answers: unknown[] = []
     runtime.feedback.api.showModal({ title: '提示', content: '确定退出？', success: (r) => answers.push(r) })
     runtime.feedback.api.showModal({ title: '验证码', editable: true, success: (r) => answers.push(r.content) })

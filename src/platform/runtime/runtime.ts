@@ -1,7 +1,7 @@
 import { markRaw, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
 import type { LaunchOptions, Platform } from '../types'
 import { createFeedbackState } from './feedback-state'
-import { PageStack, type PageEntry, type UrlChange } from './page-stack'
+import { PageStack, type PageEntry, type PageStackOptions, type UrlChange } from './page-stack'
 import type { AppSettings, PageRoute, PrivacyPromptSettings, PromptText } from './page-table'
 import { createPagesApi } from './pages-api'
 import { createTabBarState } from './tab-bar-state'
@@ -23,6 +23,8 @@ export type PageModuleSource =
 /** What the runtime is built from. */
 export interface RuntimeOptions {
   routes: readonly PageRoute[]
+  /** where the whole rows come from, when `routes` holds some in part (see the page stack) */
+  moreRoutes?: PageStackOptions['moreRoutes']
   settings: AppSettings
   /** the page module of a route; undefined when the page is not in this build */
   pageModule(route: string): PageModuleSource | undefined
@@ -75,6 +77,7 @@ export function createRuntime(options: RuntimeOptions) {
 
   const stack = new PageStack({
     routes: options.routes,
+    moreRoutes: options.moreRoutes,
     entryPagePath: options.settings.entryPagePath,
     host: {
       async load(entry) {

@@ -1,6 +1,6 @@
 // The people registered in the current community, 10 at a time, newest first; each opens its
 // detail. Every reach of the bottom asks for the next page, a short one with a toast.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { persDiseaseRegisteApi, type EpidemicRow } from '@/api/pers-disease-registe'
 import { currentCommunityId } from '@/common/current-community'
 import { go } from '@/common/navigation'
@@ -18,9 +18,13 @@ export function listPage(_page: PageContext) {
       call(persDiseaseRegisteApi.list, { currPage, communityId: currentCommunityId() ?? 0 }, { leavePullDown: true }),
   })
 
+  /** "暂无数据": no rows once nothing is on its way, a refused answer included */
+  const noRows = computed(() => list.state.rows.length === 0 && list.state.status !== 'loading')
+
   return {
     state,
     list,
+    noRows,
     onLoad() {
       state.admitted = admitStaff('propertyMember')
       if (state.admitted) list.reload()

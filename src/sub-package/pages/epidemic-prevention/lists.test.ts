@@ -69,6 +69,13 @@ describe('the list of registered people', () => {
     expect(page.list.empty.value).toBe(true)
   })
 
+  it('shows "暂无数据" after a refused first page, with the server\'s message', async () => {
+    const phone = staffPhone()
+    phone.refuse('/persDiseaseRegiste/app/list', 500, '服务器繁忙')
+    const page = await phone.open(listPage, LIST).load()
+    expect([page.list.state.rows, page.noRows.value, phone.fake.lastToast()]).toEqual([[], true, '服务器繁忙'])
+  })
+
   it('opens the detail with the whole row', async () => {
     const phone = staffPhone()
     const page = await phone.open(listPage, LIST).load()
