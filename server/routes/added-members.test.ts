@@ -136,6 +136,20 @@ describe('tenant list and lease renewal', () => {
     ).toEqual([])
   })
 
+  it("gives a tenant's face photo as one picture address", async () => {
+    const { standIn, demo, add } = setUp()
+    const jpeg = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBD'
+    expect(
+      (await add({ ...member, identityType: '3', name: '周可', roomIds: '10010101', faceFileBase64: jpeg })).code,
+    ).toBe(0)
+    const list = (await send(standIn, '/persEmpHousehold/app/getTenementList', { accessToken: demo, currPage: '1' }))
+      .data.list as { name: string; images: string[] }[]
+    const images = list.find((t) => t.name === '周可')!.images
+    expect(images).toEqual([expect.stringMatching(/^\/files\/upload\/\d+\.jpg$/)])
+    const picture = await standIn.fetch(new Request(`http://stand-in.test${images[0]}`))
+    expect(picture.headers.get('content-type')).toContain('image/jpeg')
+  })
+
   it('renews the lease of a member of an owned room only, with real times in order', async () => {
     const { standIn, demo } = setUp()
     const renew = (fields: Record<string, string>, token = demo) =>

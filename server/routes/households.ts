@@ -204,7 +204,8 @@ function tenantsOf(ctx: HandlerContext, account: AccountRecord): TenantRow[] {
       name: m.name,
       gender: m.gender,
       phone: m.phone,
-      images: m.faceImage.split(',').filter(Boolean),
+      // a face kept as a data address goes out as a file-store address: the list splits at ","
+      images: faceAddress(ctx, m.faceImage).split(',').filter(Boolean),
       communityName: communityById(ctx.store, m.communityId)?.name ?? '',
       roomName,
     })
