@@ -116,6 +116,23 @@ describe('epidemic registration by the property staff', () => {
     }
   })
 
+  it('a date search takes the day chosen in the calendar', async () => {
+    const { page } = await staffPhoneOn(SEARCH)
+    const search = shown(page, SEARCH)
+    await search.getByTestId('epi-search-type').click()
+    await page.locator('.van-picker-column__item:visible', { hasText: '日期' }).click()
+    await page.locator('.van-picker__confirm:visible').click()
+    await search.getByTestId('epi-search-start').click()
+    // the calendar opens on today
+    await page.locator('.van-picker__confirm:visible').click()
+    const today = serverTimeText().slice(0, 10)
+    await expect.poll(() => search.getByTestId('epi-search-start').inputValue(), SLOW).toBe(today)
+    const asked = page.waitForRequest((r) => r.url().includes('/persDiseaseRegiste/app/list?'), SLOW)
+    await search.getByTestId('epi-search-go').click()
+    const query = new URL((await asked).url()).searchParams
+    expect([query.get('startDate'), query.get('endDate')]).toEqual([today, today])
+  })
+
   it('the region picker starts at the first region each time it opens', async () => {
     const { page } = await staffPhoneOn(REGISTER)
     const form = shown(page, REGISTER)

@@ -31,8 +31,9 @@ export function searchPage(_page: PageContext) {
     startDate: '',
     endDate: '',
     pickingType: false,
-    /** the date field whose calendar is open: "1" the start, "2" the end */
+    /** the date field that opened the calendar last: "1" the start, "2" the end */
     calendarFor: undefined as '1' | '2' | undefined,
+    calendarOpen: false,
   })
 
   /** The parameters of one page of results, by search type. */
@@ -71,12 +72,17 @@ export function searchPage(_page: PageContext) {
     },
     openCalendar(which: '1' | '2'): void {
       state.calendarFor = which
+      state.calendarOpen = true
+    },
+    /** The calendar closed; the picker closes it before it hands over its day. */
+    closeCalendar(): void {
+      state.calendarOpen = false
     },
     /** The calendar's day, into the field that opened it. */
     confirm(day: string): void {
       if (state.calendarFor === '1') state.startDate = day
       else if (state.calendarFor === '2') state.endDate = day
-      state.calendarFor = undefined
+      state.calendarOpen = false
     },
     search(): void {
       if (state.admitted) list.reload()
