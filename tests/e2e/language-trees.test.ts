@@ -2,6 +2,8 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { usePhones, waitForRoute, type Phone } from './support/phone'
+import { DEMO_ACCOUNT_ID } from '../../server/fixtures/accounts'
+import { repairOrders } from '../../server/fixtures/repairs'
 import { DEMO_COMMUNITY, signedInPhone } from './support/session'
 
 const phone = usePhones()
@@ -234,27 +236,43 @@ describe.each(TREES)('the $dictionary tree under $tag', ({ dictionary, language,
   })
 })
 
-describe('the account forms in long languages', () => {
-  const FORMS = ['pages/mine/info?type=name', 'pages/mine/logout/logout']
+describe('the forms in long languages', () => {
+  const repair = repairOrders.find((r) => r.accountId === DEMO_ACCOUNT_ID)!
+  /** pages with a column of labels, and the label of their rows; what follows a label is its entry */
+  const FORMS = [
+    { path: 'pages/mine/info?type=name', label: '.account-form__label' },
+    { path: 'pages/mine/logout/logout', label: '.account-form__label' },
+    { path: 'sub-package1/pages/repair/repair', label: '.repair__label' },
+    { path: `sub-package1/pages/repair/detail?itemId=${repair.id}&status=${repair.acceptStatus}`, label: 'dt' },
+    { path: 'sub-package1/pages/complaint-proposal/complaint-proposal', label: '.cp-form__label' },
+  ]
 
-  it.each(['de-DE', 'ru-RU'])('keep every label of %s clear of its entry', async (language) => {
-    const { page, open } = await signedInPhone(phone, { locale: language, userAgent: IPHONE_UA })
+  it.each(['de-DE', 'ru-RU', 'en-US'])('keep every label of %s clear of its entry', async (language) => {
+    const { page, open } = await signedInPhone(phone, {
+      locale: language,
+      userAgent: IPHONE_UA,
+      user: { currentCommunity: DEMO_COMMUNITY },
+      storage: { afterDate: '2999-01-01' },
+    })
     for (const form of FORMS) {
-      await open(`/${form}`)
-      await waitForRoute(page, form.split('?')[0]!)
-      await page.waitForSelector('.account-form__label:not(:empty)')
-      const clashes = await page.$$eval('.account-form__row', (rows) =>
-        rows.flatMap((row) => {
-          const label = row.querySelector('.account-form__label')
-          const entry = row.querySelector('input')
-          if (!label || !entry) return []
+      const route = form.path.split('?')[0]!
+      await open(`/${form.path}`)
+      await waitForRoute(page, route)
+      const labels = `section[data-route="${route}"] ${form.label}`
+      await page.waitForSelector(`${labels}:not(:empty)`)
+      const clashes = await page.$$eval(labels, (found) =>
+        found.flatMap((label) => {
+          const entry = label.nextElementSibling
+          if (!entry || !label.textContent?.trim()) return []
           const range = document.createRange()
           range.selectNodeContents(label)
           const text = range.getBoundingClientRect()
-          return text.right > entry.getBoundingClientRect().left + 0.5 ? [label.textContent ?? ''] : []
+          const box = entry.getBoundingClientRect()
+          const beside = box.top < text.bottom && box.bottom > text.top
+          return beside && text.right > box.left + 0.5 ? [label.textContent] : []
         }),
       )
-      expect(clashes, form).toEqual([])
+      expect(clashes, form.path).toEqual([])
     }
   })
 })
