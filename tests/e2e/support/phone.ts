@@ -81,6 +81,9 @@ export function usePhones(chromiumArgs: readonly string[] = []) {
     for (const [k, v] of Object.entries(options.storage ?? {})) seed[k] = JSON.stringify(v)
     Object.assign(seed, options.rawStorage ?? {})
     await context.addInitScript((values: Record<string, string>) => {
+      // the app's own window only: the pages its web views show are not the app's, and a
+      // sandboxed one refuses storage altogether (which would show up as an error of the page)
+      if (window !== window.top) return
       // only the first load of a context is seeded, so that reloads keep what the app stored
       if (sessionStorage.getItem('__seeded')) return
       sessionStorage.setItem('__seeded', '1')
