@@ -20,7 +20,6 @@ import { $getAppConfigI18n, chooseAndroidLanguage, chooseLanguage, setLanguage, 
 import { platform, type NetworkStatus } from '@/platform'
 import { PERMISSION_PLUGIN } from '@/plugins/types'
 import type { PermissionPlugin } from '@/plugins/permission/contract'
-import { call } from '@/request'
 
 /** How long after the push registration its listener is added, in ms. */
 export const PUSH_LISTENER_DELAY = 1000
@@ -98,7 +97,9 @@ function initPermission(): void {
 function initDevList(user: Partial<UserInfo>): void {
   if ($isEmpty(user.accessToken) || !user.currentCommunity) return
   const params = { isShowLoad: false, isForceLogin: false }
-  void call(sqDoorApi.getAllDoorRole, params, { isShowLoading: false }).then((res) => {
+  // the request layer comes with the home tab's files, which a signed-in launch fetches at once
+  // (a new user's first page needs none of it)
+  void import('@/request').then(({ call }) => call(sqDoorApi.getAllDoorRole, params, { isShowLoading: false })).then((res) => {
     // a refusal keeps the grants cached from before
     if (!res.answered || Number(res.code) !== 0) return
     $editUserInfo('allDevList', listCopy(res.data))

@@ -7,7 +7,7 @@ import { envConfig, resolveBaseURL, resolveH5Link } from './config'
 import { chooseLanguage, loadAllTexts, loadLanguage } from './locale'
 import { fetchPage, isLaunchPage, pageModule, warmPageLoaders, wholePageTable } from './page-modules'
 import { homeNeedsSignIn, startHomeWithoutSignIn } from './pages/main/home-start'
-import { appSettings, pageRoutes, privacyPromptSettings, tabRoutes } from './pages'
+import { appSettings, pageRoutes, tabRoutes } from './pages'
 import { setPlatform } from './platform'
 import { createRuntime } from './platform/runtime/runtime'
 import {
@@ -51,7 +51,7 @@ const runtime = createRuntime({
     void whenFirstPageShown().then(startHomeWithoutSignIn)
     return `/${SIGN_IN_ROUTE}`
   },
-  privacy: privacyPromptSettings(envConfig.h5Link),
+  privacy: () => import('./privacy-prompt').then((m) => m.privacyPromptSettings(envConfig.h5Link)),
 })
 const platform = createWebPlatform(runtime, {
   appVersion: __APP_VERSION__,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { appSettings, entryPagePath, findRoute, pageRoutes, privacyPromptSettings, tabRoutes } from './pages'
+import { appSettings, entryPagePath, findRoute, pageRoutes, tabRoutes } from './pages'
+import { privacyPromptSettings } from './privacy-prompt'
 
 const pathsWith = (pick: (r: (typeof pageRoutes)[number]) => unknown) => pageRoutes.filter(pick).map((r) => r.path)
 

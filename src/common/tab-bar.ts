@@ -1,7 +1,6 @@
 import { $editUserInfo, $getConfigParam } from './records'
 import { $t } from '@/locale'
 import { platform } from '@/platform'
-import { openPagePath } from './links'
 import { debugLog } from './log'
 
 /** Sets each tab's text, in the order of the configured tab keys, from the dictionary section `tab-bar`. */
@@ -57,7 +56,8 @@ export function $showMallView(): void {
     style: { bottom: '0px', left: `${left}%`, width: `${width}%`, height: '50px', backgroundColor: '#FFFFFF' },
     text: { text: '', size: '24px', color: '#FF0000' },
   })
-  view.onTap(() => openPagePath(MALL_PAGE, '$showMallView'))
+  // the link checks come with the first tap: nothing else of the launch needs them
+  view.onTap(() => void import('./links').then(({ openPagePath }) => openPagePath(MALL_PAGE, '$showMallView')))
   view.show()
 }
 

@@ -51,6 +51,23 @@ describe('the language trees', () => {
     expect([i18n.locale, i18n.t('common'), i18n.appConfigI18n('torvane')]).toEqual(['ko-kr', {}, ''])
   })
 
+  it('bring the brand rows given by a loader with the other parts only, and try again after a failed fetch', async () => {
+    const brandLoad = vi.fn().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(brands)
+    const i18n = createI18n({
+      loaders: { 'zh-CN': [async () => zh, async () => ({ more: { a: '甲' } })] },
+      registrations: localeDictionaries,
+      overrides: {},
+      brands: brandLoad,
+      locale: 'zh-CN',
+    })
+    await i18n.setLanguage('zh-CN')
+    expect([i18n.t('common.ok'), i18n.appConfigI18n('torvane'), brandLoad.mock.calls.length]).toEqual(['确定', '', 0])
+    await i18n.complete()
+    expect([i18n.t('more.a'), i18n.appConfigI18n('torvane')]).toEqual(['甲', ''])
+    await i18n.setLanguage('zh-CN')
+    expect([i18n.t('more.a'), i18n.appConfigI18n('torvane'), brandLoad.mock.calls.length]).toEqual(['甲', '托凡社区', 2])
+  })
+
   it('read as empty when a tree fails to arrive, and load on a later try', async () => {
     const load = vi.fn<DictionaryLoader>().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(zh)
     const i18n = lookup({ 'zh-CN': load })

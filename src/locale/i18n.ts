@@ -15,7 +15,8 @@ export interface I18nOptions {
   /** locale tag to dictionary name */
   registrations: Readonly<Record<string, string>>
   overrides: Readonly<Record<string, MessageTree>>
-  brands: Readonly<Record<string, BrandRow>>
+  /** the brand rows, or their loader: then they come with the trees' other parts (`complete`) */
+  brands: Readonly<Record<string, BrandRow>> | (() => Promise<Readonly<Record<string, BrandRow>>>)
   /** the language until one is chosen */
   locale: string
 }
@@ -44,6 +45,7 @@ export interface I18n {
 
 const EMPTY_SECTION: Section = Object.freeze({})
 const EMPTY_TREE: MessageTree = Object.freeze({})
+const NO_BRANDS: Readonly<Record<string, BrandRow>> = Object.freeze({})
 const POSITION = /^\d+$/
 
 function isTree(value: unknown): value is MessageTree {
@@ -70,6 +72,19 @@ export function createI18n(options: I18nOptions): I18n {
     return whole ? list : list.slice(0, 1)
   }
 
+  let brandsLoading: Promise<Readonly<Record<string, BrandRow>> | undefined> | undefined
+  /** The brand rows: at once when given, else with the other parts, fetched once (again when that failed). */
+  function brandRows(): Promise<Readonly<Record<string, BrandRow>> | undefined> {
+    const brands = options.brands
+    if (typeof brands !== 'function') return Promise.resolve(brands)
+    if (!whole) return Promise.resolve(NO_BRANDS)
+    brandsLoading ??= brands().catch(() => {
+      brandsLoading = undefined
+      return undefined
+    })
+    return brandsLoading
+  }
+
   /** One part of a dictionary, fetched once; a part that failed to arrive is tried again next time. */
   function fetchPart(dictionary: string, index: number, loader: DictionaryLoader): Promise<object | undefined> {
     const key = `${dictionary}#${index}`
@@ -92,17 +107,17 @@ export function createI18n(options: I18nOptions): I18n {
 
   async function fetchTree(dictionary: string): Promise<MessageTree> {
     const loaders = partLoaders(dictionary)
-    const key = `${dictionary}:${loaders.length}`
+    const key = `${dictionary}:${loaders.length}${whole ? ':whole' : ''}`
     const ready = built.get(key)
     if (ready) return ready
-    const data = await Promise.all(loaders.map((load, i) => fetchPart(dictionary, i, load)))
+    const [brands, ...data] = await Promise.all([brandRows(), ...loaders.map((load, i) => fetchPart(dictionary, i, load))])
     const tree = buildTree(
       Object.assign({}, ...data) as MessageTree,
       options.overrides[dictionary] ?? EMPTY_TREE,
-      options.brands,
+      brands ?? NO_BRANDS,
     )
     // a tree with a part missing is not kept: the next load asks for that part again
-    if (data.every(Boolean)) built.set(key, built.get(key) ?? tree)
+    if (brands && data.every(Boolean)) built.set(key, built.get(key) ?? tree)
     return built.get(key) ?? tree
   }
 

@@ -1,4 +1,3 @@
-import { brandTable } from '@/config'
 import { createI18n, type DictionaryLoader } from './i18n'
 import { dictionaryOverrides, localeDictionaries, type Section, type TextSection } from './i18n-trees'
 import { createTexts } from './texts'
@@ -39,7 +38,8 @@ export const _i18n = createI18n({
   loaders,
   registrations: localeDictionaries,
   overrides: dictionaryOverrides,
-  brands: brandTable,
+  // the other brands' names: only pages after the launch show them
+  brands: () => import('@/config/brand-table').then((m) => m.brandTable),
   locale: 'zh-CN',
 })
 

@@ -117,6 +117,27 @@ describe('runtime view', () => {
     wrapper.unmount()
   })
 
+  it('fetches the privacy prompt only when it is due, and shows it before the app starts', async () => {
+    const text = (zh: string) => ({ 'zh-Hans': zh, en: zh, 'zh-Hant': zh })
+    const prompt = { title: text('温馨提示'), message: [[{ text: '欢迎' }]], accept: text('同意'), refuse: text('不同意') }
+    const privacy = vi.fn(async () => ({ version: '1', prompt, second: prompt }))
+    const open = async (privacyPrompt: boolean) => {
+      const runtime = createRuntime({ routes, settings: appSettings, pageModule: () => undefined, privacy })
+      const wrapper = mount(RuntimeRoot, { props: { runtime } })
+      await runtime.start(createFakePlatform(), { privacyPrompt, language: 'zh-CN' })
+      await vi.waitFor(() => expect(runtime.state.phase).not.toBe('idle'))
+      return { runtime, wrapper }
+    }
+    const ios = await open(false)
+    expect([ios.runtime.state.phase, privacy.mock.calls.length]).toEqual(['running', 0])
+    const android = await open(true)
+    expect(android.runtime.state.phase).toBe('privacy')
+    await vi.waitFor(() => expect(android.wrapper.find('[data-testid="privacy-title"]').text()).toBe('温馨提示'))
+    expect(privacy).toHaveBeenCalledTimes(1)
+    ios.wrapper.unmount()
+    android.wrapper.unmount()
+  })
+
   it('draws modals and hands back the answer, and one action sheet', async () => {
     const runtime = createRuntime({
       routes,

@@ -35,8 +35,8 @@ export interface RuntimeOptions {
    * only send the user on at once (the home tab without a sign-in) is left out this way
    */
   launchUrl?(url: string): string
-  /** the first-start privacy prompt; shown on Android when not agreed yet */
-  privacy?: PrivacyPromptSettings
+  /** the first-start privacy prompt, or where it comes from; shown on Android when not agreed yet */
+  privacy?: PrivacyPromptSettings | (() => Promise<PrivacyPromptSettings>)
 }
 
 /** A native screen over the app: a component of the plugin that shows it, with its props. */
@@ -100,6 +100,7 @@ export function createRuntime(options: RuntimeOptions) {
   const appHooks: AppHooks[] = []
   let platform: Platform | null = null
   let launchOptions: LaunchOptions = { path: options.settings.entryPagePath, query: {} }
+  let privacy = typeof options.privacy === 'function' ? undefined : options.privacy
 
   function callApp<K extends keyof AppHooks>(name: K, arg?: LaunchOptions): Promise<unknown>[] {
     const pending: Promise<unknown>[] = []
@@ -154,7 +155,10 @@ export function createRuntime(options: RuntimeOptions) {
     tabBar,
     state,
     settings: options.settings,
-    privacy: options.privacy,
+    /** the first-start privacy prompt, once it is to be shown */
+    get privacy(): PrivacyPromptSettings | undefined {
+      return privacy
+    },
     pagesApi: createPagesApi(stack, tabBar),
 
     screens,
@@ -218,6 +222,7 @@ export function createRuntime(options: RuntimeOptions) {
         stack.setAppVisible(false)
       })
       if (opts.privacyPrompt && options.privacy && on.getStorageSync(PRIVACY_AGREED_KEY) !== true) {
+        privacy = typeof options.privacy === 'function' ? await options.privacy() : options.privacy
         state.phase = 'privacy'
         state.privacyStage = 1
         return

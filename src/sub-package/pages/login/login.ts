@@ -1,9 +1,7 @@
 import { reactive } from 'vue'
 import { appUserAccountApi, type SignInParams } from '@/api/app-user-account'
 import {
-  $checkPhoneNumber,
   $editUserInfo,
-  $formSubmitCheck,
   $getAppInfo,
   $getConfigParam,
   $getUserInfo,
@@ -23,7 +21,7 @@ import type { EnvConfig } from '@/config'
 import { texts } from '@/locale'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
-import { call, type ApiResponse } from '@/request'
+import type { ApiResponse } from '@/request'
 
 // What a sign-in sends and starts (the sign-in client with its field encryption, the device
 // bridge, the door list and the open-record queue) is not needed to show the form: it comes in
@@ -32,6 +30,9 @@ import { call, type ApiResponse } from '@/request'
 const loadSignInSide = () =>
   Promise.all([import('@/common/request/ajax'), loadBridge(), import('@/common/device-list'), import('@/common/sdk-request')])
 type SignInSide = Awaited<ReturnType<typeof loadSignInSide>>
+// the form's checks run on a submission only: fetched after the first paint as well
+const loadChecks = () => import('@/common/validation')
+type Checks = Awaited<ReturnType<typeof loadChecks>>
 
 const t = texts('login')
 const tMobile = texts('mobile')
@@ -80,7 +81,7 @@ export function loginPage(page: PageContext) {
   })
   let config: Partial<EnvConfig> = {}
 
-  function checkFormData(): boolean {
+  function checkFormData({ $formSubmitCheck }: Checks): boolean {
     const checkList: FormCheckItem[] = [
       { name: 'phone', rules: [{ required: true, message: t('account-null', '手机号或邮箱账号不能为空') }] },
       { name: 'password', rules: [{ required: true, message: t('password-null', '密码不能为空') }] },
@@ -171,20 +172,24 @@ export function loginPage(page: PageContext) {
     },
     onReady() {
       // fetched after the first paint, so that it is there before the first tap
-      page.later(() => void loadSignInSide().catch(() => undefined), 0)
+      page.later(() => {
+        void loadChecks().catch(() => undefined)
+        void loadSignInSide().catch(() => undefined)
+      }, 0)
     },
     /** The main form's submission: the checks in order, then the request. */
-    onLoginSubmit(values: { phone: string; password: string }): Promise<void> {
+    async onLoginSubmit(values: { phone: string; password: string }): Promise<void> {
       Object.assign(state.formData, { phone: values.phone, password: values.password })
-      if (!checkFormData()) return Promise.resolve()
+      const checks = await loadChecks()
+      if (!checkFormData(checks)) return
       const account = state.formData.phone
-      if (!account.includes('@') && !$checkPhoneNumber(account)) {
+      if (!account.includes('@') && !checks.$checkPhoneNumber(account)) {
         $showToast(tMobile('correct-phone', '请输入正确手机号'))
-        return Promise.resolve()
+        return
       }
       if (!state.checked) {
         $showToast(t('agree-privacy-policy', '请先勾选同意后再登录'))
-        return Promise.resolve()
+        return
       }
       return requestLogin()
     },
@@ -207,7 +212,8 @@ export function loginPage(page: PageContext) {
         return
       }
       const params = { jsCode: '', iv: detail.iv, encryptedData: detail.encryptedData, wxMiniAppId: config.wxMiniAppId }
-      void Promise.all([call(appUserAccountApi.wxMiniLogin, params), loadSignInSide()]).then(([answer, side]) => {
+      const sent = import('@/request').then(({ call }) => call(appUserAccountApi.wxMiniLogin, params))
+      void Promise.all([sent, loadSignInSide()]).then(([answer, side]) => {
         const [, , , { sdkRequest }] = side
         if (!answer.answered) return
         if (Number(answer.code) !== 0) {
