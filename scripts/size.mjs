@@ -14,9 +14,10 @@ const budget = {
   pageTypical: 20 * KiB,
   pageMax: 35 * KiB,
   languageTree: 25 * KiB,
-  // the target for the new user's first page; what it needs today is held so that it cannot grow
+  // the new user's first page (the sign-in page) is held to its budget; the signed-in user's (the
+  // home tab) has the same target, and what it needs today is held so that it cannot grow
   firstPageJs: 70 * KiB,
-  firstPageJsHeld: 100 * KiB,
+  firstPageJsHeld: { 'new user, sign-in page': 70 * KiB, 'signed-in user, home tab': 80 * KiB },
   firstPageRounds: 2,
 }
 const heavy = ['node_modules/qrcode/', 'node_modules/chart.js/', 'node_modules/dompurify/', 'node_modules/cropperjs/']
@@ -106,7 +107,7 @@ for (const [name, pageKey] of firstPages) {
       `${fmt(js - (tree ? gz(tree.file) : 0) + gz(manifest[largestTree].file))}`,
   )
   if (rounds > budget.firstPageRounds) failures.push(`first page (${name}) needs ${rounds} rounds after the HTML > ${budget.firstPageRounds}`)
-  if (js > budget.firstPageJsHeld) failures.push(`first page (${name}) JS ${fmt(js)} > ${fmt(budget.firstPageJsHeld)}`)
+  if (js > budget.firstPageJsHeld[name]) failures.push(`first page (${name}) JS ${fmt(js)} > ${fmt(budget.firstPageJsHeld[name])}`)
   else if (js > budget.firstPageJs) warnings.push(`first page (${name}) JS ${fmt(js)} is above its target ${fmt(budget.firstPageJs)}`)
   if (css > budget.startupCss) failures.push(`first page (${name}) CSS ${fmt(css)} > ${fmt(budget.startupCss)}`)
 }

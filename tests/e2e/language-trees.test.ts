@@ -241,6 +241,13 @@ describe('the forms in long languages', () => {
     { path: 'sub-package1/pages/repair/repair', label: '.repair__label' },
     { path: `sub-package1/pages/repair/detail?itemId=${repair.id}&status=${repair.acceptStatus}`, label: 'dt' },
     { path: 'sub-package1/pages/complaint-proposal/complaint-proposal', label: '.cp-form__label' },
+    { path: 'sub-package1/pages/authentication/choose-room', label: '.choose-room__label' },
+    {
+      path: `sub-package1/pages/authentication/identity?houseObj=${encodeURIComponent(
+        JSON.stringify({ communityId: '1001', buildingId: '100101', roomId: '10010102', industryType: 1 }),
+      )}`,
+      label: '.identity__label',
+    },
   ]
 
   it.each(['de-DE', 'ru-RU', 'en-US'])('keep every label of %s clear of its entry', async (language) => {
