@@ -144,7 +144,9 @@ describe('home page', () => {
 
   it('drops a late answer for the community left behind', async () => {
     const { page, open } = await signedInPhone()
-    await standIn.delay(HOME_DATA, 4000)
+    // The first community's answer must come after the switch (or its poster covers the community
+    // button), yet within the app's 10 s request time-out: 7 s leaves a busy machine time for both.
+    await standIn.delay(HOME_DATA, 7_000)
     const firstHomeData = page.waitForRequest(
       (r) => r.url().includes(HOME_DATA) && r.url().includes('communityId=1001'),
     )
