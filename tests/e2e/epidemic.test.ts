@@ -72,7 +72,7 @@ describe('epidemic registration by the property staff', () => {
     await search.getByTestId('epi-search-text').fill('郑小')
     await search.getByTestId('epi-search-go').click()
     await expect
-      .poll(() => search.getByTestId('epi-search-row').allTextContents(), SLOW)
+      .poll(() => search.getByTestId('epi-row').allTextContents(), SLOW)
       .toEqual([expect.stringContaining('郑小北')])
     await expect.poll(() => search.getByTestId('epi-search-footer').textContent(), SLOW).toBe('没有更多数据了')
 
@@ -89,7 +89,7 @@ describe('epidemic registration by the property staff', () => {
   it('a first page that fits the window still scrolls to the next page, on the list and the search', async () => {
     for (const [route, row] of [
       [LIST, 'epi-row'],
-      [SEARCH, 'epi-search-row'],
+      [SEARCH, 'epi-row'],
     ] as const) {
       const { page } = await staffPhoneOn(route)
       const rows = shown(page, route).getByTestId(row)
