@@ -122,6 +122,15 @@ describe('merchant coupons in the browser', () => {
     await search.press('Enter')
     await expect.poll(() => coupons.getByTestId('coupon-owner').allTextContents()).toEqual(['车牌号：粤B77777'])
   })
+
+  it('brings the next page of coupons when the list is scrolled to its end', async () => {
+    const { page, open } = await signedInPhone(phone, { user: { currentCommunity: CUIHU } })
+    await open('/sub-package1/pages/discount-coupon/discount-coupon')
+    const coupons = shown(page, 'sub-package1/pages/discount-coupon/discount-coupon')
+    await expect.poll(() => coupons.getByTestId('coupon-row').count()).toBe(10)
+    await coupons.getByTestId('coupon-row').last().scrollIntoViewIfNeeded()
+    await expect.poll(() => coupons.getByTestId('coupon-row').count()).toBe(13)
+  })
 })
 
 type Hooked = {
