@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
-import { DEMO_ACCOUNT_ID, OFFICE_CODE_ACCOUNT_ID } from '../fixtures/accounts.ts'
+import { DEMO_ACCOUNT_ID, NEIGHBOUR_ACCOUNT_ID, OFFICE_CODE_ACCOUNT_ID } from '../fixtures/accounts.ts'
 
 const BASE = 'http://stand-in.test'
 type Answer<T = Record<string, unknown>> = { code: number; msg: string; data: T }
@@ -108,5 +108,37 @@ describe('living-fee bills', () => {
       ['2026-12', 0],
       ['2026-12', 0],
     ])
+  })
+
+  it("keeps a community's bills from accounts that are not its bill staff", async () => {
+    const standIn = createStandIn()
+    // a staff bill of 翠湖苑 (not of the asker's rooms) and one of its payment records
+    const bill = (
+      await post<{ list: { id: string }[] }>(standIn, '/wyLivingPaymentRecord/app/listByWy', {
+        accessToken: standIn.store.issueToken(DEMO_ACCOUNT_ID),
+        communityId: '1002',
+        status: '0',
+      })
+    ).data.list[0]
+    const order = (
+      await post<{ list: { id: string }[] }>(standIn, '/wyLivingPaymentOrder/app/listByWy', {
+        accessToken: standIn.store.issueToken(DEMO_ACCOUNT_ID),
+        communityId: '1002',
+      })
+    ).data.list[0]
+    expect(bill && order).toBeTruthy()
+    for (const account of [NEIGHBOUR_ACCOUNT_ID, OFFICE_CODE_ACCOUNT_ID]) {
+      const accessToken = standIn.store.issueToken(account)
+      const asked = [
+        ['/wyLivingPaymentRecord/app/listByWy', { communityId: '1002', status: '0' }],
+        ['/wyLivingPaymentOrder/app/listByWy', { communityId: '1002' }],
+        ['/wyLivingPaymentRecord/app/getById', { id: bill.id }],
+        ['/wyLivingPaymentOrder/app/getById', { id: order.id }],
+      ] as const
+      for (const [path, params] of asked) {
+        const answer = await post(standIn, path, { accessToken, ...params })
+        expect([account, path, answer.code === 0]).toEqual([account, path, false])
+      }
+    }
   })
 })

@@ -20,7 +20,7 @@ import {
   type LivingFeeBillRecord,
   type LivingFeeOrderRecord,
 } from '../fixtures/bills.ts'
-import { homeSettings } from '../fixtures/home.ts'
+import { staffMembership } from '../fixtures/property.ts'
 import type { Store } from '../store.ts'
 import type { AccountRecord } from '../types.ts'
 import { serverTimeText } from '../time.ts'
@@ -51,16 +51,15 @@ function roomsAsked(ctx: HandlerContext, account: AccountRecord): string[] {
   return own.includes(roomId) ? [roomId] : []
 }
 
-/** Whether the account may see the community's bills: the community's property staff with the bill right. */
-function isBillStaff(communityId: string): boolean {
-  const settings = homeSettings[communityId.trim()]
-  return settings?.isPropertyMember === 1 && Number(settings.wyDept?.permAppPayLivingManage) === 1
+/** Whether the account may see the community's bills: one of its property staff, with the bill right. */
+function isBillStaff(store: Store, account: AccountRecord, communityId: string): boolean {
+  return Number(staffMembership(store, account.id, communityId)?.permAppPayLivingManage) === 1
 }
 
 function requireStaff(ctx: HandlerContext): string {
-  requireAccount(ctx)
+  const account = requireAccount(ctx)
   const communityId = (ctx.params.communityId ?? '').trim()
-  if (!isBillStaff(communityId)) throw new ApiFailure(ApiCode.paramInvalid, '无权查看该小区账单')
+  if (!isBillStaff(ctx.store, account, communityId)) throw new ApiFailure(ApiCode.paramInvalid, '无权查看该小区账单')
   return communityId
 }
 
@@ -99,7 +98,7 @@ function newestMonthFirst<T extends { billDate: string }>(a: T, b: T): number {
 /** A bill the account may read: of its own rooms, or of a community whose bills it manages. */
 function readableBill(ctx: HandlerContext, account: AccountRecord, row: LivingFeeBillRecord | LivingFeeOrderRecord) {
   const own = ctx.store.houses.some((h) => h.accountId === account.id && h.roomId === row.roomId)
-  return own || isBillStaff(row.communityId)
+  return own || isBillStaff(ctx.store, account, row.communityId)
 }
 
 /** Settles a payment: the bills paid, one payment record each. */

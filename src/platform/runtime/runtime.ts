@@ -54,6 +54,26 @@ export type RuntimePhase = 'idle' | 'privacy' | 'running' | 'ended'
 /** How long the first page waits for the app's launch to settle (its language, say), in ms. */
 export const LAUNCH_WAIT_MS = 3000
 
+/** Height of the title bar the runtime draws above a page, in px: its 44 px and the rule under it. */
+export const NAV_BAR_HEIGHT = 45
+/** Height of the tab bar under a tab page, in px. */
+export const TAB_BAR_HEIGHT = 50
+
+/** Whether a page gets the runtime's title bar: a page this build lacks always does, with its way back. */
+export function drawsNavBar(entry: PageEntry): boolean {
+  if (entry.component === PageUnavailable) return true
+  return entry.info?.titleNView !== false && entry.info?.navigationStyle !== 'custom'
+}
+
+/**
+ * What the runtime's bars take of the window above and below a page, in px: the page's window is
+ * what is left between them, as on a phone, where the bars are not the page's.
+ */
+export function pageInsets(entry: PageEntry | undefined): { top: number; bottom: number } {
+  if (!entry) return { top: 0, bottom: 0 }
+  return { top: drawsNavBar(entry) ? NAV_BAR_HEIGHT : 0, bottom: entry.info?.tab ? TAB_BAR_HEIGHT : 0 }
+}
+
 /** Storage key under which the platform keeps the privacy agreement. */
 export const PRIVACY_AGREED_KEY = '__kelvora:privacyAgreed'
 

@@ -19,6 +19,8 @@ export function monthCardPostponePage(page: PageContext) {
     timeNum: null as number | null,
     applyTime: '请选择时长',
     remark: '',
+    /** a request is on its way, or went through (the history is about to open): a tap sends nothing more */
+    sending: false,
     communityId: '',
     durations: DURATIONS,
   })
@@ -44,6 +46,8 @@ export function monthCardPostponePage(page: PageContext) {
         [state.timeNum === null, '请选择时长'],
       ])
       if (failure !== undefined) return $showToast(failure)
+      if (state.sending) return
+      state.sending = true
       const reply = await call(
         parkCardApi.delay,
         {
@@ -57,7 +61,11 @@ export function monthCardPostponePage(page: PageContext) {
         },
         { isShowLoading: false },
       )
-      if (!reply.answered || Number(reply.code) !== 0) return
+      if (!reply.answered || Number(reply.code) !== 0) {
+        // refused or lost: the form stays filled and may be sent again
+        state.sending = false
+        return
+      }
       $showToast(reply.msg)
       page.later(() => go('sub-package/pages/payment/month-card-history'), 1000)
     },

@@ -115,6 +115,19 @@ describe('the application form', () => {
     expect(lastOpened(opened).route).toBe('sub-package/pages/payment/month-card-history')
     expect(joinedPlates([{ carNo: '粤B1' }, { carNo: ' ' }])).toBe('粤B1')
   })
+
+  it('files one application for quick repeated taps, and may send again after a refusal', async () => {
+    const { opened, page } = await filled({ remark: '夜'.repeat(51) }, ['粤B12345'], 1)
+    await page.submit()
+    expect(sent(opened, '/parkCard/app/apply')).toHaveLength(1)
+    page.state.remark = '夜班'
+    await Promise.all([page.submit(), page.submit()])
+    // a tap between the answer and the history's opening sends nothing either
+    await page.submit()
+    expect(sent(opened, '/parkCard/app/apply')).toHaveLength(2)
+    await opened.settle()
+    expect(opened.fake.navigations).toHaveLength(1)
+  })
 })
 
 describe('the renewal form', () => {
@@ -157,6 +170,19 @@ describe('the renewal form', () => {
     })
     await opened.settle()
     expect(lastOpened(opened).route).toBe('sub-package/pages/payment/month-card-history')
+  })
+
+  it('sends one renewal for quick repeated taps', async () => {
+    const opened = openPage(monthCardPostponePage, 'sub-package/pages/payment/month-card-postpone', {
+      user: COMMUNITY,
+      query: { item: JSON.stringify(card) },
+    })
+    const page = await opened.load()
+    page.pickDuration(0)
+    await Promise.all([page.submit(), page.submit()])
+    await page.submit()
+    expect(sent(opened, '/parkCard/app/delay')).toHaveLength(1)
+    expect(opened.fake.toasts.map((t) => t.title)).toEqual(['提交成功，请等待审核'])
   })
 })
 
