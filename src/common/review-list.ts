@@ -32,13 +32,12 @@ import { platform } from '@/platform'
 import type { Reply } from '@/request'
 import { currentCommunity } from './current-community'
 import { pagedList, type PageAsk } from './paged-list'
+import { TAB_STRIP_HEIGHT } from './tab-strip'
 
 /** Rows per page of a review list. */
 export const REVIEW_PAGE_SIZE = 5
 /** How far back the day filter reaches (years before this one). */
 export const DATE_FILTER_YEARS = 20
-/** The tab strip's height, left out of the tab pages' (px). */
-const TAB_STRIP_HEIGHT = 40
 
 /** What a review list request is filtered by. */
 export interface ReviewFilters {

@@ -92,6 +92,9 @@ describe('identity review by the property staff', () => {
     const review = shown(page, IDENTITY)
     const card = review.getByTestId('ia-tab-0').getByTestId('ia-card').filter({ hasText: '马骏' })
     await card.waitFor()
+    // the tabs' pages fill the window under the title bar: the page itself does not scroll
+    const overflow = () => review.getByTestId('page-body').evaluate((el) => el.scrollHeight - el.clientHeight)
+    await expect(overflow()).resolves.toBeLessThanOrEqual(0)
     await screenshot(page, 'identity-review')
     await card.getByTestId('ia-pass').click()
     await expect.poll(() => page.getByTestId('modal').textContent()).toContain('是否通过马骏的身份审核？')

@@ -35,6 +35,8 @@ export interface RuntimeOptions {
    * only send the user on at once (the home tab without a sign-in) is left out this way
    */
   launchUrl?(url: string): string
+  /** runs work once the frame drawn after now is on screen (default: in the next task) */
+  afterPaint?(work: () => void): void
   /** the first-start privacy prompt, or where it comes from; shown on Android when not agreed yet */
   privacy?: PrivacyPromptSettings | (() => Promise<PrivacyPromptSettings>)
 }
@@ -51,6 +53,26 @@ export type RuntimePhase = 'idle' | 'privacy' | 'running' | 'ended'
 
 /** How long the first page waits for the app's launch to settle (its language, say), in ms. */
 export const LAUNCH_WAIT_MS = 3000
+
+/** Height of the title bar the runtime draws above a page, in px: its 44 px and the rule under it. */
+export const NAV_BAR_HEIGHT = 45
+/** Height of the tab bar under a tab page, in px. */
+export const TAB_BAR_HEIGHT = 50
+
+/** Whether a page gets the runtime's title bar: a page this build lacks always does, with its way back. */
+export function drawsNavBar(entry: PageEntry): boolean {
+  if (entry.component === PageUnavailable) return true
+  return entry.info?.titleNView !== false && entry.info?.navigationStyle !== 'custom'
+}
+
+/**
+ * What the runtime's bars take of the window above and below a page, in px: the page's window is
+ * what is left between them, as on a phone, where the bars are not the page's.
+ */
+export function pageInsets(entry: PageEntry | undefined): { top: number; bottom: number } {
+  if (!entry) return { top: 0, bottom: 0 }
+  return { top: drawsNavBar(entry) ? NAV_BAR_HEIGHT : 0, bottom: entry.info?.tab ? TAB_BAR_HEIGHT : 0 }
+}
 
 /** Storage key under which the platform keeps the privacy agreement. */
 export const PRIVACY_AGREED_KEY = '__kelvora:privacyAgreed'
@@ -72,6 +94,9 @@ export function createRuntime(options: RuntimeOptions) {
   const tabBar = createTabBarState(options.settings.tabBar)
   const urlListeners: ((change: UrlChange, origin: 'app' | 'history') => void)[] = []
   const readyListeners: ((entry: PageEntry) => void)[] = []
+  const shownListeners: (() => void)[] = []
+  let firstRendered = false
+  let firstShown = false
   let quitStepHandler: () => void = () => {}
   let restartHandler: () => void = () => {}
 
@@ -190,10 +215,27 @@ export function createRuntime(options: RuntimeOptions) {
       readyListeners.push(listener)
     },
 
+    /**
+     * Learns once of the first page on screen (the frame after its first render painted): the
+     * launch's work that the first page does not wait for starts then, not between its render and
+     * its paint. At once (in a task) once it has been.
+     */
+    onFirstPageShown(listener: () => void): void {
+      if (firstShown) setTimeout(listener, 0)
+      else shownListeners.push(listener)
+    },
+
     /** The view rendered a page for the first time. */
     pageRendered(entry: PageEntry): void {
       entry.markReady()
       readyListeners.forEach((l) => l(entry))
+      if (firstRendered) return
+      firstRendered = true
+      const afterPaint = options.afterPaint ?? ((work: () => void) => setTimeout(work, 0))
+      afterPaint(() => {
+        firstShown = true
+        shownListeners.splice(0).forEach((l) => l())
+      })
     },
 
     /** What the back key does on a quit page. */

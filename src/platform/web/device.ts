@@ -68,8 +68,14 @@ function randomId(): string {
   return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('')
 }
 
-/** Network, system and device information in the browser. */
-export function createWebDevice(app: { version: string; versionCode: string }): DeviceApi {
+/**
+ * Network, system and device information in the browser; `insets` are what the app's own bars take
+ * of the window above and below the current page (its window height is the rest).
+ */
+export function createWebDevice(
+  app: { version: string; versionCode: string },
+  insets: () => { top: number; bottom: number } = () => ({ top: 0, bottom: 0 }),
+): DeviceApi {
   const listeners = new Set<(s: NetworkStatus) => void>()
   const notify = () => {
     const networkType = networkTypeNow()
@@ -98,6 +104,7 @@ export function createWebDevice(app: { version: string; versionCode: string }): 
       const framed = window.matchMedia(FRAME.query).matches
       const width = framed ? FRAME.width : window.innerWidth
       const height = framed ? Math.min(FRAME.height, window.innerHeight) : window.innerHeight
+      const bars = insets()
       return {
         platform,
         system: systemOfUserAgent(ua, platform),
@@ -108,7 +115,9 @@ export function createWebDevice(app: { version: string; versionCode: string }): 
         appVersionCode: app.versionCode,
         deviceId,
         windowWidth: width,
-        windowHeight: height,
+        windowHeight: Math.max(0, height - bars.top - bars.bottom),
+        windowTop: bars.top,
+        windowBottom: bars.bottom,
         screenWidth: framed ? FRAME.width : window.screen.width,
         screenHeight: framed ? FRAME.height : window.screen.height,
         statusBarHeight: 0,

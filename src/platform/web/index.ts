@@ -3,12 +3,13 @@ import { Emitter } from '../shared/emitter'
 import { createQuitStep } from '../shared/quit-step'
 import { resolvePlugin } from '../plugin-registry'
 import { parseQuery } from '../runtime/page-url'
-import type { Runtime } from '../runtime/runtime'
+import { pageInsets, type Runtime } from '../runtime/runtime'
 import type { RoomApi } from '../room-types'
 import { failWith } from '../runtime/feedback-state'
 import type { BleApi, FileStoreApi, LaunchOptions, MediaApi, Platform, RequestTask, WechatApi } from '../types'
 import { createWebDevice } from './device'
 export { refreshTimeZone } from './device'
+export { afterNextPaint } from './after-paint'
 import { syncHistory } from './history'
 import { createWebHttp } from './http'
 import { createWebLocation } from './location'
@@ -84,7 +85,9 @@ const MEDIA_METHODS: (keyof MediaApi)[] = [
 export function createWebPlatform(runtime: Runtime, options: WebPlatformOptions): Platform {
   const storage = createWebStorage()
   const http = createWebHttp(runtime.settings.networkTimeout.request)
-  const device = createWebDevice({ version: options.appVersion, versionCode: options.appVersionCode })
+  const device = createWebDevice({ version: options.appVersion, versionCode: options.appVersionCode }, () =>
+    pageInsets(runtime.stack.top),
+  )
   const events = new Emitter()
   const launch = launchOptionsOf(runtime.settings.entryPagePath)
   const showListeners: (() => void)[] = []

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openPage } from '../../../../../tests/unit/page-harness'
-import { CASE_TABS, casesOfTab, checkRegisterPage, TAB_STRIP_HEIGHT } from './check-register'
+import { TAB_STRIP_HEIGHT } from '@/common/tab-strip'
+import { CASE_TABS, casesOfTab, checkRegisterPage } from './check-register'
 
 const ROUTE = 'sub-package/pages/property/check-register/check-register'
 

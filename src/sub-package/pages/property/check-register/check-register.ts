@@ -3,14 +3,12 @@
 import { reactive } from 'vue'
 import { go } from '@/common/navigation'
 import { nothingToReload } from '@/common/pull-down'
+import { TAB_STRIP_HEIGHT } from '@/common/tab-strip'
 import { platform } from '@/platform'
 import type { PageContext } from '@/platform/runtime/page-stack'
 
 /** The tab titles. */
 export const CASE_TABS = ['全部', '未处理', '已处理'] as const
-/** What the pager leaves of the window's height for the tab strip (px). */
-export const TAB_STRIP_HEIGHT = 40
-
 /** A sample capture case. */
 export interface CaptureCase {
   /** 0 pending, 1 handled */
