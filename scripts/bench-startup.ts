@@ -2,9 +2,14 @@
 // Vue + Vant shell (bench/shell, built here with the same versions) are served side by side, and
 // Chromium opens them in interleaved runs at a phone viewport, cold cache, 4x CPU throttling, with
 // and without a mobile network (150 ms, 1.6 Mbit/s): a new user (the sign-in page), a signed-in
-// user (the home tab) and the shell. Each run times navigation to the frame after the page's
-// content is in the document, and counts the files fetched before it (JS gzip size, sequential
-// rounds after the HTML). Prints medians and the ratio to the shell; writes JSON.
+// user (the home tab) and the shell. Each run times navigation to the frame that painted the page's
+// content: the first contentful paint at or after the content entered the document (Paint Timing,
+// else Element Timing of the page's texts), both of them the time the frame was presented. The
+// task after that frame's animation callback, which the runs timed before, is printed beside it:
+// tasks the page queues once it is painted (the fetch and run of its later chunks) can come before
+// that task, so it is later than the paint by as much work as a page starts after it. Each run
+// counts the files fetched before the paint (JS gzip size, sequential rounds after the HTML).
+// Prints medians and the ratio to the shell; writes JSON.
 //   BENCH_RUNS (default 7), BENCH_DIST (a built app to measure as it is; default: build into dist),
 //   BENCH_OUT (default test-results/bench-startup.json)
 import { execFileSync } from 'node:child_process'
@@ -39,6 +44,7 @@ type Variant = keyof typeof TARGETS
 
 interface Run {
   ms: number
+  nextTaskMs: number
   jsFiles: number
   jsGzip: number
   requests: number
@@ -92,11 +98,31 @@ async function once(
   await context.addInitScript(`(() => {
     const seed = ${JSON.stringify(storage)}
     for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v)
-    // the frame after the target is in the document: its paint has happened by the next task
+    // the first contentful frame presented once the target is in the document; and the task after
+    // that frame's animation callbacks
+    const painted = []
+    let inDocument
+    const check = () => {
+      const at = painted.filter((t) => inDocument !== undefined && t >= inDocument).sort((a, b) => a - b)[0]
+      if (at === undefined || performance.getEntriesByName('bench:first-content-painted').length) return
+      performance.mark('bench:first-content-painted', { startTime: at })
+    }
+    const note = (list) => {
+      list.getEntries().forEach((e) => painted.push(e.renderTime || e.startTime))
+      check()
+    }
+    new PerformanceObserver(note).observe({ type: 'paint', buffered: true })
     const observer = new MutationObserver(() => {
-      if (!document.querySelector(${JSON.stringify(TARGETS[variant])})) return
+      const target = document.querySelector(${JSON.stringify(TARGETS[variant])})
+      if (!target) return
       observer.disconnect()
-      requestAnimationFrame(() => setTimeout(() => performance.mark('bench:first-content-painted'), 0))
+      inDocument = performance.now()
+      // the page's texts, for a page whose first contentful paint came before its content
+      const section = target.closest('[data-route]') ?? target
+      for (const el of [section, ...section.querySelectorAll('*')]) el.setAttribute('elementtiming', 'bench')
+      new PerformanceObserver(note).observe({ type: 'element', buffered: true })
+      requestAnimationFrame(() => setTimeout(() => performance.mark('bench:first-content-next-task'), 0))
+      check()
     })
     observer.observe(document, { childList: true, subtree: true })
   })()`)
@@ -108,16 +134,18 @@ async function once(
     await cdp.send('Network.emulateNetworkConditions', MOBILE)
   }
   await page.goto(url, { waitUntil: 'commit' })
-  await page.waitForFunction(() => performance.getEntriesByName('bench:first-content-painted').length > 0, undefined, {
-    timeout: 60_000,
-    polling: 20,
-  })
+  await page.waitForFunction(
+    () => ['painted', 'next-task'].every((m) => performance.getEntriesByName(`bench:first-content-${m}`).length > 0),
+    undefined,
+    { timeout: 60_000, polling: 20 },
+  )
   const timing = await page.evaluate(() => {
     const mark = performance.getEntriesByName('bench:first-content-painted')[0].startTime
+    const nextTask = performance.getEntriesByName('bench:first-content-next-task')[0].startTime
     const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((r) => r.responseEnd <= mark)
       .map((r) => ({ path: new URL(r.name).pathname, start: r.startTime, end: r.responseEnd }))
-    return { mark, resources }
+    return { mark, nextTask, resources }
   })
   await context.close()
   // a request that starts after another one has ended is a round after it
@@ -136,6 +164,7 @@ async function once(
   const jsRounds = sorted.map((r, i) => (r.path.endsWith('.js') ? round[i] : 0))
   return {
     ms: Math.round(timing.mark * 10) / 10,
+    nextTaskMs: Math.round(timing.nextTask * 10) / 10,
     jsFiles: js.length,
     jsGzip: js.reduce((n, r) => n + gzip(r.path), 0),
     requests: sorted.length,
@@ -193,13 +222,17 @@ async function main(): Promise<void> {
   const summary: Record<string, unknown> = {}
   for (const [profile, runs] of Object.entries(results)) {
     const shellMs = median(runs.shell.map((r) => r.ms))
+    const shellNextTask = median(runs.shell.map((r) => r.nextTaskMs))
     const rows: Record<string, unknown> = {}
     for (const variant of variants) {
       const list = runs[variant]
       const ms = median(list.map((r) => r.ms))
+      const nextTask = median(list.map((r) => r.nextTaskMs))
       rows[variant] = {
         medianMs: ms,
         ratioToShell: Math.round((ms / shellMs) * 100) / 100,
+        nextTaskMedianMs: nextTask,
+        nextTaskRatioToShell: Math.round((nextTask / shellNextTask) * 100) / 100,
         jsGzipKiB: Math.round((median(list.map((r) => r.jsGzip)) / 1024) * 10) / 10,
         jsFiles: median(list.map((r) => r.jsFiles)),
         requests: median(list.map((r) => r.requests)),
@@ -210,20 +243,23 @@ async function main(): Promise<void> {
       const row = rows[variant] as {
         medianMs: number
         ratioToShell: number
+        nextTaskMedianMs: number
+        nextTaskRatioToShell: number
         jsGzipKiB: number
         jsFiles: number
         jsRounds: number
         requests: number
       }
       console.log(
-        `${profile.padEnd(13)} ${variant.padEnd(9)} median ${String(row.medianMs).padStart(7)} ms  ratio ${row.ratioToShell.toFixed(2)}  ` +
+        `${profile.padEnd(13)} ${variant.padEnd(9)} painted ${String(row.medianMs).padStart(7)} ms  ratio ${row.ratioToShell.toFixed(2)}  ` +
+          `(next task ${row.nextTaskMedianMs} ms, ${row.nextTaskRatioToShell.toFixed(2)})  ` +
           `JS ${row.jsGzipKiB} KiB gz in ${row.jsFiles} files, ${row.jsRounds} rounds, ${row.requests} requests`,
       )
     }
     summary[profile] = rows
   }
   const result = {
-    metric: 'navigation to the frame after the first page content (ms)',
+    metric: 'navigation to the presentation of the first contentful frame with the first page content (ms)',
     cpuThrottling: THROTTLE,
     mobileNetwork: MOBILE,
     runs: RUNS,

@@ -11,6 +11,7 @@ import { appSettings, pageRoutes, tabRoutes } from './pages'
 import { setPlatform } from './platform'
 import { createRuntime } from './platform/runtime/runtime'
 import {
+  afterNextPaint,
   createWebPlatform,
   exposeTestHook,
   markFirstPageReady,
@@ -51,6 +52,7 @@ const runtime = createRuntime({
     void whenFirstPageShown().then(startHomeWithoutSignIn)
     return `/${SIGN_IN_ROUTE}`
   },
+  afterPaint: afterNextPaint,
   privacy: () => import('./privacy-prompt').then((m) => m.privacyPromptSettings(envConfig.h5Link)),
 })
 const platform = createWebPlatform(runtime, {
@@ -93,7 +95,9 @@ const loadSimulators = () =>
     },
   ))
 waitForPlugins(loadSimulators)
-deferBridge(new Promise((shown) => runtime.onPageReady(shown)))
+// what the launch holds back starts once the first page is on screen: fetched and run between its
+// render and its paint, it would keep the user waiting for the frame
+deferBridge(new Promise<void>((shown) => runtime.onFirstPageShown(shown)))
 
 let firstReady = false
 const readyRoutes: string[] = []
@@ -102,6 +106,8 @@ runtime.onPageReady((entry) => {
   if (firstReady) return
   firstReady = true
   markFirstPageReady()
+})
+runtime.onFirstPageShown(() => {
   // the sections of the language tree that the launch pages do not show
   void loadAllTexts()
   whenIdle(() => {

@@ -138,6 +138,33 @@ describe('runtime view', () => {
     android.wrapper.unmount()
   })
 
+  it('holds the work after the first page until the frame after its first render, once', async () => {
+    const log: string[] = []
+    const frames: (() => void)[] = []
+    const runtime = createRuntime({
+      routes,
+      settings: appSettings,
+      pageModule: (route) => ({ load: async () => ({ default: makePage(route.split('/').pop() ?? '', log) }) }),
+      afterPaint: (work) => frames.push(work),
+    })
+    runtime.onFirstPageShown(() => log.push('shown'))
+    const wrapper = mount(RuntimeRoot, { props: { runtime } })
+    await runtime.start(createFakePlatform(), { privacyPrompt: false, language: 'zh-CN' })
+    await flushPromises()
+    // the page's own hooks at its render; the launch's held work only after its frame
+    expect(log.splice(0)).toEqual(['main.load::pages/main/main', 'main.show', 'main.ready'])
+    runtime.pagesApi.navigateTo({ url: '/pages/mine/profile' })
+    await flushPromises()
+    expect(frames).toHaveLength(1)
+    expect(log.splice(0)).not.toContain('shown')
+    frames[0]()
+    await flushPromises()
+    expect(log.splice(0)).toEqual(['shown'])
+    runtime.onFirstPageShown(() => log.push('late'))
+    await vi.waitFor(() => expect(log).toEqual(['late']))
+    wrapper.unmount()
+  })
+
   it('draws modals and hands back the answer, and one action sheet', async () => {
     const runtime = createRuntime({
       routes,

@@ -35,6 +35,8 @@ export interface RuntimeOptions {
    * only send the user on at once (the home tab without a sign-in) is left out this way
    */
   launchUrl?(url: string): string
+  /** runs work once the frame drawn after now is on screen (default: in the next task) */
+  afterPaint?(work: () => void): void
   /** the first-start privacy prompt, or where it comes from; shown on Android when not agreed yet */
   privacy?: PrivacyPromptSettings | (() => Promise<PrivacyPromptSettings>)
 }
@@ -92,6 +94,9 @@ export function createRuntime(options: RuntimeOptions) {
   const tabBar = createTabBarState(options.settings.tabBar)
   const urlListeners: ((change: UrlChange, origin: 'app' | 'history') => void)[] = []
   const readyListeners: ((entry: PageEntry) => void)[] = []
+  const shownListeners: (() => void)[] = []
+  let firstRendered = false
+  let firstShown = false
   let quitStepHandler: () => void = () => {}
   let restartHandler: () => void = () => {}
 
@@ -210,10 +215,27 @@ export function createRuntime(options: RuntimeOptions) {
       readyListeners.push(listener)
     },
 
+    /**
+     * Learns once of the first page on screen (the frame after its first render painted): the
+     * launch's work that the first page does not wait for starts then, not between its render and
+     * its paint. At once (in a task) once it has been.
+     */
+    onFirstPageShown(listener: () => void): void {
+      if (firstShown) setTimeout(listener, 0)
+      else shownListeners.push(listener)
+    },
+
     /** The view rendered a page for the first time. */
     pageRendered(entry: PageEntry): void {
       entry.markReady()
       readyListeners.forEach((l) => l(entry))
+      if (firstRendered) return
+      firstRendered = true
+      const afterPaint = options.afterPaint ?? ((work: () => void) => setTimeout(work, 0))
+      afterPaint(() => {
+        firstShown = true
+        shownListeners.splice(0).forEach((l) => l())
+      })
     },
 
     /** What the back key does on a quit page. */

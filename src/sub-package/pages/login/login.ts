@@ -14,7 +14,7 @@ import {
   type FormCheckItem,
   type UserInfo,
 } from '@/common'
-import { loadBridge } from '@/common/bridge-loader'
+import { loadBridge, whenFirstPageShown } from '@/common/bridge-loader'
 import { go, pageAddress } from '@/common/navigation'
 import { getStored, setStored } from '@/common/storage'
 import type { EnvConfig } from '@/config'
@@ -171,11 +171,14 @@ export function loginPage(page: PageContext) {
       $quitApp()
     },
     onReady() {
-      // fetched after the first paint, so that it is there before the first tap
-      page.later(() => {
-        void loadChecks().catch(() => undefined)
-        void loadSignInSide().catch(() => undefined)
-      }, 0)
+      // fetched once the page is on screen (at launch, after its first frame), so that it is there
+      // before the first tap
+      void whenFirstPageShown().then(() =>
+        page.later(() => {
+          void loadChecks().catch(() => undefined)
+          void loadSignInSide().catch(() => undefined)
+        }, 0),
+      )
     },
     /** The main form's submission: the checks in order, then the request. */
     async onLoginSubmit(values: { phone: string; password: string }): Promise<void> {
