@@ -42,7 +42,10 @@ describe('monthly card requests', () => {
     await post(standIn, '/__stand-in/park-card/review', { id, pass: 'true' })
     const order = await post<{ payParam: Record<string, string> }>(standIn, '/parkCard/app/payByCardRecordId', pay)
     expect(Object.keys(order.data.payParam)).toEqual(['timeStamp', 'nonceStr', 'package', 'signType', 'paySign'])
+    // the payment page opened twice before either payment went through: the card is extended once
+    const again = await post<{ payParam: Record<string, string> }>(standIn, '/parkCard/app/payByCardRecordId', pay)
     await post(standIn, '/__stand-in/wechat-pay/confirm', { package: order.data.payParam.package })
+    await post(standIn, '/__stand-in/wechat-pay/confirm', { package: again.data.payParam.package })
     const card = await post(standIn, '/parkCard/app/getById', { accessToken, id: '65405' })
     expect(card.data.endTime).toBe('2027-08-31 23:59:59')
     const orders = await post<{ list: Record<string, unknown>[] }>(standIn, '/parkCardOrder/app/list', {

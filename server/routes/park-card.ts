@@ -116,6 +116,8 @@ function nextId(rows: readonly { id: string }[], floor: number): string {
 
 /** What a paid request does: the card made or extended, the request done. */
 function settleRequest(store: Store, request: CardRequestRow, order: CardOrderRow): void {
+  // a second payment opened for the same request (the payment page opened twice) extends nothing more
+  if (request.status !== 2) return
   const book = bookOf(store)
   const now = serverTimeText()
   order.status = 1

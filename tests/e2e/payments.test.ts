@@ -122,6 +122,27 @@ describe('merchant coupons in the browser', () => {
     await search.press('Enter')
     await expect.poll(() => coupons.getByTestId('coupon-owner').allTextContents()).toEqual(['车牌号：粤B77777'])
   })
+
+  it('brings the next page of coupons when the list is scrolled to its end', async () => {
+    const { page, open } = await signedInPhone(phone, { user: { currentCommunity: CUIHU } })
+    await open('/sub-package1/pages/discount-coupon/discount-coupon')
+    const coupons = shown(page, 'sub-package1/pages/discount-coupon/discount-coupon')
+    await expect.poll(() => coupons.getByTestId('coupon-row').count()).toBe(10)
+    await coupons.getByTestId('coupon-row').last().scrollIntoViewIfNeeded()
+    await expect.poll(() => coupons.getByTestId('coupon-row').count()).toBe(13)
+    // a drag down in the scrolled list scrolls it back and reloads nothing
+    let asked = 0
+    page.on('request', (r) => void (r.url().includes('/prefCoupon/app/list') && asked++))
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
+    await touch('touchStart', 300)
+    for (let y = 320; y <= 700; y += 20) await touch('touchMove', y)
+    await touch('touchEnd', 700)
+    await page.waitForTimeout(1500)
+    expect(asked).toBe(0)
+    await expect(coupons.getByTestId('coupon-row').count()).resolves.toBe(13)
+  })
 })
 
 type Hooked = {
@@ -219,5 +240,31 @@ describe('living-fee payment in the browser', () => {
     )
     expect(payable.data.list.map((b) => b.orderId)).not.toContain(AUGUST)
     expect(payable.data.list.map((b) => b.orderId)).not.toContain(JULY)
+  })
+})
+
+describe('the staff bill list in the browser', () => {
+  it('opens each filter’s picker at its own choice, not where another filter’s picker was left', async () => {
+    const { page, open } = await signedInPhone(phone, {
+      user: { currentCommunity: CUIHU },
+      storage: { 'home-wyDept': { permAppPayLivingManage: 1, permAppParkManage: 1 } },
+    })
+    await open(`/${PAY}/pay-bill`)
+    await waitForRoute(page, `${PAY}/pay-bill`)
+    const list = shown(page, `${PAY}/pay-bill`)
+    const filter = (kind: string) => list.getByTestId(`bill-filter-${kind}`)
+    await filter('month').click()
+    await page.locator('.van-picker-column__item', { hasText: '3月' }).click()
+    await page.locator('.van-picker__confirm').click()
+    await expect.poll(() => text(filter('month'))).toBe('3月')
+    // the year's wheel starts at its first entry, and a plain confirm takes that
+    await filter('year').click()
+    await page.locator('.van-picker__confirm').click()
+    await expect.poll(() => text(filter('year'))).toBe('2022')
+    // the month's wheel opens again at the month chosen
+    await filter('month').click()
+    await page.locator('.van-picker__confirm').click()
+    await page.waitForTimeout(300)
+    await expect(text(filter('month'))).resolves.toBe('3月')
   })
 })

@@ -71,6 +71,15 @@ describe('visitor passwords in the browser', () => {
     await vis.getByTestId('vis-memo').fill('表弟')
     await screenshot(page, 'vis-form')
 
+    // the end picker's pick goes to the end: a year on is longer than the longest window (24 h)
+    const nextYear = String(new Date().getFullYear() + 1)
+    await vis.getByTestId('vis-end').click()
+    const picker = page.locator('.van-popup:visible')
+    await picker.locator('.van-picker-column').first().locator('li', { hasText: nextYear }).click()
+    await picker.locator('.van-picker__confirm').click()
+    await page.getByTestId('toast').filter({ hasText: '超出最大可选时长' }).waitFor({ timeout: 10_000 })
+    expect(await vis.getByTestId('vis-start').textContent()).not.toContain(nextYear)
+
     const issued = page.waitForResponse((r) => r.url().includes('/accVisitorTempPwd/app/addVisitorTempPwd'))
     await vis.getByTestId('vis-create').click()
     const answer = (await (await issued).json()) as { data: { numPwd: string; qrcodePwd: string; shareUrl: string } }

@@ -165,6 +165,19 @@ export function payBillPage(_page: PageContext) {
       state.currentIndex = index
       shownList().reload()
     },
+    /** where a filter's picker opens: at its choice, or at the first entry while none is chosen */
+    chosenIndex(kind: 'year' | 'month' | 'building' | 'room'): number {
+      const { year, mouth, buildingId, roomId } = state.filters
+      const at =
+        kind === 'year'
+          ? state.years.indexOf(year)
+          : kind === 'month'
+            ? Number(mouth) - 1
+            : kind === 'building'
+              ? state.buildings.findIndex((b) => String(b.id) === buildingId)
+              : state.rooms.findIndex((r) => String(r.id) === roomId)
+      return at >= 0 ? at : 0
+    },
     statusText: (row: LivingFeeBill) => staffStatusText(row.status),
     openRow(row: LivingFeeBill) {
       const status = Number(row.status)

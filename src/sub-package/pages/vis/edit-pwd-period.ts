@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { accVisitorAppointmentApi, type VisitorPasswordRecord } from '@/api/acc-visitor-appointment'
 import { $getQrCodeImage, $getUserInfo, $goBack, $setTitle, $showToast } from '@/common'
 import { debugLog } from '@/common/log'
+import { nothingToReload } from '@/common/pull-down'
 import { decodeRecord } from '@/common/record-codec'
 import { longestWindowSeconds, windowFault, withSeconds } from '@/common/visit-window'
 import { texts } from '@/locale'
@@ -23,6 +24,8 @@ export function editPwdPeriodPage(page: PageContext) {
     startTime: '',
     endTime: '',
     sending: false,
+    /** the server took the change: the page is on its way back, and no second change goes out */
+    changed: false,
   })
 
   return {
@@ -33,6 +36,8 @@ export function editPwdPeriodPage(page: PageContext) {
       state.startTime = String(state.record.startDate ?? '')
       state.endTime = String(state.record.endDate ?? '')
     },
+    // the page table lets this page be pulled down, but it has nothing to reload
+    onPullDownRefresh: nothingToReload,
     onReady() {
       const code = String(state.record.tempCode ?? '')
       if (code !== '') {
@@ -50,7 +55,7 @@ export function editPwdPeriodPage(page: PageContext) {
     },
     /** Sends the new window once it is in order and within the community's longest window. */
     async submitEdit(): Promise<void> {
-      if (state.sending) return
+      if (state.sending || state.changed) return
       const user = $getUserInfo() || {}
       const fault = windowFault(state.startTime, state.endTime, longestWindowSeconds(user.tempPwdUsageTimeList))
       if (fault) {
@@ -69,6 +74,7 @@ export function editPwdPeriodPage(page: PageContext) {
       })
       state.sending = false
       if (!answer.answered || Number(answer.code) !== 0) return
+      state.changed = true
       $showToast(t('edit-success', '更改成功'))
       page.later($goBack, BACK_DELAY)
     },

@@ -69,6 +69,26 @@ describe('the validity change', () => {
     expect(opened.fake.navigations.at(-1)?.api).toBe('navigateBack')
   })
 
+  it('sends one change for taps after the success, and goes back once', async () => {
+    const opened = open()
+    await opened.load()
+    await opened.page.submitEdit()
+    await opened.page.submitEdit()
+    await vi.advanceTimersByTimeAsync(400)
+    await opened.page.submitEdit()
+    await vi.advanceTimersByTimeAsync(800)
+    expect(sentOf(opened.fake, 'updateById')).toHaveLength(1)
+    expect(opened.fake.navigations.filter((n) => n.api === 'navigateBack')).toHaveLength(1)
+  })
+
+  it('stops a pull-down at once: the page has nothing to reload', async () => {
+    const opened = open()
+    await opened.load()
+    opened.page.onPullDownRefresh()
+    expect(opened.fake.callsOf('stopPullDownRefresh')).toHaveLength(1)
+    expect(opened.fake.requests).toHaveLength(0)
+  })
+
   it('sends a picked time with ":00" appended', async () => {
     const opened = open()
     await opened.load()

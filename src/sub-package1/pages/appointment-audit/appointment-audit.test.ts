@@ -52,6 +52,19 @@ describe('the appointment review', () => {
     expect(reviews(opened.fake)[0]).toMatchObject({ reviewStatus: '2', reviewResult: '不认识此人' })
   })
 
+  it('sends no second review once the server took one, however often the buttons are tapped', async () => {
+    const opened = open()
+    await opened.load()
+    await opened.page.pass()
+    await opened.page.pass()
+    opened.page.reasonChanged('不认识此人')
+    await opened.page.noPass()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(reviews(opened.fake)).toHaveLength(1)
+    expect(opened.fake.lastToast()).toBe('审核成功')
+    expect(opened.fake.navigations.filter((n) => n.url?.includes('audit-history'))).toHaveLength(1)
+  })
+
   it("stays with the server's refusal", async () => {
     const opened = open({ ...appointment, id: '72002' })
     await opened.load()

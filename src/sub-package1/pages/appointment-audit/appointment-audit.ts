@@ -25,12 +25,14 @@ export function appointmentAuditPage(page: PageContext) {
     reviewResult: '',
     /** a review is on its way */
     sending: false,
+    /** the server took a review: the appointment is decided, and no second review goes out */
+    reviewed: false,
   })
   /** the reject button waits for a reason */
   const rejectDisabled = computed(() => state.reviewResult === '')
 
   async function review(params: { reviewStatus: 1 } | { reviewStatus: 2; reviewResult: string }): Promise<void> {
-    if (state.sending) return
+    if (state.sending || state.reviewed) return
     state.sending = true
     const answer = await call(
       visEmpVisitorApi.reviewById,
@@ -40,8 +42,9 @@ export function appointmentAuditPage(page: PageContext) {
     state.sending = false
     if (!answer.answered) return
     $showToast(String(answer.msg ?? ''))
-    if (Number(answer.code) === 0)
-      page.later(() => go('sub-package1/pages/audit-history/audit-history', { type: 1 }), RECORDS_DELAY)
+    if (Number(answer.code) !== 0) return
+    state.reviewed = true
+    page.later(() => go('sub-package1/pages/audit-history/audit-history', { type: 1 }), RECORDS_DELAY)
   }
 
   return {

@@ -136,6 +136,18 @@ describe('the appointment form', () => {
     expect(opened.fake.lastToast()).toBe('被访人暂无手机号码')
   })
 
+  it('gives the pick of the end picker to the end, though the picker closes before it hands the pick over', async () => {
+    const opened = open()
+    await opened.load()
+    opened.page.openPicker(1)
+    opened.page.closePicker()
+    opened.page.pickConfirmed('2026-12-28 13:00')
+    expect(opened.page.state).toMatchObject({
+      accStartdatetime: '2026-12-28 09:30',
+      accEnddatetime: '2026-12-28 13:00',
+    })
+  })
+
   it('shows the fixed window of community 39000 without pickers', async () => {
     const opened = open({ type: '3', cityName: '', communityName: '特区', communityId: '39000' })
     await opened.load()

@@ -56,6 +56,8 @@ export function appointmentPage(_page: PageContext) {
   })
   /** the WeChat sign-in code of the last show; nothing on this form reads it yet */
   let loginCode = ''
+  /** the window end the picker was opened for: 0 the start, 1 the end */
+  let pickingFor: 0 | 1 = 0
   /** counts the visitee look-ups; an answer to an earlier one is dropped */
   let lookUp = 0
 
@@ -76,6 +78,20 @@ export function appointmentPage(_page: PageContext) {
     if (asked !== lookUp || !answer.answered || Number(answer.code) !== 0 || !Array.isArray(answer.data)) return
     state.roomList = answer.data.map((room) => String(room.name ?? ''))
     state.roomListId = answer.data.map((room) => String(room.id))
+  }
+
+  function bindPickerChange(id: 0 | 1, picked: string): void {
+    state.picking = -1
+    state.pickerAt = picked
+    if (id === 0) {
+      state.accStartdatetime = picked
+      return
+    }
+    state.accEnddatetime = picked
+    if (windowFault(state.accStartdatetime, state.accEnddatetime) === 'order') {
+      $showToast(tVis('end-time-toast', '结束时间不能小于开始时间'))
+      resetWindow()
+    }
   }
 
   return {
@@ -163,24 +179,18 @@ export function appointmentPage(_page: PageContext) {
       await getRoomList(state.empId, asked)
     },
     openPicker(id: 0 | 1) {
-      if (!fixedWindow()) state.picking = id
+      if (fixedWindow()) return
+      state.picking = id
+      pickingFor = id
     },
     closePicker() {
       state.picking = -1
     },
-    bindPickerChange(id: 0 | 1, picked: string) {
-      state.picking = -1
-      state.pickerAt = picked
-      if (id === 0) {
-        state.accStartdatetime = picked
-        return
-      }
-      state.accEnddatetime = picked
-      if (windowFault(state.accStartdatetime, state.accEnddatetime) === 'order') {
-        $showToast(tVis('end-time-toast', '结束时间不能小于开始时间'))
-        resetWindow()
-      }
+    /** The open picker's pick: the picker closes before it hands its pick over, so the end it was opened for counts. */
+    pickConfirmed(picked: string) {
+      bindPickerChange(pickingFor, picked)
     },
+    bindPickerChange,
     /** The form's checks, in order; the appointment is not sent once they pass. */
     appointment() {
       const end = fixedWindow() ? state.specificEnddatetime : state.accEnddatetime

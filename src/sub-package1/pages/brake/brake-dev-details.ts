@@ -36,6 +36,31 @@ export function brakeDevDetailsPage(page: PageContext) {
   let stopPoll: (() => void) | null = null
   /** event requests on their way */
   let pending = 0
+  /**
+   * Actions on their way, and the event actions that went through: a quick second tap sends
+   * nothing, nor does a tap on an event already acted on while its card still shows (until the
+   * next answer brings the new state). A refused or lost action may be tried again.
+   */
+  const acting = new Set<string>()
+
+  function act(key: string, send: () => Promise<boolean>, keepDone: boolean): void {
+    if (acting.has(key)) return
+    acting.add(key)
+    void send().then((done) => {
+      if (!done || !keepDone) acting.delete(key)
+    })
+  }
+
+  /** One event as the console tells it apart from the others. */
+  const eventKey = (event: ParkEvent): string =>
+    JSON.stringify([event.deviceId, event.eventTime, event.parkEventType, event.carResult?.carNo])
+
+  /** The event request 1000 ms after an action, unless the page has been left or hidden since. */
+  function refreshSoon(): void {
+    page.later(() => {
+      if (stopPoll) fetchEvents()
+    }, 1000)
+  }
 
   function fetchEvents(): void {
     const communityId = parkCommunityId()
@@ -156,46 +181,70 @@ export function brakeDevDetailsPage(page: PageContext) {
       }
       const communityId = parkCommunityId()
       if (communityId === undefined) return
-      void call(parkInfoApi.openOrCloseDoor, { devSn: String(devSn), communityId }).then((res) => {
-        if (ok(res)) $showToast('开闸成功')
-      })
+      // another opening may follow once this one has been answered
+      act(
+        'open',
+        () =>
+          call(parkInfoApi.openOrCloseDoor, { devSn: String(devSn), communityId }).then((res) => {
+            if (ok(res)) $showToast('开闸成功')
+            return ok(res)
+          }),
+        false,
+      )
     },
     confirmEntry(event: ParkEvent) {
       const communityId = parkCommunityId()
       if (communityId === undefined) return
       const car = event.carResult ?? {}
       const img = isSet(car.img) ? { inImgUrl: String(car.img) } : {}
-      void call(parkInfoApi.carInPark, {
-        deviceId: String(car.parkDevice?.id ?? ''),
-        ...carParams(event),
-        isManualPass: true,
-        ...img,
-        communityId,
-      })
+      act(
+        `confirm:${eventKey(event)}`,
+        () =>
+          call(parkInfoApi.carInPark, {
+            deviceId: String(car.parkDevice?.id ?? ''),
+            ...carParams(event),
+            isManualPass: true,
+            ...img,
+            communityId,
+          }).then(ok),
+        true,
+      )
     },
     cashPay(event: ParkEvent) {
       const communityId = parkCommunityId()
       const stay = event.carResult?.parkInParkRecord
       if (communityId === undefined || !stay) return
-      void call(parkInfoApi.cashPay, { communityId, recordId: String(stay.id) }).then((res) => {
-        if (!ok(res)) return
-        $showToast('操作成功')
-        page.later(fetchEvents, 1000)
-      })
+      act(
+        `cash:${eventKey(event)}`,
+        () =>
+          call(parkInfoApi.cashPay, { communityId, recordId: String(stay.id) }).then((res) => {
+            if (!ok(res)) return false
+            $showToast('操作成功')
+            refreshSoon()
+            return true
+          }),
+        true,
+      )
     },
     exceptionPass(event: ParkEvent) {
       const communityId = parkCommunityId()
       if (communityId === undefined) return
-      void call(parkInfoApi.exceptionPass, {
-        outDeviceId: String(event.deviceId ?? ''),
-        ...carParams(event),
-        outImg: String(event.carResult?.img ?? ''),
-        communityId,
-      }).then((res) => {
-        if (!ok(res)) return
-        $showToast('操作成功')
-        page.later(fetchEvents, 1000)
-      })
+      act(
+        `exception:${eventKey(event)}`,
+        () =>
+          call(parkInfoApi.exceptionPass, {
+            outDeviceId: String(event.deviceId ?? ''),
+            ...carParams(event),
+            outImg: String(event.carResult?.img ?? ''),
+            communityId,
+          }).then((res) => {
+            if (!ok(res)) return false
+            $showToast('操作成功')
+            refreshSoon()
+            return true
+          }),
+        true,
+      )
     },
     manualEntry: () => leave(() => go('sub-package1/pages/brake/brake-manual-entry-out', { type: 1 })),
     manualExit: () => leave(() => go('sub-package1/pages/brake/brake-manual-entry-out', { type: 2 })),

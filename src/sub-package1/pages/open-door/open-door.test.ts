@@ -4,7 +4,7 @@ import type { FakeHttpAnswer, FakePlatform } from '@/platform/fake'
 import type { SimulatorControl } from '@/plugins'
 import type { StandIn } from '../../../../server/app'
 import { usePhone, type Phone } from '../../../../tests/unit/page-harness'
-import { openDoorPage } from './open-door'
+import { nameIndex, openDoorPage } from './open-door'
 
 const ROUTE = 'sub-package1/pages/open-door/open-door'
 const SUCCESS = 'sub-package1/pages/open-door-success/open-door-success'
@@ -190,6 +190,33 @@ describe('the method line and the list', () => {
     const count = fake.toasts.length
     fake.ble.setAdapterAvailable(false)
     expect(fake.toasts).toHaveLength(count)
+  })
+})
+
+describe('the prepared door names', () => {
+  const NAMES = ['1栋单元门', '11栋1单元', 'Gate A', '', 'gate aa', '门门门', 'a\u0000b', '东门', '1栋1']
+  const plain = (names: string[], text: string) => names.flatMap((name, i) => (name.includes(text) ? [i] : []))
+
+  it.each([
+    ['a text found once in some names', '栋'],
+    ['a text found twice in one name, listed once', '门'],
+    ['letter case counts', 'Gate'],
+    ['letter case counts, the other way', 'gate a'],
+    ['a text that would run from one name into the next', '门11'],
+    ['a text at the end of the last name', '栋1'],
+    ['the whole of a name', '东门'],
+    ['a text no name holds', '西门'],
+    ['the empty text finds every name, the empty one too', ''],
+    ['a text holding the character that parts the names', '\u0000'],
+  ])('%s', (_case, text) => {
+    expect(nameIndex(NAMES).find(text)).toEqual(plain(NAMES, text))
+    const clean = NAMES.filter((name) => !name.includes('\u0000'))
+    expect(nameIndex(clean).find(text)).toEqual(plain(clean, text))
+  })
+
+  it('finds nothing in an empty list', () => {
+    expect(nameIndex([]).find('')).toEqual([])
+    expect(nameIndex([]).find('门')).toEqual([])
   })
 })
 

@@ -78,6 +78,42 @@ function rawList(list: OpenDoorDevice[]): OpenDoorDevice[] {
   return markRaw(list)
 }
 
+/** Parts the names of a list in its search text: no name the page searches by it holds it. */
+const NAME_END = '\u0000'
+
+/**
+ * The door names of a list prepared for the search: one text of every name, each ended by
+ * NAME_END, searched at once by the engine's own text search. `find` gives the positions, in
+ * order, of the names that contain the text as a case-sensitive substring; an empty text finds
+ * every name. A name or a text holding NAME_END is looked for name by name.
+ */
+export function nameIndex(names: readonly string[]): { find(text: string): number[] } {
+  const all = names.map((_name, i) => i)
+  const joined = names.join(NAME_END) + NAME_END
+  // where each name ends in `joined`, in order
+  const ends: number[] = []
+  let end = -1
+  for (const name of names) {
+    end += name.length + 1
+    ends.push(end)
+  }
+  const whole = !names.some((name) => name.includes(NAME_END))
+  return {
+    find(text: string): number[] {
+      if (text === '') return all
+      if (!whole || text.includes(NAME_END)) return all.filter((i) => names[i].includes(text))
+      const found: number[] = []
+      let i = 0
+      // a match lies inside one name; the next is looked for from the start of the name after it
+      for (let at = joined.indexOf(text); at !== -1; at = joined.indexOf(text, ends[i] + 1)) {
+        while (ends[i] < at) i++
+        found.push(i)
+      }
+      return found
+    },
+  }
+}
+
 /** Said when the search matches none of the doors. */
 export const NO_MATCH_TEXT = '没有找到相关的门'
 
@@ -119,10 +155,10 @@ export function openDoorPage(page: PageContext) {
   })
 
   let unloaded = false
-  /** the door names of the two lists the search runs over, read once per list */
-  let networkedNames: string[] = []
-  let allNames: string[] = []
-  const namesOf = (list: readonly OpenDoorDevice[]) => list.map((d) => String(d?.doorName ?? ''))
+  /** the door names of the two lists the search runs over, prepared once per list */
+  let networkedNames = nameIndex([])
+  let allNames = nameIndex([])
+  const namesOf = (list: readonly OpenDoorDevice[]) => nameIndex(list.map((d) => String(d?.doorName ?? '')))
 
   function onAdapterState(adapter: BluetoothAdapterState): void {
     if (!adapter.available) $showToast(t('notice-bluetooth', '注意, 蓝牙已关闭'))
@@ -200,7 +236,7 @@ export function openDoorPage(page: PageContext) {
     }
     // letter case counts: a search differing only in case does not find the door
     const names = remote ? networkedNames : allNames
-    state.devList = rawList(source.filter((_d, i) => names[i].includes(text)))
+    state.devList = rawList(names.find(text).map((i) => source[i]))
   }
 
   // ---------------------------------------------------------------------------------------

@@ -36,6 +36,11 @@ export function carInPage(page: PageContext) {
   })
   /** counts the list requests; only the latest one's answer is shown */
   let asked = 0
+  /**
+   * Stays whose deletion is on its way or went through: their card shows until the next list
+   * answer, and a tap on its "删除" sends nothing more. A refused deletion may be tried again.
+   */
+  const deleting = new Set<string>()
 
   function fetchList(): void {
     const communityId = parkCommunityId()
@@ -132,8 +137,14 @@ export function carInPage(page: PageContext) {
     /** the plate type's text; nothing for a code outside 1 to 5 (0 included) */
     carNoType: (row: ParkInParkRecord) => (Number(row.carNoType) >= 1 ? carNoTypeText(row.carNoType) : ''),
     remove(row: ParkInParkRecord) {
-      void call(parkInParkRecordApi.delByIds, { ids: String(row.id) }).then((res) => {
-        if (!res.answered || Number(res.code) !== 0) return
+      const id = String(row.id)
+      if (deleting.has(id)) return
+      deleting.add(id)
+      void call(parkInParkRecordApi.delByIds, { ids: id }).then((res) => {
+        if (!res.answered || Number(res.code) !== 0) {
+          deleting.delete(id)
+          return
+        }
         $showToast('删除成功')
         page.later(fetchList, 1000)
       })

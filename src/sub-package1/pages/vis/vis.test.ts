@@ -211,6 +211,22 @@ describe('the visitor page', () => {
     expect(page.state.pickerAt).toBe('2026-12-29 11:00')
   })
 
+  it('gives the pick of the end picker to the end, though the picker closes before it hands the pick over', async () => {
+    const opened = open()
+    const { page } = opened
+    await opened.load()
+    for (const [id, picked] of [
+      [1, '2026-12-28 12:00'],
+      [0, '2026-12-28 10:00'],
+    ] as const) {
+      page.openPicker(id)
+      // the picker's order: closed first, then its confirmed text
+      page.closePicker()
+      page.pickConfirmed(picked)
+    }
+    expect(page.state).toMatchObject({ startDate: '2026-12-28 10:00', endDate: '2026-12-28 12:00', picking: -1 })
+  })
+
   it('checks at issue a start moved after the end was picked, for order and for the longest window', async () => {
     const opened = open()
     const { page } = opened

@@ -73,6 +73,9 @@ export function visPage(page: PageContext) {
     issuing: false,
   })
 
+  /** the window end the picker was opened for: 0 the start, 1 the end */
+  let pickingFor: 0 | 1 = 0
+
   const reviews = pagedList<VisitorAppointment>({
     fetch: ({ currPage, pageSize }) => {
       const communityId = currentCommunityId()
@@ -113,6 +116,18 @@ export function visPage(page: PageContext) {
       state.devSn = String(payload.devSn)
       state.currentIndex = 1
     }
+  }
+
+  /** A window end picked ("yyyy-MM-dd HH:mm"): the start as it is, the end checked for order and length. */
+  function bindPickerChange(id: 0 | 1, picked: string): void {
+    state.picking = -1
+    state.pickerAt = picked
+    if (id === 0) {
+      state.startDate = picked
+      return
+    }
+    state.endDate = picked
+    refuseWindow(windowFault(state.startDate, state.endDate, longestWindowSeconds(user().tempPwdUsageTimeList)))
   }
 
   return {
@@ -168,21 +183,16 @@ export function visPage(page: PageContext) {
     },
     openPicker(id: 0 | 1) {
       state.picking = id
+      pickingFor = id
     },
     closePicker() {
       state.picking = -1
     },
-    /** A window end picked ("yyyy-MM-dd HH:mm"): the start as it is, the end checked for order and length. */
-    bindPickerChange(id: 0 | 1, picked: string) {
-      state.picking = -1
-      state.pickerAt = picked
-      if (id === 0) {
-        state.startDate = picked
-        return
-      }
-      state.endDate = picked
-      refuseWindow(windowFault(state.startDate, state.endDate, longestWindowSeconds(user().tempPwdUsageTimeList)))
+    /** The open picker's pick: the picker closes before it hands its pick over, so the end it was opened for counts. */
+    pickConfirmed(picked: string) {
+      bindPickerChange(pickingFor, picked)
     },
+    bindPickerChange,
     visitTimeChange(index: number) {
       state.pickingCount = false
       state.index = index
