@@ -7,7 +7,14 @@ import { vi } from 'vitest'
 const ROUTE = 'sub-package1/pages/brake/brake-dev-details'
 const NORTH_IN = { id: '65101', devSn: 'PK10020001', name: '北门入口', inOutType: 1, status: 1, inAreaName: '地下一层' }
 const EVENTS = '/parkDevice/app/getParkEventPageList'
-const NORTH_OUT = { id: '65102', devSn: 'PK10020002', name: '北门出口', inOutType: 2, status: 1, outAreaName: '地下一层' }
+const NORTH_OUT = {
+  id: '65102',
+  devSn: 'PK10020002',
+  name: '北门出口',
+  inOutType: 2,
+  status: 1,
+  outAreaName: '地下一层',
+}
 
 function console_(gate: Record<string, unknown> = NORTH_IN, user: Record<string, unknown> = {}) {
   return openPage(brakeDevDetailsPage, ROUTE, {
