@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openPage } from '../../../../tests/unit/page-harness'
 import { barrierOpenings } from '../../../../server/routes/park-staff'
+import { brakePage } from './brake'
 import { brakeDevDetailsPage, POLL_MS } from './brake-dev-details'
 import { vi } from 'vitest'
 
@@ -184,6 +185,25 @@ describe('the gate console against repeated taps', () => {
     page.onHide()
     await vi.advanceTimersByTimeAsync(POLL_MS * 2)
     expect(sent(fake, EVENTS)).toHaveLength(asked)
+  })
+})
+
+describe('the gate pages without a current community', () => {
+  it.each([
+    ['sub-package1/pages/brake/brake', brakePage],
+    [ROUTE, brakeDevDetailsPage],
+  ] as const)('%s asks for nothing and stops the pull-down at once', async (route, logic) => {
+    const opened = openPage(logic as typeof brakeDevDetailsPage, route, {
+      query: { deviceId: JSON.stringify(NORTH_IN) },
+      user: { currentCommunity: null },
+      storage: { 'home-wyDept': { permAppParkManage: 1 } },
+    })
+    const { page } = opened
+    page.onLoad(opened.ctx.options as Record<string, string>)
+    page.onPullDownRefresh()
+    await vi.advanceTimersByTimeAsync(POLL_MS * 2)
+    expect(opened.fake.requests).toEqual([])
+    expect(opened.fake.callsOf('stopPullDownRefresh')).toHaveLength(1)
   })
 })
 

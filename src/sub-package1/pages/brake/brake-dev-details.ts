@@ -4,6 +4,7 @@ import { parkInfoApi } from '@/api/park-info'
 import { $showToast } from '@/common/feedback'
 import { go } from '@/common/navigation'
 import { eventCard, gateAreas, gateDirection, gateStatus, newestFirst, parkCommunityId } from '@/common/park-staff'
+import { nothingToReload } from '@/common/pull-down'
 import { decodeRecord } from '@/common/record-codec'
 import { admitStaff } from '@/common/staff-guard'
 import type { PageContext } from '@/platform/runtime/page-stack'
@@ -93,10 +94,13 @@ export function brakeDevDetailsPage(page: PageContext) {
     stopPoll = null
   }
 
-  function loadGates(): void {
-    void gateListRequest()?.then((res) => {
+  /** Asks for the gate list; false when there is no community to ask for. */
+  function loadGates(): boolean {
+    const asking = gateListRequest()
+    void asking?.then((res) => {
       if (ok(res) && res.answered) state.gates = Array.isArray(res.data?.list) ? res.data.list : []
     })
+    return asking !== undefined
   }
 
   function fetchVideo(): void {
@@ -135,7 +139,8 @@ export function brakeDevDetailsPage(page: PageContext) {
     onHide: stopPolling,
     onUnload: stopPolling,
     onPullDownRefresh() {
-      if (state.admitted) loadGates()
+      // nothing asked (no community): the indicator stops at once
+      if (!state.admitted || !loadGates()) nothingToReload()
     },
     /** the poll's timer is running */
     polling: () => stopPoll !== null,

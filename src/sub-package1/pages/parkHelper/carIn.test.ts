@@ -146,4 +146,16 @@ describe('cars in the car park', () => {
     page.correction.cancel()
     expect(page.correction.form).toEqual({ carNo: '', inTime: '', id: '', communityId: '' })
   })
+
+  it('asks for nothing without a current community and stops the pull-down at once', async () => {
+    const opened = openPage(carInPage, ROUTE, {
+      user: { currentCommunity: null },
+      storage: { 'home-wyDept': { permAppParkManage: 1 } },
+    })
+    const page = await opened.load()
+    page.onPullDownRefresh()
+    await opened.settle()
+    expect(opened.fake.requests).toEqual([])
+    expect(opened.fake.callsOf('stopPullDownRefresh')).toHaveLength(1)
+  })
 })

@@ -4,6 +4,7 @@ import { parkInParkRecordApi, type ParkInParkRecord } from '@/api/park-in-park-r
 import { $showToast } from '@/common/feedback'
 import { carNoTypeText, carNoTypeTexts, carTypeText, carTypeTexts, parkCommunityId } from '@/common/park-staff'
 import { plateCorrection } from '@/common/plate-correction'
+import { nothingToReload } from '@/common/pull-down'
 import { admitStaff } from '@/common/staff-guard'
 import { layoutForPlate, plateAfterKey } from '@/components/parking-keyboard/parking-keyboard'
 import type { PageContext } from '@/platform/runtime/page-stack'
@@ -42,15 +43,17 @@ export function carInPage(page: PageContext) {
    */
   const deleting = new Set<string>()
 
-  function fetchList(): void {
+  /** Asks for the list; false when there is no community to ask for. */
+  function fetchList(): boolean {
     const communityId = parkCommunityId()
-    if (communityId === undefined) return
+    if (communityId === undefined) return false
     const mine = ++asked
     void call(parkInParkRecordApi.list, { communityId, ...state.filters }).then((res) => {
       if (mine !== asked || !res.answered || Number(res.code) !== 0) return
       state.cards = Array.isArray(res.data?.list) ? res.data.list : []
       state.total = Number(res.data?.totalCount ?? state.cards.length)
     })
+    return true
   }
 
   const correction = plateCorrection({ corrected: fetchList })
@@ -89,11 +92,12 @@ export function carInPage(page: PageContext) {
       fetchList()
     },
     onPullDownRefresh() {
-      if (!state.admitted) return
+      if (!state.admitted) return nothingToReload()
       state.cards = []
       clearPickers()
-      // the request layer stops the indicator 1000 ms after the request
-      fetchList()
+      // the request layer stops the indicator 1000 ms after the request; without a community
+      // nothing is asked, and the indicator stops at once
+      if (!fetchList()) nothingToReload()
     },
     label(kind: PickFilter): string {
       const index = state.picks[kind]
