@@ -72,8 +72,15 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2020',
       manifest: true,
       sourcemap: false,
-      // every browser the app runs in preloads modules itself
-      modulePreload: { polyfill: false },
+      modulePreload: {
+        // every browser the app runs in preloads modules itself
+        polyfill: false,
+        // a chunk loaded on demand is fetched by its own import: only what that import cannot ask
+        // for at once gets a preload link (the chunks it imports, and its styles, before which the
+        // import waits, so that a chunk with styles keeps its own link and arrives beside them)
+        resolveDependencies: (file, deps) =>
+          deps.some((dep) => dep.endsWith('.css')) ? deps : deps.filter((dep) => dep !== file),
+      },
       reportCompressedSize: false,
       chunkSizeWarningLimit: 200,
       rolldownOptions: {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
 import { DEMO_ACCOUNT_ID, OFFICE_CODE_ACCOUNT_ID } from '../fixtures/accounts.ts'
+import { staffOf } from '../fixtures/property.ts'
 import { HomeCode } from './home-page.ts'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of several shapes, read field by field
@@ -54,6 +55,21 @@ describe('home endpoints', () => {
       (await get(standIn, '/omMaterial/app/getOmMaterial', { accessToken, promoteBitId: '1', communityId: '1002' }))
         .data,
     ).toHaveLength(2)
+  })
+
+  it("gives the property office's flags of the account's own place there, not of the community", async () => {
+    const own = createStandIn()
+    const token = own.store.issueToken(DEMO_ACCOUNT_ID)
+    const flags = async (communityId: string) => {
+      const { data } = await get(own, '/appHomePage/app/getHomePageData', { accessToken: token, communityId })
+      return [data.isPropertyMember, data.wyDept]
+    }
+    const none = { permAppPayLivingManage: 0, permAppParkManage: 0 }
+    expect(await flags('1002')).toEqual([1, { permAppPayLivingManage: 1, permAppParkManage: 1 }])
+    expect(await flags('1001')).toEqual([0, none])
+    // the account leaves 翠湖苑's office: its home there no longer opens the staff tools
+    staffOf(own.store).splice(0)
+    expect(await flags('1002')).toEqual([0, none])
   })
 
   it('reports a newer app version only while the control publishes one', async () => {

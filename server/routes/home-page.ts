@@ -19,6 +19,7 @@ import {
   type RouteTable,
 } from '../api.ts'
 import { CONTROL_PREFIX } from '../paths.ts'
+import { staffMembership } from '../fixtures/property.ts'
 import {
   announcements,
   banners,
@@ -108,8 +109,15 @@ export const homePageRoutes: RouteTable = serve(homePageEndpoints, {
     applyRefusal(ctx)
     const settings = community === '' ? noCommunitySettings : (homeSettings[community.id] ?? noCommunitySettings)
     const rows = community === '' ? [] : announcements.filter((a) => a.communityId === community.id)
+    // the property office's flags are the account's own place in it, not the community's
+    const staff = community === '' ? undefined : staffMembership(ctx.store, account.id, community.id)
     return ok({
       ...structuredClone(settings),
+      isPropertyMember: staff ? 1 : 0,
+      wyDept: {
+        permAppPayLivingManage: staff?.permAppPayLivingManage ?? 0,
+        permAppParkManage: staff?.permAppParkManage ?? 0,
+      },
       communityId: community === '' ? '' : community.id,
       appAnnmList: paginate(ctx, rows),
       feedbackUnreadReplyCount: feedbackUnreadReplyCount(ctx.store, account.id),

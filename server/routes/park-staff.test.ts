@@ -120,4 +120,32 @@ describe('the parking staff stand-in', () => {
     expect((await ask('1.5')).code).not.toBe(0)
     expect((await ask('0.9')).code).toBe(0)
   })
+
+  it('keeps an account out of the gates, events and stays of a community it is not parking staff of', async () => {
+    const { standIn, accessToken } = staff()
+    // 金桂花园 (1001): the demo account is no staff there
+    const elsewhere: [string, Record<string, string>][] = [
+      ['/parkDevice/app/getParkEventPageList', { deviceId: '65105', pageSize: '1000' }],
+      ['/parkDevice/app/getByInOutType', { inOutType: '1' }],
+      ['/parkInfo/app/openOrCloseDoor', { devSn: 'PK10010001' }],
+      ['/parkInfo/app/getVideoUrl', { devSn: 'PK10010001' }],
+      ['/parkInfo/app/carInPark', { deviceId: '65105', carNo: '粤B1', carNoType: '1', isManualPass: 'true' }],
+      ['/parkInfo/app/cashPay', { recordId: '65202' }],
+      ['/parkInfo/app/exceptionPass', { outDeviceId: '65106', carNo: '粤B1', carNoType: '1', outImg: '' }],
+      ['/parkInParkRecord/app/list', {}],
+      ['/parkInParkRecord/app/check', { id: '65201', carNo: '粤B1', inTime: '2026-12-28 08:00:00' }],
+    ]
+    for (const [path, params] of elsewhere) {
+      expect((await post(standIn, path, { accessToken, communityId: '1001', ...params })).code, path).toBe(
+        NOT_PARKING_STAFF,
+      )
+    }
+    // staff of 翠湖苑 naming another community's gate
+    for (const [path, params] of [
+      ['/parkDevice/app/getParkEventPageList', { deviceId: '65105', pageSize: '1000' }],
+      ['/parkInfo/app/openOrCloseDoor', { devSn: 'PK10010001' }],
+    ] as const) {
+      expect((await post(standIn, path, { accessToken, communityId: '1002', ...params })).code, path).not.toBe(0)
+    }
+  })
 })

@@ -107,6 +107,25 @@ describe('appointments on the stand-in', () => {
     )
   })
 
+  it("shows and decides another account's appointments and passwords to nobody else", async () => {
+    const { standIn, accessToken } = resident()
+    const other = standIn.store.issueToken('20002')
+    const listOf = async (path: string) =>
+      (await get(standIn, path, { accessToken: other, communityId: '1001' })).data?.list as unknown[]
+    expect(await listOf('/visEmpVisitor/app/listByUnreviewed')).toEqual([])
+    expect(await listOf('/visRecord/app/list')).toEqual([])
+    expect(await listOf('/accVisitorAppointment/app/getList')).toEqual([])
+    const review = await get(standIn, '/visEmpVisitor/app/reviewById', {
+      accessToken: other,
+      id: '72001',
+      reviewStatus: '1',
+    })
+    expect(review.code).toBe(404)
+    // still pending for its own resident
+    const pending = await get(standIn, '/visEmpVisitor/app/listByUnreviewed', { accessToken, communityId: '1001' })
+    expect((pending.data?.list as { id: string }[]).map((a) => a.id)).toContain('72001')
+  })
+
   it("answers the visitor's look-ups without giving out a resident's phone number", async () => {
     const { standIn } = resident()
     const community = await get(standIn, '/visEmpVisitor/h5/getCommunityByAesId', {

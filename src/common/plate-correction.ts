@@ -34,6 +34,8 @@ const empty = (): PlateCorrection => ({ carNo: '', inTime: '', id: '', community
 export function plateCorrection(options: { corrected?: () => void } = {}): PlateCorrectionModel {
   const form = reactive(empty())
   const clear = () => Object.assign(form, empty())
+  /** a correction on its way: a second tap on "确定" sends nothing */
+  let sending = false
   return {
     form,
     open: computed(() => form.carNo !== '' || form.inTime !== ''),
@@ -54,7 +56,10 @@ export function plateCorrection(options: { corrected?: () => void } = {}): Plate
         $showToast(message)
         return
       }
+      if (sending) return
+      sending = true
       void call(parkInParkRecordApi.check, { ...form }).then((res) => {
+        sending = false
         if (!res.answered || Number(res.code) !== 0) return
         $showToast('校正车牌成功')
         clear()

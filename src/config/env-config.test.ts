@@ -109,6 +109,7 @@ describe('the configuration', () => {
     ['an https origin', 'https://vis.dev.example:8443/app', true, 'https://vis.dev.example:8443'],
     ['an http address', 'http://192.168.1.20:8080', true, ''],
     ['no address', 'vis.dev.example', true, ''],
+    ['no setting', '', true, ''],
     ['a release build', 'https://vis.dev.example', false, ''],
   ])('the development web server of a visitor password from %s', (_name, setting, debug, origin) => {
     expect(configDefaults({ VITE_VIS_PWD_WEB_ORIGIN: setting }, debug).visPwdWebOrigin).toBe(origin)

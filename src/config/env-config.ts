@@ -271,6 +271,10 @@ export function configDefaults(settings: BuildSettings, isDebug: boolean): EnvCo
 
 /** The origin of an https address; '' for anything else. */
 export function httpsOrigin(address: string): string {
+  // an unset setting is not parsed: the failed parse would throw, and an exception thrown while
+  // the start-up bundle's own code runs makes the script engine parse that whole code again to
+  // place it (some 8 ms on a desktop, over 30 ms on a slow phone)
+  if (!address) return ''
   try {
     const url = new URL(address)
     return url.protocol === 'https:' ? url.origin : ''

@@ -130,6 +130,18 @@ describe('merchant coupons in the browser', () => {
     await expect.poll(() => coupons.getByTestId('coupon-row').count()).toBe(10)
     await coupons.getByTestId('coupon-row').last().scrollIntoViewIfNeeded()
     await expect.poll(() => coupons.getByTestId('coupon-row').count()).toBe(13)
+    // a drag down in the scrolled list scrolls it back and reloads nothing
+    let asked = 0
+    page.on('request', (r) => void (r.url().includes('/prefCoupon/app/list') && asked++))
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
+    await touch('touchStart', 300)
+    for (let y = 320; y <= 700; y += 20) await touch('touchMove', y)
+    await touch('touchEnd', 700)
+    await page.waitForTimeout(1500)
+    expect(asked).toBe(0)
+    await expect(coupons.getByTestId('coupon-row').count()).resolves.toBe(13)
   })
 })
 

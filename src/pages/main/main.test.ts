@@ -104,7 +104,7 @@ describe('the load chain', () => {
       communityId: '1001',
       functionConfig: settings.functionConfig,
     })
-    expect(fake.getStorageSync('home-wyDept')).toEqual(settings.wyDept)
+    expect(fake.getStorageSync('home-wyDept')).toEqual({ permAppPayLivingManage: 0, permAppParkManage: 0 })
     expect([
       fake.getStorageSync('isEnableNote'),
       fake.getStorageSync('isEnableActivity'),

@@ -180,6 +180,26 @@ describe('page stack navigation', () => {
     expect(stack.pages.map((p) => p.route)).toEqual(['pages/main/main', 'pages/mine/profile', 'pages/mine/feedback'])
   })
 
+  it('opens a page once for a second ask of its address while the first is on its way, not for a later one', async () => {
+    const { stack } = setup()
+    await stack.launch('pages/main/main')
+    const route = () => stack.pages.map((p) => p.route.split('/').pop())
+    // a double tap: both asks settle with the one page
+    await Promise.all([stack.navigateTo('/pages/mine/profile'), stack.navigateTo('/pages/mine/profile')])
+    expect(route()).toEqual(['main', 'profile'])
+    // once it has opened, the same address is a new page again
+    await stack.navigateTo('/pages/mine/profile')
+    expect(route()).toEqual(['main', 'profile', 'profile'])
+    // another navigation asked between two asks of one address keeps both
+    await stack.navigateBack(2)
+    await Promise.all([
+      stack.navigateTo('/pages/mine/feedback'),
+      stack.navigateBack(1),
+      stack.navigateTo('/pages/mine/feedback'),
+    ])
+    expect(route()).toEqual(['main', 'feedback'])
+  })
+
   it('keeps the address bar in step: push, back, replace and reset', async () => {
     const { stack, urls } = setup()
     await stack.launch('pages/main/main')

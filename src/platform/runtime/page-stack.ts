@@ -275,6 +275,8 @@ export class PageStack {
   private readonly host: PageHost
   private readonly limit: number
   private queue: Promise<unknown> = Promise.resolve()
+  /** the newest navigation asked for, while it is the last one queued and has not settled yet */
+  private opening: { url: string; run: Promise<void> } | undefined
   private appVisible = true
   private moreRoutes: PageStackOptions['moreRoutes']
   private moreRows: Promise<void> | undefined
@@ -319,9 +321,13 @@ export class PageStack {
     })
   }
 
-  /** Opens a page above the current one. */
+  /**
+   * Opens a page above the current one. The same address asked again while the first ask is still
+   * on its way (a second tap while the page's code loads) opens no second page: both settle together.
+   */
   navigateTo(url: string): Promise<void> {
-    return this.enqueue(async () => {
+    if (this.opening && this.opening.url === url) return this.opening.run
+    const run = this.enqueue(async () => {
       const target = this.resolve(url, 'navigateTo')
       if (this.isTab(target.route)) throw new NavigationError('navigateTo:fail can not navigateTo a tabbar page')
       if (this.pages.length >= this.limit) throw new NavigationError('navigateTo:fail page limit exceeded')
@@ -331,6 +337,13 @@ export class PageStack {
       this.settle(entry)
       this.host.urlChanged?.({ type: 'push', href: entry.href }, 'app')
     })
+    const opening = { url, run }
+    this.opening = opening
+    const settled = () => {
+      if (this.opening === opening) this.opening = undefined
+    }
+    run.then(settled, settled)
+    return run
   }
 
   /** Replaces the current page. */
@@ -515,6 +528,8 @@ export class PageStack {
   }
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    // any navigation asked after it makes a repeated address a new ask again
+    this.opening = undefined
     const run = this.queue.then(task, task)
     this.queue = run.catch(() => undefined)
     return run

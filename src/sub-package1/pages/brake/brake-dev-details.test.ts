@@ -1,12 +1,21 @@
 import { describe, expect, it } from 'vitest'
 import { openPage } from '../../../../tests/unit/page-harness'
 import { barrierOpenings } from '../../../../server/routes/park-staff'
+import { brakePage } from './brake'
 import { brakeDevDetailsPage, POLL_MS } from './brake-dev-details'
 import { vi } from 'vitest'
 
 const ROUTE = 'sub-package1/pages/brake/brake-dev-details'
 const NORTH_IN = { id: '65101', devSn: 'PK10020001', name: '北门入口', inOutType: 1, status: 1, inAreaName: '地下一层' }
 const EVENTS = '/parkDevice/app/getParkEventPageList'
+const NORTH_OUT = {
+  id: '65102',
+  devSn: 'PK10020002',
+  name: '北门出口',
+  inOutType: 2,
+  status: 1,
+  outAreaName: '地下一层',
+}
 
 function console_(gate: Record<string, unknown> = NORTH_IN, user: Record<string, unknown> = {}) {
   return openPage(brakeDevDetailsPage, ROUTE, {
@@ -121,6 +130,80 @@ describe('the gate console actions', () => {
       communityId: '1002',
     })
     expect(params.inImgUrl).toContain('&')
+  })
+})
+
+describe('the gate console against repeated taps', () => {
+  it('acts once for quick repeated taps and once per event; a refused action may be tried again', async () => {
+    const opened = console_(NORTH_OUT)
+    const { page, fake } = opened
+    page.onLoad(opened.ctx.options as Record<string, string>)
+    page.onShow()
+    await vi.advanceTimersByTimeAsync(POLL_MS)
+    const newest = page.state.events![0]
+    expect(page.cards()[0].actions).toEqual(['cash'])
+
+    page.openBarrier()
+    page.openBarrier()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(barrierOpenings(opened.standIn.store)).toHaveLength(1)
+    // once answered, the barrier may be opened again (the next car)
+    page.openBarrier()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(barrierOpenings(opened.standIn.store)).toHaveLength(2)
+
+    page.cashPay(newest)
+    page.cashPay(newest)
+    await vi.advanceTimersByTimeAsync(10)
+    // the card still shows until the next answer: a tap on it takes no second payment
+    page.cashPay(newest)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(sent(fake, '/parkInfo/app/cashPay')).toHaveLength(1)
+    expect(fake.toasts.map((t) => t.title).filter((t) => t !== '开闸成功')).toEqual(['操作成功'])
+
+    const unknown = {
+      ...newest,
+      eventTime: '2026-12-28 11:50:00',
+      carResult: { ...newest.carResult, parkInParkRecord: { id: '1', carNo: '粤B0' } },
+    }
+    page.cashPay(unknown)
+    await vi.advanceTimersByTimeAsync(10)
+    page.cashPay(unknown)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(sent(fake, '/parkInfo/app/cashPay')).toHaveLength(3)
+  })
+
+  it('asks for the events after an action only while the console still shows', async () => {
+    const opened = console_(NORTH_OUT)
+    const { page, fake } = opened
+    page.onLoad(opened.ctx.options as Record<string, string>)
+    page.onShow()
+    await vi.advanceTimersByTimeAsync(POLL_MS)
+    page.cashPay(page.state.events![0])
+    await vi.advanceTimersByTimeAsync(10)
+    const asked = sent(fake, EVENTS).length
+    page.onHide()
+    await vi.advanceTimersByTimeAsync(POLL_MS * 2)
+    expect(sent(fake, EVENTS)).toHaveLength(asked)
+  })
+})
+
+describe('the gate pages without a current community', () => {
+  it.each([
+    ['sub-package1/pages/brake/brake', brakePage],
+    [ROUTE, brakeDevDetailsPage],
+  ] as const)('%s asks for nothing and stops the pull-down at once', async (route, logic) => {
+    const opened = openPage(logic as typeof brakeDevDetailsPage, route, {
+      query: { deviceId: JSON.stringify(NORTH_IN) },
+      user: { currentCommunity: null },
+      storage: { 'home-wyDept': { permAppParkManage: 1 } },
+    })
+    const { page } = opened
+    page.onLoad(opened.ctx.options as Record<string, string>)
+    page.onPullDownRefresh()
+    await vi.advanceTimersByTimeAsync(POLL_MS * 2)
+    expect(opened.fake.requests).toEqual([])
+    expect(opened.fake.callsOf('stopPullDownRefresh')).toHaveLength(1)
   })
 })
 

@@ -4,6 +4,7 @@ import { parkInfoApi } from '@/api/park-info'
 import { $showToast } from '@/common/feedback'
 import { go } from '@/common/navigation'
 import { eventCard, gateAreas, gateDirection, gateStatus, newestFirst, parkCommunityId } from '@/common/park-staff'
+import { nothingToReload } from '@/common/pull-down'
 import { decodeRecord } from '@/common/record-codec'
 import { admitStaff } from '@/common/staff-guard'
 import type { PageContext } from '@/platform/runtime/page-stack'
@@ -36,6 +37,31 @@ export function brakeDevDetailsPage(page: PageContext) {
   let stopPoll: (() => void) | null = null
   /** event requests on their way */
   let pending = 0
+  /**
+   * Actions on their way, and the event actions that went through: a quick second tap sends
+   * nothing, nor does a tap on an event already acted on while its card still shows (until the
+   * next answer brings the new state). A refused or lost action may be tried again.
+   */
+  const acting = new Set<string>()
+
+  function act(key: string, send: () => Promise<boolean>, keepDone: boolean): void {
+    if (acting.has(key)) return
+    acting.add(key)
+    void send().then((done) => {
+      if (!done || !keepDone) acting.delete(key)
+    })
+  }
+
+  /** One event as the console tells it apart from the others. */
+  const eventKey = (event: ParkEvent): string =>
+    JSON.stringify([event.deviceId, event.eventTime, event.parkEventType, event.carResult?.carNo])
+
+  /** The event request 1000 ms after an action, unless the page has been left or hidden since. */
+  function refreshSoon(): void {
+    page.later(() => {
+      if (stopPoll) fetchEvents()
+    }, 1000)
+  }
 
   function fetchEvents(): void {
     const communityId = parkCommunityId()
@@ -68,10 +94,13 @@ export function brakeDevDetailsPage(page: PageContext) {
     stopPoll = null
   }
 
-  function loadGates(): void {
-    void gateListRequest()?.then((res) => {
+  /** Asks for the gate list; false when there is no community to ask for. */
+  function loadGates(): boolean {
+    const asking = gateListRequest()
+    void asking?.then((res) => {
       if (ok(res) && res.answered) state.gates = Array.isArray(res.data?.list) ? res.data.list : []
     })
+    return asking !== undefined
   }
 
   function fetchVideo(): void {
@@ -110,7 +139,8 @@ export function brakeDevDetailsPage(page: PageContext) {
     onHide: stopPolling,
     onUnload: stopPolling,
     onPullDownRefresh() {
-      if (state.admitted) loadGates()
+      // nothing asked (no community): the indicator stops at once
+      if (!state.admitted || !loadGates()) nothingToReload()
     },
     /** the poll's timer is running */
     polling: () => stopPoll !== null,
@@ -156,46 +186,70 @@ export function brakeDevDetailsPage(page: PageContext) {
       }
       const communityId = parkCommunityId()
       if (communityId === undefined) return
-      void call(parkInfoApi.openOrCloseDoor, { devSn: String(devSn), communityId }).then((res) => {
-        if (ok(res)) $showToast('开闸成功')
-      })
+      // another opening may follow once this one has been answered
+      act(
+        'open',
+        () =>
+          call(parkInfoApi.openOrCloseDoor, { devSn: String(devSn), communityId }).then((res) => {
+            if (ok(res)) $showToast('开闸成功')
+            return ok(res)
+          }),
+        false,
+      )
     },
     confirmEntry(event: ParkEvent) {
       const communityId = parkCommunityId()
       if (communityId === undefined) return
       const car = event.carResult ?? {}
       const img = isSet(car.img) ? { inImgUrl: String(car.img) } : {}
-      void call(parkInfoApi.carInPark, {
-        deviceId: String(car.parkDevice?.id ?? ''),
-        ...carParams(event),
-        isManualPass: true,
-        ...img,
-        communityId,
-      })
+      act(
+        `confirm:${eventKey(event)}`,
+        () =>
+          call(parkInfoApi.carInPark, {
+            deviceId: String(car.parkDevice?.id ?? ''),
+            ...carParams(event),
+            isManualPass: true,
+            ...img,
+            communityId,
+          }).then(ok),
+        true,
+      )
     },
     cashPay(event: ParkEvent) {
       const communityId = parkCommunityId()
       const stay = event.carResult?.parkInParkRecord
       if (communityId === undefined || !stay) return
-      void call(parkInfoApi.cashPay, { communityId, recordId: String(stay.id) }).then((res) => {
-        if (!ok(res)) return
-        $showToast('操作成功')
-        page.later(fetchEvents, 1000)
-      })
+      act(
+        `cash:${eventKey(event)}`,
+        () =>
+          call(parkInfoApi.cashPay, { communityId, recordId: String(stay.id) }).then((res) => {
+            if (!ok(res)) return false
+            $showToast('操作成功')
+            refreshSoon()
+            return true
+          }),
+        true,
+      )
     },
     exceptionPass(event: ParkEvent) {
       const communityId = parkCommunityId()
       if (communityId === undefined) return
-      void call(parkInfoApi.exceptionPass, {
-        outDeviceId: String(event.deviceId ?? ''),
-        ...carParams(event),
-        outImg: String(event.carResult?.img ?? ''),
-        communityId,
-      }).then((res) => {
-        if (!ok(res)) return
-        $showToast('操作成功')
-        page.later(fetchEvents, 1000)
-      })
+      act(
+        `exception:${eventKey(event)}`,
+        () =>
+          call(parkInfoApi.exceptionPass, {
+            outDeviceId: String(event.deviceId ?? ''),
+            ...carParams(event),
+            outImg: String(event.carResult?.img ?? ''),
+            communityId,
+          }).then((res) => {
+            if (!ok(res)) return false
+            $showToast('操作成功')
+            refreshSoon()
+            return true
+          }),
+        true,
+      )
     },
     manualEntry: () => leave(() => go('sub-package1/pages/brake/brake-manual-entry-out', { type: 1 })),
     manualExit: () => leave(() => go('sub-package1/pages/brake/brake-manual-entry-out', { type: 2 })),

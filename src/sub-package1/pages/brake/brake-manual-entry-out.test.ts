@@ -149,5 +149,7 @@ describe('manual entry and exit', () => {
     page.cancel()
     await opened.settle()
     expect(page.state.form).toMatchObject({ carNo: '', carNoType: null, deviceId: null, photos: [], remark: '' })
+    // the emptied plate brings back the province keys
+    expect(page.state.keyboard.rjpNumber).toBe(1)
   })
 })

@@ -168,7 +168,9 @@ export function brakeManualEntryOutPage(_page: PageContext) {
         cancelText: '取消',
         confirmText: '确定',
         success: (res) => {
-          if (res.confirm) state.form = freshForm()
+          if (!res.confirm) return
+          state.form = freshForm()
+          state.keyboard.rjpNumber = layoutForPlate(state.form.carNo)
         },
       })
     },

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { parkDeviceApi, type ParkDevice } from '@/api/park-device'
 import { go } from '@/common/navigation'
 import { gateAreas, parkCommunityId } from '@/common/park-staff'
+import { nothingToReload } from '@/common/pull-down'
 import { admitStaff } from '@/common/staff-guard'
 import { wholeList } from '@/common/whole-list'
 import type { PageContext } from '@/platform/runtime/page-stack'
@@ -26,8 +27,10 @@ export function brakePage(_page: PageContext) {
       if (state.admitted) gates.load()
     },
     onPullDownRefresh() {
-      // the request layer stops the indicator 1000 ms after the request
-      if (state.admitted) gates.load()
+      // the request layer stops the indicator 1000 ms after the request; without a community
+      // nothing is asked, and the indicator stops at once
+      if (!state.admitted || parkCommunityId() === undefined) nothingToReload()
+      else gates.load()
     },
     direction: (gate: ParkDevice) => (Number(gate.inOutType) === 1 ? '进' : '出'),
     areas: gateAreas,

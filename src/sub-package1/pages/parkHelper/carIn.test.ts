@@ -80,10 +80,22 @@ describe('cars in the car park', () => {
     const { page, fake } = opened
     const row = page.state.cards.find((c) => c.carNo === '粤B88888')!
     const count = listParams(fake).length
+    // a refused deletion may be tried again
+    opened.refuse('/parkInParkRecord/app/delByIds', 500, '删除失败')
+    page.remove(row)
+    await vi.advanceTimersByTimeAsync(10)
+    opened.allow('/parkInParkRecord/app/delByIds')
+    page.remove(row)
     page.remove(row)
     await vi.advanceTimersByTimeAsync(10)
     expect(fake.lastToast()).toBe('删除成功')
     expect(page.state.cards).toContain(row)
+    // the card still shows: a tap on its "删除" sends nothing more
+    page.remove(row)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(fake.toasts.map((t) => t.title)).toEqual(['删除失败', '删除成功'])
+    expect(fake.requests.filter((r) => r.url.includes('/delByIds'))).toHaveLength(2)
+    expect(listParams(fake)).toHaveLength(count)
     await vi.advanceTimersByTimeAsync(990)
     expect(listParams(fake)).toHaveLength(count + 1)
     await opened.settle()
@@ -117,8 +129,11 @@ describe('cars in the car park', () => {
     expect(page.correction.open.value).toBe(true)
     expect(page.correction.form.carNo).toBe('粤B9H013')
     opened.allow('/parkInParkRecord/app/check')
+    // a quick second tap sends no second correction
+    page.correction.confirm()
     page.correction.confirm()
     await opened.settle()
+    expect(fake.requests.filter((r) => r.url.includes('/parkInParkRecord/app/check'))).toHaveLength(2)
     expect(fake.toasts.map((t) => t.title)).toContain('校正车牌成功')
     expect(page.correction.open.value).toBe(false)
     expect(page.state.cards.some((c) => c.carNo === '粤B9H013')).toBe(true)
@@ -130,5 +145,17 @@ describe('cars in the car park', () => {
     expect(page.correction.form.inTime).toBe($formatDateTime(new Date()))
     page.correction.cancel()
     expect(page.correction.form).toEqual({ carNo: '', inTime: '', id: '', communityId: '' })
+  })
+
+  it('asks for nothing without a current community and stops the pull-down at once', async () => {
+    const opened = openPage(carInPage, ROUTE, {
+      user: { currentCommunity: null },
+      storage: { 'home-wyDept': { permAppParkManage: 1 } },
+    })
+    const page = await opened.load()
+    page.onPullDownRefresh()
+    await opened.settle()
+    expect(opened.fake.requests).toEqual([])
+    expect(opened.fake.callsOf('stopPullDownRefresh')).toHaveLength(1)
   })
 })

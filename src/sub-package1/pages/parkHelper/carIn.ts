@@ -4,6 +4,7 @@ import { parkInParkRecordApi, type ParkInParkRecord } from '@/api/park-in-park-r
 import { $showToast } from '@/common/feedback'
 import { carNoTypeText, carNoTypeTexts, carTypeText, carTypeTexts, parkCommunityId } from '@/common/park-staff'
 import { plateCorrection } from '@/common/plate-correction'
+import { nothingToReload } from '@/common/pull-down'
 import { admitStaff } from '@/common/staff-guard'
 import { layoutForPlate, plateAfterKey } from '@/components/parking-keyboard/parking-keyboard'
 import type { PageContext } from '@/platform/runtime/page-stack'
@@ -36,16 +37,23 @@ export function carInPage(page: PageContext) {
   })
   /** counts the list requests; only the latest one's answer is shown */
   let asked = 0
+  /**
+   * Stays whose deletion is on its way or went through: their card shows until the next list
+   * answer, and a tap on its "删除" sends nothing more. A refused deletion may be tried again.
+   */
+  const deleting = new Set<string>()
 
-  function fetchList(): void {
+  /** Asks for the list; false when there is no community to ask for. */
+  function fetchList(): boolean {
     const communityId = parkCommunityId()
-    if (communityId === undefined) return
+    if (communityId === undefined) return false
     const mine = ++asked
     void call(parkInParkRecordApi.list, { communityId, ...state.filters }).then((res) => {
       if (mine !== asked || !res.answered || Number(res.code) !== 0) return
       state.cards = Array.isArray(res.data?.list) ? res.data.list : []
       state.total = Number(res.data?.totalCount ?? state.cards.length)
     })
+    return true
   }
 
   const correction = plateCorrection({ corrected: fetchList })
@@ -84,11 +92,12 @@ export function carInPage(page: PageContext) {
       fetchList()
     },
     onPullDownRefresh() {
-      if (!state.admitted) return
+      if (!state.admitted) return nothingToReload()
       state.cards = []
       clearPickers()
-      // the request layer stops the indicator 1000 ms after the request
-      fetchList()
+      // the request layer stops the indicator 1000 ms after the request; without a community
+      // nothing is asked, and the indicator stops at once
+      if (!fetchList()) nothingToReload()
     },
     label(kind: PickFilter): string {
       const index = state.picks[kind]
@@ -132,8 +141,14 @@ export function carInPage(page: PageContext) {
     /** the plate type's text; nothing for a code outside 1 to 5 (0 included) */
     carNoType: (row: ParkInParkRecord) => (Number(row.carNoType) >= 1 ? carNoTypeText(row.carNoType) : ''),
     remove(row: ParkInParkRecord) {
-      void call(parkInParkRecordApi.delByIds, { ids: String(row.id) }).then((res) => {
-        if (!res.answered || Number(res.code) !== 0) return
+      const id = String(row.id)
+      if (deleting.has(id)) return
+      deleting.add(id)
+      void call(parkInParkRecordApi.delByIds, { ids: id }).then((res) => {
+        if (!res.answered || Number(res.code) !== 0) {
+          deleting.delete(id)
+          return
+        }
         $showToast('删除成功')
         page.later(fetchList, 1000)
       })
