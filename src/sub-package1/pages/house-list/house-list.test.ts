@@ -175,6 +175,8 @@ describe('the lock operations of a row', () => {
     expect(writes).toHaveLength(1)
     expect(phone.sim!.door.device(LOCK_SN).cards).toEqual(['1002345601', '1002345603', '1002345604'])
     expect(phone.fake.lastToast()).toBe('同步卡数据到设备成功')
+    // the bridge's "正在写卡" does not stay up over the page
+    expect(phone.fake.currentLoading).toBeNull()
   })
 
   it('leaves the failure to the bridge and sends nothing more', async () => {

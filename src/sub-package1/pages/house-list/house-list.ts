@@ -10,7 +10,7 @@ import { sqRoomApi } from '@/api/sq-room'
 import { sqRoomEmpRelApi } from '@/api/sq-room-emp-rel'
 import { loadBridge } from '@/common/bridge-loader'
 import { deviceTime } from '@/common/device-time'
-import { $setTitle, $showToast } from '@/common/feedback'
+import { $hideLoading, $setTitle, $showToast } from '@/common/feedback'
 import { LOCK_OPERATION_LIMIT_MS, runningGuard } from '@/common/house-rows'
 import { go } from '@/common/navigation'
 import { pagedList } from '@/common/paged-list'
@@ -190,8 +190,10 @@ export function houseListPage(page: PageContext) {
             void call(persEmpHouseholdApi.getSyncCardDataList, { roomId: row.id ?? '' }).then((reply) => {
               if (!reply.answered || Number(reply.code) !== 0) return done()
               void loadBridge().then((bridge) =>
+                // with a callback the bridge leaves its loading indicator to the page
                 bridge.writeCard(row as BridgeDevice, reply.data as string[], false, () => {
                   done()
+                  $hideLoading()
                   $showToast(t('sync-card-success', '同步卡数据到设备成功'))
                 }),
               )
