@@ -77,7 +77,12 @@ describe('filing a complaint', () => {
     void page.changes()
     await vi.advanceTimersByTimeAsync(100)
     expect(phone.fake.navigations).toEqual([])
+    // taps while the success page is still to come file nothing more
+    void page.changes()
+    await vi.advanceTimersByTimeAsync(100)
+    void page.changes()
     await vi.advanceTimersByTimeAsync(SUCCESS_PAGE_DELAY)
+    expect(phone.paths().filter((p) => p === '/appComplaint/app/add')).toHaveLength(2)
     expect(phone.fake.navigations).toHaveLength(1)
   })
 

@@ -42,6 +42,7 @@ export function complaintProposalPage(page: PageContext) {
     async changes(): Promise<void> {
       if (state.sending) return
       state.sending = true
+      let filed = false
       try {
         const pictures = await readPictures(state.imageList)
         // a picture that could not be read refuses the submission: the reader has said so
@@ -52,11 +53,17 @@ export function complaintProposalPage(page: PageContext) {
           content: state.content,
           contentPictureBase64: pictures.join('||'),
         })
-        if (res.answered && Number(res.code) === 0) {
-          page.later(() => go('sub-package1/pages/complaint-proposal/complaint-proposal-submit'), SUCCESS_PAGE_DELAY)
+        filed = res.answered && Number(res.code) === 0
+        if (filed) {
+          // the complaint was taken: the button stays off until the success page is on its way, so
+          // that a tap in the meantime files nothing twice
+          page.later(() => {
+            state.sending = false
+            go('sub-package1/pages/complaint-proposal/complaint-proposal-submit')
+          }, SUCCESS_PAGE_DELAY)
         }
       } finally {
-        state.sending = false
+        if (!filed) state.sending = false
       }
     },
   }

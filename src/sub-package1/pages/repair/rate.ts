@@ -49,8 +49,11 @@ export function repairRatePage(_page: PageContext) {
       state.submitting = true
       void call(wyRepairsApi.grade, { id: state.itemId, score: state.score, evaluation: state.evaluation }).then(
         (res) => {
-          state.submitting = false
-          if (!res.answered || Number(res.code) !== 0) return
+          // a rating the server took is given once: the button stays off (this page stays under the detail)
+          if (!res.answered || Number(res.code) !== 0) {
+            state.submitting = false
+            return
+          }
           $showToast(t('rate-success', '评价成功'))
           go('sub-package1/pages/repair/detail', { itemId: state.itemId, status: 4 })
         },

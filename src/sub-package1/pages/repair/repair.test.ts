@@ -200,6 +200,13 @@ describe('the list tab', () => {
     page.clickBtn(pending)
     await vi.advanceTimersByTimeAsync(100)
     expect(phone.fake.lastToast()).toBe('撤销成功')
+    // the row still says "撤销" until the list comes again: its button neither asks nor sends meanwhile
+    const modals = phone.fake.modals.length
+    page.clickBtn(pending)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(phone.fake.modals).toHaveLength(modals)
+    expect(phone.paths().filter((p) => p === '/wyRepairs/app/backOutById')).toHaveLength(1)
+    expect(phone.fake.lastToast()).toBe('撤销成功')
     const listsBefore = phone.paths().filter((p) => p === '/wyRepairs/app/getList').length
     await vi.advanceTimersByTimeAsync(RELOAD_AFTER_REVOKE)
     await phone.settle()
@@ -217,6 +224,12 @@ describe('the list tab', () => {
     await phone.settle()
     expect(phone.fake.lastToast()).toBe('服务繁忙')
     expect(page.state.list[0].statusText).toBe('待处理')
+    // a refused revocation may be asked again
+    phone.allow('/wyRepairs/app/backOutById')
+    phone.fake.answerModals(true)
+    page.clickBtn(page.state.list[0])
+    await phone.settle()
+    expect(phone.fake.lastToast()).toBe('撤销成功')
   })
 
   it('says so when there are no repairs, and stops a pull-down once the list has come', async () => {
@@ -319,6 +332,11 @@ describe('rating a repair', () => {
     )
     expect(phone.fake.lastToast()).toBe('评价成功')
     expect(phone.fake.navigations.at(-1)?.url).toBe(`/${DETAIL}?itemId=66003&status=4`)
+    // the rate page stays under the detail: back on it, the rating is not sent a second time
+    page.starChange(2)
+    page.submitRate()
+    await phone.settle()
+    expect(phone.paths().filter((p) => p === '/wyRepairs/app/grade')).toHaveLength(1)
     const detail = phone.open(repairDetailPage, DETAIL, { itemId: '66003', status: '4' })
     await detail.load()
     expect(detail.page.lines()).toMatchObject({ score: 4, status: '已完成' })

@@ -140,11 +140,23 @@ export function repairPage(page: PageContext) {
     if (state.tabCur === LIST_TAB) getRepairList()
   }
 
+  /** Requests being revoked, or revoked and not yet reloaded: their row button does nothing meanwhile. */
+  const revoking = new Set<string>()
+
   function cancelRecord(row: RepairRow): void {
+    const id = text(row.id)
+    if (revoking.has(id)) return
+    revoking.add(id)
     void call(wyRepairsApi.backOutById, { id: row.id ?? '' }).then((res) => {
-      if (!res.answered || Number(res.code) !== 0) return
+      if (!res.answered || Number(res.code) !== 0) {
+        revoking.delete(id)
+        return
+      }
       $showToast(t('undo-success', '撤销成功'))
-      page.later(() => selectTab(LIST_TAB), RELOAD_AFTER_REVOKE)
+      page.later(() => {
+        revoking.delete(id)
+        selectTab(LIST_TAB)
+      }, RELOAD_AFTER_REVOKE)
     })
   }
 
@@ -254,6 +266,7 @@ export function repairPage(page: PageContext) {
     clickBtn(row: RepairRow): void {
       const status = statusCode(row.acceptStatus)
       if (status === RepairStatus.pending) {
+        if (revoking.has(text(row.id))) return
         platform.showModal({
           title: t('undo-tips', '撤销提示'),
           content: t('undo-confirm', '是否确定撤销报修申请？'),
