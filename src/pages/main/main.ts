@@ -8,6 +8,7 @@ import { omMaterialApi } from '@/api/om-material'
 import { sqDoorApi } from '@/api/sq-door'
 import type { Community, UserInfo } from '@/common'
 import { listCopy } from '@/common/cache-room'
+import { whenFirstPageShown } from '@/common/bridge-loader'
 import { $initOpenNearFieldTimer } from '@/common/device-list'
 import { appEvents } from '@/common/event-bus'
 import { $checkIfHasAd, $navigateTo, $quitApp } from '@/common/feedback'
@@ -41,7 +42,7 @@ import type { UpdatePromptState } from './update-checks'
 const t = texts('main')
 
 // The identity gate and the device bridge are not needed for the first paint: their chunks
-// load while the page starts and are in place before the first tap.
+// load once the page is on screen and are in place before the first tap.
 const loadGate = () => import('@/common/identity-gate')
 const loadOneKey = () => import('./one-key')
 /** The menu table comes with the first menu build. */
@@ -364,8 +365,7 @@ export function mainPage(page: PageContext) {
       // the community switch is heard from the first load on, also while another page is on top
       page.listen(appEvents, 'selectCommunityEvent', onSelectCommunity)
       state.menuShow = true
-      void loadGate()
-      void loadMenu()
+      void whenFirstPageShown().then(() => Promise.all([loadGate(), loadMenu()]))
       if (query.scan) void oneKeyOpen()
       $quitApp()
       $initOpenNearFieldTimer()
