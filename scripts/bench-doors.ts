@@ -7,14 +7,19 @@
 // Each text of TYPED is typed twice:
 // - as the user types it, by key events of the browser's own input (a keystroke types what follows
 //   the part the old and new texts share, over the rest; a backspace clears the selection), under a
-//   performance trace. Per keystroke: the main-thread work from the keystroke's task (key events,
-//   the input handler, the list's update) to the end of the first frame after it (style, layout,
-//   paint, commit), every task between the two included, split into script (the browser's event and
-//   editing work included), style, layout, paint and garbage collection; whether that frame shows
-//   the new list (a frame callback queued by the keystroke finds the first row and the list's
-//   height the search gives); and the key's Event Timing duration (its time stamp to the next frame
-//   presented, so a wait for the display's frame is in it). The trace's own recording slows the page
-//   a little. This is the figure the one-frame budget (16 ms) is held against: the work.
+//   performance trace. Per keystroke:
+//   - the main-thread work from the keystroke's task (key events, the input handler, the list's
+//     update) to the end of the first frame after it (style, layout, paint, commit), every task
+//     between the two included. It is split into script (the browser's own event and editing work
+//     included), style, layout, paint and garbage collection. This is the figure the one-frame
+//     budget (16 ms) is held against;
+//   - of it, the page's own input handling: the `input` event's handlers and the list's update,
+//     their style and layout left out;
+//   - whether that frame shows the new list: a frame callback queued by the keystroke finds the
+//     first row and the list's height the search gives;
+//   - the key's Event Timing duration: its time stamp to the next frame presented, so a wait for
+//     the display's frame is in it.
+//   The trace's own recording slows the page a little.
 // - as before: a synthetic `input` event dispatched from script, timed to a timer after the next
 //   animation frame (the frame's wait is in it and its paint is not), or with BENCH_WORK=1 to a
 //   timer after the event (its script work only). Kept to compare with earlier figures.
@@ -109,6 +114,8 @@ interface KeystrokeFrame {
   /** paint, pre-paint, layerization and the commit to the compositor */
   paint: number
   gc: number
+  /** the page's own part: the `input` event's handlers and the list's update, their style and layout left out */
+  handler: number
   /** the keystroke's own task, and the frame's */
   keyTask: number
   frameTask: number
@@ -175,6 +182,9 @@ function keystrokeFrames(events: TraceEvent[], count: number): KeystrokeFrame[] 
       }
     }
     const work = spanned.reduce((sum, t) => sum + (t.dur ?? 0), 0)
+    const forced = thread
+      .filter((e) => (e.name === 'UpdateLayoutTree' || e.name === 'Layout') && within(input, e))
+      .reduce((sum, e) => sum + (e.dur ?? 0), 0)
     // the key's Event Timing: keydown (a backspace) or keypress (a character), whichever lasted longer
     const key = timings
       .filter(
@@ -188,6 +198,7 @@ function keystrokeFrames(events: TraceEvent[], count: number): KeystrokeFrame[] 
       layout: round1(ms(layout)),
       paint: round1(ms(paint)),
       gc: round1(ms(gc)),
+      handler: round1(ms((input.dur ?? 0) - forced)),
       keyTask: round1(ms(keyTask.dur ?? 0)),
       frameTask: round1(ms(frameTask.dur ?? 0)),
       between: round1(ms(work - (keyTask.dur ?? 0) - (frameTask.dur ?? 0))),
@@ -373,6 +384,8 @@ async function main(): Promise<void> {
         paint: part('paint'),
         gc: part('gc'),
       },
+      handlerMedianMs: round1(median(frames.map((f) => f.handler))),
+      handlerWorstMs: round1(Math.max(...frames.map((f) => f.handler))),
       presentedMedianMs: round1(median(presented)),
       presentedWorstMs: round1(Math.max(...presented)),
       shownInFirstFrame: `${frames.filter((f) => f.updated).length}/${frames.length}`,
@@ -389,6 +402,7 @@ async function main(): Promise<void> {
       `search keystroke, main-thread work to the end of its frame: median ${k.workMedianMs} ms, worst ${k.workWorstMs} ms ` +
       `(median script ${k.medianParts.script}, style ${k.medianParts.style}, layout ${k.medianParts.layout}, paint ${k.medianParts.paint}, gc ${k.medianParts.gc}); ` +
       `the new list in the first frame after the key: ${k.shownInFirstFrame}\n` +
+      `search keystroke, the page's input handling in it (handler and list update, without style and layout): median ${k.handlerMedianMs} ms, worst ${k.handlerWorstMs} ms\n` +
       `search keystroke, key to the next frame presented (Event Timing): median ${k.presentedMedianMs} ms, worst ${k.presentedWorstMs} ms\n` +
       `search keystroke, synthetic input to the next frame${process.env.BENCH_WORK ? ' (to the end of its script work)' : ''}: median ${k.toNextFrameMedianMs} ms, worst ${k.toNextFrameWorstMs} ms\n` +
       `tap → openDoor request ${result.tapToRequestMs} ms, answer → success page ${result.answerToSuccessMs} ms`,
