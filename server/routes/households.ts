@@ -320,7 +320,10 @@ export const houseStructureRoutes: RouteTable = {
     },
   }),
   ...serve(devDeviceApi, {
-    /** the smart lock of a room the account is bound to */
+    /**
+     * The smart lock of a room the account is bound to; nothing (code 0) for a room without one,
+     * which is no error: the member detail asks it for every room whose record carries no lock.
+     */
     getByRoomId: (ctx) => {
       const account = requireAccount(ctx)
       const { roomId } = requireParams(ctx, ['roomId'])
@@ -328,7 +331,7 @@ export const houseStructureRoutes: RouteTable = {
       applyRefusal(ctx)
       const sn = roomById(ctx.store, roomId)?.devSn
       const lock = sn ? managedDeviceBySn(ctx.store, sn) : undefined
-      if (!lock) return fail(HouseholdCode.notFound, '该房间未绑定门锁')
+      if (!lock) return ok(null)
       return ok({ ...lock, doorName: lock.doorName ?? lock.devName })
     },
   }),

@@ -102,10 +102,10 @@ export const devDeviceApi = {
     { devSn: unknown; apnName: string; username: string; password: string },
     null
   >,
-  /** the smart lock of a room, as device operations take it */
+  /** the smart lock of a room, as device operations take it; null for a room without one */
   getByRoomId: { method: 'GET', path: '/devDevice/app/getByRoomId' } as Endpoint<
     { roomId: string | number },
-    Record<string, unknown> & { devSn?: string }
+    (Record<string, unknown> & { devSn?: string }) | null
   >,
   /** the unlock duration written to a device, seconds */
   updateAccLockDriverDelay: { method: 'GET', path: '/devDevice/app/updateAccLockDriverDelay' } as Endpoint<

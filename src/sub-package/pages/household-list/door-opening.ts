@@ -99,7 +99,9 @@ export function doorOpeningPage(page: PageContext) {
       })
     },
     onUnload() {
-      // the run belongs to the page: a card presented after it closed is not recorded
+      // the run belongs to the page: a card presented after it closed is not recorded, and its
+      // indicator does not stay up over the page below
+      if (state.left > 0) $hideLoading()
       end()
     },
     onPageScroll(event: { scrollTop: number }) {
@@ -113,10 +115,12 @@ export function doorOpeningPage(page: PageContext) {
     tapDevice(device: DoorDevice) {
       if (state.left > 0) return
       state.left = POLLS
+      const mine = run
       void call(persCardApi.enterOpenCardMode, { devSn: device.devSn }).then((reply) => {
+        // the page was closed while the device was asked: no run, no indicator
+        if (mine !== run) return
         if (!reply.answered || Number(reply.code) !== 0) return end()
         $showLoading('注意:请将卡放在设备上')
-        const mine = run
         page.later(() => poll(device.devSn, mine), POLL_GAP_MS)
       })
     },

@@ -154,6 +154,23 @@ describe('deleting a member', () => {
   })
 })
 
+describe('the room device', () => {
+  it('asks the lock of a room whose record carries none, and a room without a lock is no error', async () => {
+    setup()
+    const house = houseRowsOf(phone.standIn.store, phone.account.id).find((h) => h.id === '10020102')!
+    const entry = membersOfRoom(phone.standIn.store, '10020102')[0]
+    const opened = phone.open(householdInfoPage, ROUTE, {
+      memberObj: encodeRecord({ ...entry, isAppAddMemberCanAddCard: 1 }),
+      devObj: encodeRecord(house),
+    })
+    await opened.load()
+    await phone.settle()
+    expect(paths('/devDevice')).toEqual(['/devDevice/app/getByRoomId'])
+    expect(phone.fake.toasts).toEqual([])
+    expect(opened.page.state.member?.name).toBe(entry.name)
+  })
+})
+
 describe('cards and fingerprints of a member', () => {
   it('issues a card swiped on the lock: checked, written to the lock, recorded; its deletion removes it from both', async () => {
     setup()
@@ -236,8 +253,25 @@ describe('card issue through a networked device', () => {
       memberObj: encodeRecord(entry),
     })
     await opened.load()
-    return { page: opened.page, polls: () => polls }
+    return { page: opened.page, polls: () => polls, end: opened.end }
   }
+
+  it.each([
+    ['while the device is put into card-issue mode', 0],
+    ['during the polls', POLL_GAP_MS * 2],
+  ])('closed %s, asks no more and leaves no indicator over the member detail', async (_when, after) => {
+    setup()
+    const { page, polls, end } = await openIssue(() => '')
+    phone.standIn.control.setDelay('/persCard/app/enterOpenCardMode', 500)
+    page.tapDevice(page.state.devices[0])
+    await vi.advanceTimersByTimeAsync(after)
+    const asked = polls()
+    page.onUnload()
+    end()
+    await phone.settle()
+    expect(polls()).toBe(asked)
+    expect(phone.fake.currentLoading).toBeNull()
+  })
 
   it('lists the networked doors only and records the card of the seventh poll, asking no eighth time', async () => {
     setup()
