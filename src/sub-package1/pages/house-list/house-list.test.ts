@@ -111,6 +111,10 @@ describe('the house list of a building', () => {
     expect(sent('/persEmpHousehold/app/getRoomsByBuildingId').map((q) => q.currPage)).toEqual(['1', '2'])
     expect(page.state.footer).toBe('没有更多数据了')
     expect(page.list.state.rows).toHaveLength(10)
+    // a search starts over: its full first page is not the last one
+    page.search()
+    await phone.settle()
+    expect(page.state.footer).toBe('加载中...')
   })
 
   it('searches from page 1 with the keyword, and the clear icon empties it and searches again', async () => {

@@ -104,6 +104,8 @@ export function houseListPage(page: PageContext) {
   }
 
   function searchAgain(): void {
+    // the list starts over: the end of the last search is not this one's
+    state.footer = t('loading', '加载中...')
     list.reload()
   }
 
