@@ -189,9 +189,15 @@ describe('the lock operations of a row', () => {
     phone.sim!.door.script('writeCard', [{ errorCode: -21 }])
     phone.fake.answerModals(true)
     page.syncCards(page.list.state.rows[0])
-    await phone.settle()
+    await vi.advanceTimersByTimeAsync(1000)
     expect(phone.fake.lastToast()).not.toBe('同步卡数据到设备成功')
     expect(phone.paths().filter((p) => p.startsWith('/persCard'))).toEqual([])
+    // the failure has ended the operation: a retry at once is not ignored
+    phone.fake.answerModals(true)
+    page.syncCards(page.list.state.rows[0])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sent('/persEmpHousehold/app/getSyncCardDataList')).toHaveLength(2)
+    expect(phone.fake.lastToast()).toBe('同步卡数据到设备成功')
   })
 
   it('writes the clock of the tap, however long the dialog stays open', async () => {
