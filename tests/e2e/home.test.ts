@@ -144,16 +144,24 @@ describe('home page', () => {
 
   it('drops a late answer for the community left behind', async () => {
     const { page, open } = await signedInPhone()
-    // The first community's answer must come after the switch (or its poster covers the community
-    // button), yet within the app's 10 s request time-out: 7 s leaves a busy machine time for both.
-    await standIn.delay(HOME_DATA, 7_000)
+    // The first community's answer is held here until the switch has been made (its poster would
+    // cover the community button), then let through, inside the app's 10 s request time-out.
+    let release: () => void = () => undefined
+    const held = new Promise<void>((go) => (release = go))
+    await page.route(
+      (url) => url.pathname === HOME_DATA && url.searchParams.get('communityId') === '1001',
+      async (route) => {
+        await held
+        await route.continue()
+      },
+    )
     const firstHomeData = page.waitForRequest(
       (r) => r.url().includes(HOME_DATA) && r.url().includes('communityId=1001'),
     )
     await open('/')
     const late = await firstHomeData
-    await standIn.clearDelay(HOME_DATA)
     await switchTo(page, '翠湖苑')
+    release()
     await page.getByTestId('home-poster').waitFor()
     await page.getByTestId('home-poster-close').click()
     await waitForMenu(page, MENU_1002)
