@@ -2,6 +2,7 @@
 // room's lock, whether the interface shows the application buttons, and a guard that lets one
 // lock or server operation of a control run at a time.
 import { $getLanguageLowerCase } from './platform-info'
+import { deviceAtWork } from './sdk-util/door-results'
 import { texts } from '@/locale'
 import type { PageContext } from '@/platform/runtime/page-stack'
 
@@ -70,5 +71,39 @@ export function runningGuard(page: Pick<PageContext, 'later'>, limitMs: number) 
       page.later(done, limitMs)
       work(done)
     },
+  }
+}
+
+/** How often a control waiting on a bridge operation looks whether the device's work has ended. */
+export const DEVICE_WATCH_MS = 250
+
+/**
+ * The success callback of one bridge operation of a running control. The bridge calls a page back
+ * only on success and shows a failure (or a time-out) itself: once the device's work has ended and
+ * `onSuccess` was not called, `done` releases the control, so that a retry is not ignored.
+ * Create it right before the bridge call it is handed to.
+ */
+export function deviceStep<A extends unknown[]>(
+  page: Pick<PageContext, 'every' | 'later'>,
+  device: unknown,
+  done: () => void,
+  onSuccess: (...args: A) => void,
+): (...args: A) => void {
+  let answered = false
+  const watch = page.every(() => {
+    if (answered || deviceAtWork(device)) return
+    stop()
+    done()
+  }, DEVICE_WATCH_MS)
+  // the control's own limit releases it in any case
+  const limit = page.later(watch, LOCK_OPERATION_LIMIT_MS)
+  const stop = (): void => {
+    watch()
+    limit()
+  }
+  return (...args: A) => {
+    answered = true
+    stop()
+    onSuccess(...args)
   }
 }

@@ -173,6 +173,26 @@ describe('repairs in the browser', () => {
     await expect.poll(() => pending.getByTestId('repair-row-status').textContent(), { timeout: 5000 }).toBe('已撤销')
   })
 
+  it('opens the type and the address pickers at their first entry, whatever was chosen in the other', async () => {
+    const { page } = await residentPhone(JINGUI)
+    const rooms = ['101', '102', '103', '104'].map((name, i) => ({ id: `9000${i}`, name, buildingName: '1栋' }))
+    await page.route('**/persEmpHousehold/app/getTenementRoomList*', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data: { list: rooms } }) }),
+    )
+    await openPage(page, REPAIR)
+    const repair = shown(page, REPAIR)
+    await repair.getByTestId('repair-type').click()
+    await page.locator('.van-popup:visible .van-picker-column__item').nth(3).click()
+    await confirmPicker(page)
+    await expect(repair.getByTestId('repair-type').textContent()).resolves.toContain('物业设备')
+    await repair.getByTestId('repair-room').click()
+    await confirmPicker(page)
+    await expect(repair.getByTestId('repair-room').textContent()).resolves.toContain('1栋101')
+    await repair.getByTestId('repair-type').click()
+    await confirmPicker(page)
+    await expect(repair.getByTestId('repair-type').textContent()).resolves.toContain('水电煤气')
+  })
+
   it('rates a finished repair, whose detail then offers deletion', async () => {
     const { page } = await residentPhone()
     await openPage(page, REPAIR)

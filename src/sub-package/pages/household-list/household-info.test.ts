@@ -199,6 +199,24 @@ describe('cards and fingerprints of a member', () => {
     expect(page.cards()).toEqual(['1002345603'])
   })
 
+  it('takes a retry of the card issue and of the enrolment at once after the lock failed', async () => {
+    setup()
+    const page = await openMember(FAMILY)
+    phone.sim!.door.script('getSwipeAddCardno', [{ errorCode: 1 }, { errorCode: 1 }])
+    phone.sim!.door.script('deviceRegistFingerprint', [{ errorCode: 1 }, { errorCode: 1 }])
+    for (let i = 0; i < 2; i++) {
+      phone.fake.answerActionSheets(0)
+      phone.fake.answerModals(true)
+      page.issueCard()
+      await vi.advanceTimersByTimeAsync(1000)
+      phone.fake.answerModals(true)
+      page.addFingerprint()
+      await vi.advanceTimersByTimeAsync(1000)
+    }
+    expect(lockCalls('getSwipeAddCardno')).toHaveLength(2)
+    expect(paths('/persBioFingerprint/app/preRegistration')).toHaveLength(2)
+  })
+
   it('offers the remote deletion when the lock refuses a single card', async () => {
     setup()
     const page = await openMember(FAMILY)

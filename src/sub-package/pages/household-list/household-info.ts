@@ -10,7 +10,7 @@ import { sqRoomEmpRelApi } from '@/api/sq-room-emp-rel'
 import { loadBridge } from '@/common/bridge-loader'
 import { callDevicePlugin } from '@/common/device-plugin'
 import { $goBack, $hideLoading, $setTitle, $showLoading, $showToast } from '@/common/feedback'
-import { LOCK_OPERATION_LIMIT_MS, runningGuard } from '@/common/house-rows'
+import { deviceStep, LOCK_OPERATION_LIMIT_MS, runningGuard } from '@/common/house-rows'
 import { go } from '@/common/navigation'
 import { decodeRecord } from '@/common/record-codec'
 import type { BridgeDevice } from '@/common/sdk-util'
@@ -116,26 +116,34 @@ export function householdInfoPage(page: PageContext) {
 
   function lockIssue(done: () => void): void {
     void loadBridge().then((bridge) =>
-      bridge.getSwipeAddCardno(device(), (res) => {
-        const cardNo = String(res.data?.cardNo ?? '')
-        const cardType = res.data?.cardType ?? ''
-        const empId = state.entry.empId ?? ''
-        void call(persCardApi.checkEmpIsMadeCard, { empId, cardNo, cardType }).then((checked) => {
-          if (!ok(checked)) return done()
-          bridge.writeCard(device(), cardNo.split(','), true, () => {
-            void call(persCardApi.add, {
-              empId,
-              cardNo,
-              roomId: state.entry.roomId ?? '',
-              type: parseInt(String(cardType), 10),
-              isShowLoad: false,
-            }).then((added) => {
-              done()
-              if (ok(added)) $showToast(tManage('write-card-success', '开卡成功'))
-            })
+      bridge.getSwipeAddCardno(
+        device(),
+        deviceStep(page, device(), done, (res) => {
+          const cardNo = String(res.data?.cardNo ?? '')
+          const cardType = res.data?.cardType ?? ''
+          const empId = state.entry.empId ?? ''
+          void call(persCardApi.checkEmpIsMadeCard, { empId, cardNo, cardType }).then((checked) => {
+            if (!ok(checked)) return done()
+            bridge.writeCard(
+              device(),
+              cardNo.split(','),
+              true,
+              deviceStep(page, device(), done, () => {
+                void call(persCardApi.add, {
+                  empId,
+                  cardNo,
+                  roomId: state.entry.roomId ?? '',
+                  type: parseInt(String(cardType), 10),
+                  isShowLoad: false,
+                }).then((added) => {
+                  done()
+                  if (ok(added)) $showToast(tManage('write-card-success', '开卡成功'))
+                })
+              }),
+            )
           })
-        })
-      }),
+        }),
+      ),
     )
   }
 
@@ -195,12 +203,17 @@ export function householdInfoPage(page: PageContext) {
         return
       }
       void loadBridge().then((bridge) =>
-        bridge.deleteCard(device(), cardNos, (res) => {
-          $hideLoading()
-          // 18 (some numbers were not on the lock) counts as a failure here
-          if (res.errorCode === 0) deleteMemberOnServer(done)
-          else offerRemote(CARD_REMOTE, done)
-        }),
+        // a time-out is the bridge's to report, and ends the deletion
+        bridge.deleteCard(
+          device(),
+          cardNos,
+          deviceStep(page, device(), done, (res) => {
+            $hideLoading()
+            // 18 (some numbers were not on the lock) counts as a failure here
+            if (res.errorCode === 0) deleteMemberOnServer(done)
+            else offerRemote(CARD_REMOTE, done)
+          }),
+        ),
       )
     }
     page.later(() => {
@@ -328,14 +341,18 @@ export function householdInfoPage(page: PageContext) {
               if (!ok(reply) || !reply.answered) return done()
               const id = String(reply.data?.id ?? '')
               void loadBridge().then((bridge) =>
-                bridge.deviceRegistFingerprint(device(), { id }, () => {
-                  void call(persBioFingerprintApi.register, { id }).then((registered) => {
-                    done()
-                    if (!ok(registered)) return
-                    $showToast(t('registration_successful', '录入成功'))
-                    page.later($goBack, FINGERPRINT_BACK_MS)
-                  })
-                }),
+                bridge.deviceRegistFingerprint(
+                  device(),
+                  { id },
+                  deviceStep(page, device(), done, () => {
+                    void call(persBioFingerprintApi.register, { id }).then((registered) => {
+                      done()
+                      if (!ok(registered)) return
+                      $showToast(t('registration_successful', '录入成功'))
+                      page.later($goBack, FINGERPRINT_BACK_MS)
+                    })
+                  }),
+                ),
               )
             })
           }),

@@ -111,6 +111,10 @@ describe('the house list of a building', () => {
     expect(sent('/persEmpHousehold/app/getRoomsByBuildingId').map((q) => q.currPage)).toEqual(['1', '2'])
     expect(page.state.footer).toBe('没有更多数据了')
     expect(page.list.state.rows).toHaveLength(10)
+    // a search starts over: its full first page is not the last one
+    page.search()
+    await phone.settle()
+    expect(page.state.footer).toBe('加载中...')
   })
 
   it('searches from page 1 with the keyword, and the clear icon empties it and searches again', async () => {
@@ -185,9 +189,15 @@ describe('the lock operations of a row', () => {
     phone.sim!.door.script('writeCard', [{ errorCode: -21 }])
     phone.fake.answerModals(true)
     page.syncCards(page.list.state.rows[0])
-    await phone.settle()
+    await vi.advanceTimersByTimeAsync(1000)
     expect(phone.fake.lastToast()).not.toBe('同步卡数据到设备成功')
     expect(phone.paths().filter((p) => p.startsWith('/persCard'))).toEqual([])
+    // the failure has ended the operation: a retry at once is not ignored
+    phone.fake.answerModals(true)
+    page.syncCards(page.list.state.rows[0])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sent('/persEmpHousehold/app/getSyncCardDataList')).toHaveLength(2)
+    expect(phone.fake.lastToast()).toBe('同步卡数据到设备成功')
   })
 
   it('writes the clock of the tap, however long the dialog stays open', async () => {

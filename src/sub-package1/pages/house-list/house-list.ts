@@ -11,7 +11,7 @@ import { sqRoomEmpRelApi } from '@/api/sq-room-emp-rel'
 import { loadBridge } from '@/common/bridge-loader'
 import { deviceTime } from '@/common/device-time'
 import { $hideLoading, $setTitle, $showToast } from '@/common/feedback'
-import { LOCK_OPERATION_LIMIT_MS, runningGuard } from '@/common/house-rows'
+import { deviceStep, LOCK_OPERATION_LIMIT_MS, runningGuard } from '@/common/house-rows'
 import { go } from '@/common/navigation'
 import { pagedList } from '@/common/paged-list'
 import type { BridgeDevice } from '@/common/sdk-util'
@@ -104,6 +104,8 @@ export function houseListPage(page: PageContext) {
   }
 
   function searchAgain(): void {
+    // the list starts over: the end of the last search is not this one's
+    state.footer = t('loading', '加载中...')
     list.reload()
   }
 
@@ -191,11 +193,16 @@ export function houseListPage(page: PageContext) {
               if (!reply.answered || Number(reply.code) !== 0) return done()
               void loadBridge().then((bridge) =>
                 // with a callback the bridge leaves its loading indicator to the page
-                bridge.writeCard(row as BridgeDevice, reply.data as string[], false, () => {
-                  done()
-                  $hideLoading()
-                  $showToast(t('sync-card-success', '同步卡数据到设备成功'))
-                }),
+                bridge.writeCard(
+                  row as BridgeDevice,
+                  reply.data as string[],
+                  false,
+                  deviceStep(page, row, done, () => {
+                    done()
+                    $hideLoading()
+                    $showToast(t('sync-card-success', '同步卡数据到设备成功'))
+                  }),
+                ),
               )
             })
           })

@@ -46,6 +46,8 @@ export function repairDetailPage(_page: PageContext) {
     record: null as RepairOrder | null,
     /** the loaded record's id; '' until it has loaded */
     id: '',
+    /** a revocation or deletion is on its way, or was taken (this page then lies under the list) */
+    sending: false,
   })
 
   function getDetail(itemId: string): void {
@@ -61,6 +63,7 @@ export function repairDetailPage(_page: PageContext) {
   }
 
   function confirm(title: string, content: string, then: () => void): void {
+    if (state.sending) return
     platform.showModal({
       title,
       content,
@@ -72,23 +75,40 @@ export function repairDetailPage(_page: PageContext) {
     })
   }
 
+  /** Sends the action once: a second confirmation while it is on its way, or after it was taken, sends nothing. */
+  function send(request: () => ReturnType<typeof call>, done: () => void): void {
+    if (state.sending) return
+    state.sending = true
+    void request().then((res) => {
+      if (!res.answered || Number(res.code) !== 0) {
+        state.sending = false
+        return
+      }
+      done()
+    })
+  }
+
   function revoke(): void {
     confirm(t('undo-tips', '撤销提示'), t('undo-confirm', '是否确定撤销该报修申请？'), () => {
-      void call(wyRepairsApi.backOutById, { id: state.id }).then((res) => {
-        if (!res.answered || Number(res.code) !== 0) return
-        $showToast(t('undo-success', '撤销成功'), 'none', ACTION_TOAST_DURATION)
-        backToList()
-      })
+      send(
+        () => call(wyRepairsApi.backOutById, { id: state.id }),
+        () => {
+          $showToast(t('undo-success', '撤销成功'), 'none', ACTION_TOAST_DURATION)
+          backToList()
+        },
+      )
     })
   }
 
   function deleteRecord(): void {
     confirm(tCommon('delete-tips', '删除提示'), tCommon('if-delete', '是否确定删除？'), () => {
-      void call(wyRepairsApi.deleteById, { ids: state.id }).then((res) => {
-        if (!res.answered || Number(res.code) !== 0) return
-        $showToast('删除成功', 'none', ACTION_TOAST_DURATION)
-        backToList()
-      })
+      send(
+        () => call(wyRepairsApi.deleteById, { ids: state.id }),
+        () => {
+          $showToast('删除成功', 'none', ACTION_TOAST_DURATION)
+          backToList()
+        },
+      )
     })
   }
 

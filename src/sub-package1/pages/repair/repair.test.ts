@@ -297,6 +297,12 @@ describe('the repair detail', () => {
     expect(lastParams(phone, '/wyRepairs/app/deleteById').ids).toBe('66005')
     expect(phone.fake.toasts.at(-1)).toMatchObject({ title: '删除成功', duration: 1000 })
     expect(phone.fake.navigations.at(-1)).toEqual({ api: 'navigateTo', url: `/${REPAIR}?currentIndex=1` })
+    // taps on the page left under the list ask and send nothing more
+    const modals = phone.fake.modals.length
+    page.operate()
+    await phone.settle()
+    expect(phone.fake.modals).toHaveLength(modals)
+    expect(phone.paths().filter((p) => p === '/wyRepairs/app/deleteById')).toHaveLength(1)
     const list = await openRepair(phone)
     expect(list.state.list.map((r) => r.id)).not.toContain('66005')
   })
@@ -304,9 +310,12 @@ describe('the repair detail', () => {
   it('revokes after the question; a refused record leaves the lines empty and the button without an id', async () => {
     const phone = phoneIn()
     const page = await openDetail(phone, '66001', '0')
-    phone.fake.answerModals(true)
+    // two confirmations in a row, the second before the first answer: one revocation goes out
+    phone.fake.answerModals(true, true)
+    page.operate()
     page.operate()
     await phone.settle()
+    expect(phone.paths().filter((p) => p === '/wyRepairs/app/backOutById')).toHaveLength(1)
     expect(phone.fake.toasts.at(-1)).toMatchObject({ title: '撤销成功', duration: 1000 })
     expect(phone.fake.navigations.at(-1)?.url).toBe(`/${REPAIR}?currentIndex=1`)
 
