@@ -319,7 +319,11 @@ export function btVersionUpgradePage(page: PageContext) {
       // a kept file that fails its check is fetched again
       success: () =>
         checkDigest(path, pkg, (ok) =>
-          unloaded ? undefined : ok ? upgradeFirmWare(platform.convertLocalFileSystemURL(path), pkg) : downLoadFirmware(path, pkg),
+          unloaded
+            ? undefined
+            : ok
+              ? upgradeFirmWare(platform.convertLocalFileSystemURL(path), pkg)
+              : downLoadFirmware(path, pkg),
         ),
       fail: () => {
         if (!unloaded) downLoadFirmware(path, pkg)
