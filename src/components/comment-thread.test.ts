@@ -129,6 +129,15 @@ describe('the comment thread', () => {
     expect(notLiked).toMatchObject({ IS_PRAISE: 0, likes: 0 })
   })
 
+  it('sends one like for a double tap on a comment', async () => {
+    const { page, load, fake } = host()
+    await load()
+    const target = page.state.commentList[0]
+    await Promise.all([page.clickPraiseComment(target), page.clickPraiseComment(target)])
+    expect(sent({ fake }, '/omComment/app/like')).toHaveLength(1)
+    expect(target).toMatchObject({ IS_PRAISE: '1', likes: 1 })
+  })
+
   it('likes a comment with type 3, and a reply row of the details page with type 4', async () => {
     for (const [likeType, expected] of [
       [undefined, '3'],

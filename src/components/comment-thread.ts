@@ -95,6 +95,9 @@ export function isLiked(record: { IS_PRAISE?: unknown }): boolean {
   return Number(record.IS_PRAISE) === 1
 }
 
+/** The notes and comments whose like is on its way: a second tap meanwhile sends nothing. */
+const likesUnderWay = new WeakSet<object>()
+
 /** The thread of one host page: its state and the operations its list and sheet are bound to. */
 export function commentThread(page: PageContext, options: CommentThreadOptions) {
   const kind = page.route
@@ -186,10 +189,15 @@ export function commentThread(page: PageContext, options: CommentThreadOptions) 
     clickRecommentChild(replyRecord: Comment): void {
       startReply(replyRecord, 4)
     },
-    /** A comment's like icon: liked once only. */
-    clickPraiseComment(comment: Comment): Promise<void> | void {
-      if (isLiked(comment)) return
-      return like(comment)
+    /** A comment's like icon: liked once only; a second tap while its like is on its way sends nothing. */
+    async clickPraiseComment(comment: Comment): Promise<void> {
+      if (isLiked(comment) || likesUnderWay.has(comment)) return
+      likesUnderWay.add(comment)
+      try {
+        await like(comment)
+      } finally {
+        likesUnderWay.delete(comment)
+      }
     },
     like,
     /** The sheet was dismissed: the comment button shows again and the target stays. */
@@ -233,8 +241,6 @@ export function commentThread(page: PageContext, options: CommentThreadOptions) 
 /** The thread of a host page. */
 export type CommentThread = ReturnType<typeof commentThread>
 
-/** The notes whose like is on its way: a second tap meanwhile sends nothing. */
-const likesUnderWay = new WeakSet<object>()
 
 /**
  * The like of a note (its likes icon on the lists and the detail): sent without the loading

@@ -68,6 +68,16 @@ describe('the activity detail', () => {
     expect(other.page.state).toMatchObject({ isShowMask: false, name: '林桂芳', phone: '13800138000', applyPerson: 0 })
   })
 
+  it('sends one sign-up for a double tap of "报名"', async () => {
+    const { page, load, paths, fake } = open({ id: '68101', type: 'main' })
+    await load()
+    page.signIn()
+    Object.assign(page.state, { name: '林桂芳', phone: '13800138000' })
+    await Promise.all([page.goToApply(), page.goToApply()])
+    expect(paths().filter((p) => p === '/appActivityParticipant/app/add')).toHaveLength(1)
+    expect(fake.toasts.at(-1)?.title).toBe('报名成功')
+  })
+
   it("takes a gone activity out of the neighbour page's list below it", async () => {
     const phone = usePhone({ user: COMMUNITY, storage: { isEnableActivity: 1 } })
     let neighbour: ReturnType<typeof neighborPage> | undefined

@@ -49,6 +49,8 @@ export function activitydetailPage(page: PageContext) {
     phone: '',
     title1: '',
   })
+  /** a sign-up is on its way: a second tap of "报名" meanwhile sends nothing */
+  let applying = false
 
   function getDetail(): Promise<void> {
     return call(appActivityApi.getById, { id: state.id }).then((reply) => {
@@ -134,11 +136,15 @@ export function activitydetailPage(page: PageContext) {
         $showToast(failure)
         return
       }
+      if (applying) return
+      applying = true
       const reply = await call(appActivityParticipantApi.add, {
         communityId: state.communityId,
         appActivityId: state.id,
         name: state.name,
         phone: state.phone,
+      }).finally(() => {
+        applying = false
       })
       if (!reply.answered) return
       if (Number(reply.code) === 0) {
