@@ -95,6 +95,27 @@ describe('guest registration: phone grant and look-up', () => {
     expect(grant.options.data).not.toHaveProperty('accessToken')
   })
 
+  it('sends one grant for a double tap of 微信授权登录', async () => {
+    const s = setup()
+    s.phone.fake.answerWechatLogin({ code: 'js-code-1' })
+    const grant = { phoneNumber: GUEST_PHONE, wxMiniAppId: MINI_APP }
+    s.phone.fake.answerPhoneGrant(grant, grant)
+    const { page } = s.phone.open(
+      (ctx) => guestRegistrationPage(ctx, 'authorise'),
+      ROUTE + 'online-booking-room-guest-registration',
+      { devSn: SN },
+    )
+    page.onLoad({ devSn: SN })
+    page.onShow()
+    void page.grantPhoneNumber()
+    void page.grantPhoneNumber()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(s.phone.fake.callsOf('wechatPhoneNumber')).toHaveLength(1)
+    expect(s.phone.paths().filter((p) => p.endsWith('wxMiniGetPhone'))).toHaveLength(1)
+    expect(toasts(s.phone)).toEqual(['手机号获取成功'])
+    expect(page.state.phoneNumber).toBe(GUEST_PHONE)
+  })
+
   it('shows the server message of a look-up for a phone with no booking and touches no lock', async () => {
     const s = setup()
     const page = await registered(s, 'authorise', '13700137000')
@@ -157,6 +178,20 @@ describe('guest registration: the identity-card check at the lock', () => {
     })
     expect(record.certNoEncode).toBe(certNoEncodeOf('11010519900307002X'))
     expect(takeHandedOver(next.id)).toBeNull()
+  })
+
+  it('ignores 下一步 in the 1.5 s between a passed check and the next page: one look-up, one frame each, one page', async () => {
+    const s = setup()
+    const page = await registered(s, 'authorise')
+    void page.onNextStepClick()
+    await vi.advanceTimersByTimeAsync(1500 + 1600 + 8000 + 1800)
+    expect(toasts(s.phone).at(-1)).toBe('身份验证成功')
+    void page.onNextStepClick()
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(s.phone.paths().filter((p) => p.endsWith('getByPhoneAndDevSn'))).toHaveLength(1)
+    expect(s.lock.frames.map((f) => f.command)).toEqual([0x10, 0x11])
+    expect(s.phone.fake.navigations).toHaveLength(1)
+    expect(toasts(s.phone).at(-1)).toBe('身份验证成功')
   })
 
   it.each([

@@ -70,6 +70,8 @@ export function guestRegistrationPage(page: PageContext, variant: 'authorise' | 
   let guest: BookedGuest | null = null
   let cancelTimeout: (() => void) | null = null
   let alive = true
+  /** a phone grant (and its post) is running: a second tap waits for it */
+  let granting = false
 
   const settings = () => guestSettings()
 
@@ -148,9 +150,9 @@ export function guestRegistrationPage(page: PageContext, variant: 'authorise' | 
     state.idVerifyStatus = true
     $showToast(repeated ? '身份验证成功，请拍摄入住人人脸照片' : '身份验证成功')
     const handed = record()
-    page.later(() => {
-      go('sub-package1/pages/online-booking-room/online-booking-room-next-step', { handover: handOver(handed) })
-    }, NEXT_PAGE_DELAY_MS)
+    // "下一步" stays ignored until the next page opens: a tap meanwhile would start a second check at the lock
+    if (!(await wait(NEXT_PAGE_DELAY_MS))) return
+    go('sub-package1/pages/online-booking-room/online-booking-room-next-step', { handover: handOver(handed) })
   }
 
   return {
@@ -201,7 +203,13 @@ export function guestRegistrationPage(page: PageContext, variant: 'authorise' | 
     },
     /** Asks WeChat for the phone number and hands its answer on. */
     async grantPhoneNumber() {
-      this.getPhoneNumber(await wechatPhoneGrant())
+      if (granting) return
+      granting = true
+      try {
+        await this.getPhoneNumber(await wechatPhoneGrant())
+      } finally {
+        granting = false
+      }
     },
     /** "下一步": the look-up, then the card check (or, in the open flow, the next page). */
     async onNextStepClick() {
