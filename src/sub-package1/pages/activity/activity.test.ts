@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { FakeEditor } from '@/platform/fake/kit'
+import { dateColumns } from '@/common/date-columns'
 import { activitiesOf } from '../../../../server/fixtures/neighbourhood'
 import { usePhone } from '../../../../tests/unit/page-harness'
 import { ACTIVITY_PICTURES, activityPage, timeColumns } from './activity'
@@ -37,8 +38,12 @@ describe('publishing an activity', () => {
   it('shows the chosen time without seconds and sends it with seconds 00', async () => {
     const { page } = await open()
     expect(page.state.reserveDate).toBe('请选择预约时间')
+    const now = new Date(2026, 11, 29, 10, 0)
+    expect(page.pickerValue(now)).toBe(now)
     page.bindPickerChange('2027-02-05 09:30')
     expect(page.state).toMatchObject({ reserveDate: '2027-02-05 09:30', releaseTime: '2027-02-05 09:30:00' })
+    // opened again, the picker starts at the chosen time
+    expect(dateColumns(timeColumns(now), page.pickerValue(now)).values.slice(0, 5)).toEqual([2027, 2, 5, 9, 30])
   })
 
   it('uploads each pick a second after it and places its pictures at the cursor, within nine in all', async () => {

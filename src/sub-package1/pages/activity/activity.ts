@@ -82,6 +82,10 @@ export function activityPage(page: PageContext) {
     cancel() {
       cancelPublishing(state.originatePage)
     },
+    /** Where the time picker opens: the chosen time once there is one, else now. */
+    pickerValue(now: Date = new Date()): Date | string {
+      return state.releaseTime || now
+    },
     /** The chosen time: shown without seconds, sent with seconds 00. */
     bindPickerChange(value: string) {
       state.reserveDate = value
