@@ -24,6 +24,8 @@ export interface BindInfo {
 export function addBuildingOrRoomPage(_page: PageContext) {
   const state = reactive({ info: {} as BindInfo, name: '' })
   const isRoom = () => Number(state.info.bindType) === 2
+  // one creation at a time; after a success the page only goes back (once)
+  let sending = false
 
   return {
     state,
@@ -39,8 +41,13 @@ export function addBuildingOrRoomPage(_page: PageContext) {
     },
     /** Sends the name as typed; the server decides on an empty one. */
     submit() {
+      if (sending) return
+      sending = true
       const done = (reply: { answered: boolean; code?: unknown }, text: string) => {
-        if (!reply.answered || Number(reply.code) !== 0) return
+        if (!reply.answered || Number(reply.code) !== 0) {
+          sending = false
+          return
+        }
         $showToast(text)
         $goBack()
       }

@@ -32,6 +32,8 @@ export function addDevicePage(page: PageContext) {
     communityId: id === undefined ? '' : String(id),
     positionList: [] as string[],
   })
+  // one registration at a time: from the tap until the answer, and after a success until the list opens
+  let sending = false
 
   return {
     state,
@@ -77,6 +79,8 @@ export function addDevicePage(page: PageContext) {
     },
     /** Registers the device; positions without a building or room send none. */
     bind() {
+      if (sending) return
+      sending = true
       const position = state.positionIndex
       if (position === Position.roomDoor) {
         state.devName = `${state.buildingName}/${state.roomName}${t('room-door', '房间门')}`
@@ -89,9 +93,15 @@ export function addDevicePage(page: PageContext) {
         devSn: state.devSn,
         doorName: state.devName,
       }).then((reply) => {
-        if (!reply.answered || Number(reply.code) !== 0) return
+        if (!reply.answered || Number(reply.code) !== 0) {
+          sending = false
+          return
+        }
         $showToast(tHouse('add-success', '添加成功'))
-        page.later(() => go('pages/dev-manage/dev-manage'), 1000)
+        page.later(() => {
+          sending = false
+          go('pages/dev-manage/dev-manage')
+        }, 1000)
       })
     },
   }

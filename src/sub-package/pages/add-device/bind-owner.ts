@@ -20,6 +20,8 @@ export const phoneUsable = (phone: string): boolean => phone.length > 8
 /** The page `sub-package/pages/add-device/bind-owner`. */
 export function bindOwnerPage(page: PageContext) {
   const state = reactive({ devObj: {} as ManagedDevice, phone: '', userName: '', enabled: false })
+  // one binding at a time: from the tap until the answer, and after a success until the photos open
+  let binding = false
 
   return {
     state,
@@ -45,11 +47,18 @@ export function bindOwnerPage(page: PageContext) {
       })
     },
     bind() {
-      if (!state.enabled) return
+      if (!state.enabled || binding) return
+      binding = true
       void call(devDeviceApi.bindOwner, { roomId: state.devObj.roomId, phone: state.phone }).then((reply) => {
-        if (!reply.answered || Number(reply.code) !== 0) return
+        if (!reply.answered || Number(reply.code) !== 0) {
+          binding = false
+          return
+        }
         $showToast(tMine('bind-success', '绑定成功'))
-        page.later(() => go('sub-package/pages/install/submit-install', { devObj: state.devObj }), 1000)
+        page.later(() => {
+          binding = false
+          go('sub-package/pages/install/submit-install', { devObj: state.devObj })
+        }, 1000)
       })
     },
   }

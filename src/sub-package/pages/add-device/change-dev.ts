@@ -16,6 +16,8 @@ export const serialUsable = (devSn: string): boolean => devSn.length > 5
 /** The page `sub-package/pages/add-device/change-dev`. */
 export function changeDevPage(page: PageContext) {
   const state = reactive({ devObj: {} as ManagedDevice, devSn: '', enabled: false })
+  // one change at a time; after a success the page only waits to close
+  let sending = false
 
   return {
     state,
@@ -28,9 +30,13 @@ export function changeDevPage(page: PageContext) {
       state.enabled = serialUsable(text)
     },
     confirm() {
-      if (!state.enabled) return
+      if (!state.enabled || sending) return
+      sending = true
       void call(devDeviceApi.replaceDev, { oldDevSn: state.devObj.devSn, newDevSn: state.devSn }).then((reply) => {
-        if (!reply.answered || Number(reply.code) !== 0) return
+        if (!reply.answered || Number(reply.code) !== 0) {
+          sending = false
+          return
+        }
         $showToast(t('change-success', '更换成功'))
         page.later($goBack, 1000)
       })

@@ -11,6 +11,7 @@ import { bindOwnerPage } from './bind-owner'
 import { buildingListPage } from './building-list'
 import { changeDevPage } from './change-dev'
 import { deviceTestPage, testComplete } from './device-test'
+import { submitInstallPage } from '../install/submit-install'
 import { roomListPage } from './room-list'
 
 const JINGUI = { id: '1001', name: '金桂花园', industryType: 1 }
@@ -255,4 +256,98 @@ describe('owner binding and device change', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(phone.fake.navigations.at(-1)).toEqual({ api: 'navigateBack', url: '1' })
   })
+})
+
+describe('sending once', () => {
+  type Opened = { tap: () => void; refuse: () => void; allow: () => void }
+  const serverRefusal = (path: string) => ({
+    refuse: () => void phone.standIn.store.refusals.push({ path, code: 500, msg: '服务繁忙' }),
+    allow: () => void (phone.standIn.store.refusals.length = 0),
+  })
+  const BUILDING_FORM = encodeRecord({ communityId: '1002', bindType: 1, communityName: '翠湖苑' })
+  const cases: [string, string, () => Opened][] = [
+    [
+      'a registration',
+      '/devDevice/app/add',
+      () => {
+        setup()
+        const { page } = phone.open(addDevicePage, 'sub-package/pages/add-device/add-device')
+        page.onLoad()
+        page.state.devName = '西门'
+        page.state.devSn = '360710010009'
+        return { tap: () => page.bind(), ...serverRefusal('/devDevice/app/add') }
+      },
+    ],
+    [
+      'an owner binding',
+      '/devDevice/app/bindOwner',
+      () => {
+        setup()
+        const { page } = phone.open(bindOwnerPage, 'sub-package/pages/add-device/bind-owner')
+        page.onLoad({ devObj: encodeRecord(LOCK) })
+        page.input('13700009999')
+        return { tap: () => page.bind(), ...serverRefusal('/devDevice/app/bindOwner') }
+      },
+    ],
+    [
+      'a device change',
+      '/devDevice/app/replaceDev',
+      () => {
+        setup()
+        const { page } = phone.open(changeDevPage, 'sub-package/pages/add-device/change-dev')
+        page.onLoad({ devObj: encodeRecord(LOCK) })
+        page.input('820410020177')
+        return { tap: () => page.confirm(), ...serverRefusal('/devDevice/app/replaceDev') }
+      },
+    ],
+    [
+      'the installation photos',
+      '/devDevice/app/uploadInstallationCompleteImages',
+      () => {
+        setup({ currentCommunity: { id: '1002', name: '翠湖苑' } })
+        const { page } = phone.open(submitInstallPage, 'sub-package/pages/install/submit-install')
+        page.onLoad({ devObj: encodeRecord({ devSn: READER.devSn, category: 0 }) })
+        page.state.img = ['QUJD', 'QUJD', 'QUJD', 'QUJD']
+        return { tap: () => page.submit(), ...serverRefusal('/devDevice/app/uploadInstallationCompleteImages') }
+      },
+    ],
+    [
+      'a new building',
+      '/sqBuilding/app/add',
+      () => {
+        setup({ currentCommunity: { id: '1002', name: '翠湖苑' } })
+        const { page } = phone.open(addBuildingOrRoomPage, 'sub-package/pages/add-device/add-building-or-room', {
+          bindInfoObj: BUILDING_FORM,
+        })
+        page.onLoad({ bindInfoObj: BUILDING_FORM })
+        // an empty name is the stand-in's refusal here
+        return {
+          tap: () => page.submit(),
+          refuse: () => void (page.state.name = ''),
+          allow: () => void (page.state.name = '9栋'),
+        }
+      },
+    ],
+  ]
+
+  it.each(cases)(
+    '%s: a refused one is sent again; a double tap or a tap in the second after success sends once',
+    async (_name, path, open) => {
+      const { tap, refuse, allow } = open()
+      const sent = () => phone.paths().filter((p) => p === path).length
+      refuse()
+      tap()
+      await vi.advanceTimersByTimeAsync(50)
+      expect(sent()).toBe(1)
+      allow()
+      const navigations = phone.fake.navigations.length
+      tap()
+      tap()
+      await vi.advanceTimersByTimeAsync(500)
+      tap()
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(sent()).toBe(2)
+      expect(phone.fake.navigations.length).toBe(navigations + 1)
+    },
+  )
 })

@@ -196,6 +196,68 @@ describe('a Bluetooth upgrade', () => {
   })
 })
 
+describe('one upgrade at a time', () => {
+  const upgrades = () => phone.sim!.door.calls().filter((c) => c.op === 'upgradeDevice').length
+
+  it('starts one upgrade for a double tap on "升级" and on its OK, and takes taps again after a failure', async () => {
+    const { page } = await openUpgrade(LOCK)
+    phone.sim!.door.script('upgradeDevice', [
+      [{ errorCode: 2, data: { progress: 30 } }, { errorCode: -5 }],
+      [{ errorCode: 2, data: { progress: 30 } }, { errorCode: -5 }],
+    ])
+    phone.fake.answerModals(true, true)
+    page.clickUpgrade(listed(page, '81001'))
+    page.clickUpgrade(listed(page, '81001'))
+    await vi.advanceTimersByTimeAsync(50)
+    expect(phone.fake.modals).toHaveLength(1)
+    expect(phone.fake.downloads).toHaveLength(1)
+    expect(upgrades()).toBe(1)
+    expect(page.state.popupShown).toBe(false)
+
+    // the failure left the list idle: the next tap asks again and upgrades
+    phone.fake.answerModals(true)
+    page.clickUpgrade(listed(page, '81001'))
+    await vi.advanceTimersByTimeAsync(50)
+    expect(phone.fake.modals).toHaveLength(2)
+    expect(upgrades()).toBe(2)
+  })
+
+  it('takes no tap while the new version is awaited after 100 %', async () => {
+    const { page } = await openUpgrade(LOCK)
+    phone.sim!.door.script('upgradeDevice', [[{ errorCode: 2, data: { progress: 100 } }, { errorCode: 0 }]])
+    phone.fake.answerModals(true, true, true)
+    page.clickUpgrade(listed(page, '81001'))
+    await vi.advanceTimersByTimeAsync(100)
+    // the old version's package shows its button again, but the device is still rebooting
+    expect(page.canUpgrade(listed(page, '81004'))).toBe(true)
+    page.clickUpgrade(listed(page, '81004'))
+    await vi.advanceTimersByTimeAsync(10)
+    expect(phone.fake.modals).toHaveLength(1)
+    expect(upgrades()).toBe(1)
+  })
+
+  it('flashes nothing and leaves no indicator when the page closes during the download or the network wait', async () => {
+    const opened = await openUpgrade(LOCK, false)
+    phone.fake.serveDownload(BT_PACKAGE.packagePath, { digest: BT_PACKAGE.sha256, delay: 3000 })
+    phone.fake.answerModals(true)
+    opened.page.clickUpgrade(listed(opened.page, '81001'))
+    await vi.advanceTimersByTimeAsync(100)
+    opened.page.onUnload()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(upgrades()).toBe(0)
+    expect(phone.fake.currentLoading).toBeNull()
+
+    const reader = await openUpgrade(READER)
+    phone.fake.answerModals(true)
+    reader.page.clickUpgrade(listed(reader.page, '81005'))
+    await vi.advanceTimersByTimeAsync(10)
+    expect(phone.fake.currentLoading?.title).toBe('正在升级中...')
+    await vi.advanceTimersByTimeAsync(20_000)
+    reader.page.onUnload()
+    expect(phone.fake.currentLoading).toBeNull()
+  })
+})
+
 describe('a network upgrade', () => {
   async function order(installs?: string) {
     const opened = await openUpgrade(READER)

@@ -91,6 +91,13 @@ export function btVersionUpgradePage(page: PageContext) {
 
   // the retry allowance and the network upgrade's timers belong to this page and end with it
   let mayRetry = true
+  // one upgrade at a time: from the confirmation's OK until the flow is idle again; a second tap
+  // on "升级" (or on the confirmation) meanwhile starts nothing
+  let asking = false
+  let running = false
+  let unloaded = false
+  // the network upgrade's "正在升级中..." is this page's to take down
+  let networkLoading = false
   let stopWait: () => void = () => undefined
   let stopPoll: () => void = () => undefined
   let stopTimeout: () => void = () => undefined
@@ -98,6 +105,9 @@ export function btVersionUpgradePage(page: PageContext) {
     stopWait()
     stopPoll()
     stopTimeout()
+  }
+  const idle = () => {
+    running = false
   }
 
   const goBackTwo = () => platform.navigateBack({ delta: 2 })
@@ -134,6 +144,8 @@ export function btVersionUpgradePage(page: PageContext) {
   function getDevSystemVersion(expected?: string, continuation?: (res: PluginResult) => void): void {
     void loadBridge().then((bridge) =>
       bridge.getDeviceConfig(state.devObj, (res) => {
+        // a read that ends after the page closed decides nothing (no dialog, no return from another page)
+        if (unloaded) return
         const config = (res.data ?? {}) as { systemVersion?: unknown; devType?: unknown }
         if (expected === undefined) {
           $hideLoading()
@@ -144,6 +156,7 @@ export function btVersionUpgradePage(page: PageContext) {
         }
         if (versionTook(expected, config.systemVersion)) {
           $hideLoading()
+          networkLoading = false
           stopNetworkTimers()
           if (isBluetoothPackage(state.firmwareItem) && state.firmwareItem) {
             // reported only once the device runs the new version
@@ -182,7 +195,11 @@ export function btVersionUpgradePage(page: PageContext) {
           if (!checkScheduled) {
             checkScheduled = true
             const expected = state.preUpgradeVersion
-            page.later(() => getDevSystemVersion(expected), CONFIRM_AFTER_MS)
+            page.later(() => {
+              // a read that fails ends the upgrade with the bridge's message: the list takes taps again
+              idle()
+              getDevSystemVersion(expected)
+            }, CONFIRM_AFTER_MS)
           }
         } else if (code === -2 && state.upgardeProgress < 99 && mayRetry) {
           mayRetry = false
@@ -190,6 +207,7 @@ export function btVersionUpgradePage(page: PageContext) {
           page.later(() => upgrade(path), RETRY_AFTER_MS)
         } else {
           state.popupShown = false
+          if (!checkScheduled) idle()
         }
       }),
     )
@@ -197,12 +215,15 @@ export function btVersionUpgradePage(page: PageContext) {
 
   function urlUpgrade(packageUrl: string): void {
     $showLoading(t('upgrading', '正在升级中...'))
+    networkLoading = true
     stopNetworkTimers()
     const expected = state.preUpgradeVersion
     stopTimeout = page.later(() => {
       stopWait()
       stopPoll()
       $hideLoading()
+      networkLoading = false
+      idle()
       $showToast(tSdk('firmware-upgrade-timeout', '设备蓝牙固件升级超时'))
     }, NETWORK_TIMEOUT_MS)
     void loadBridge().then((bridge) =>
@@ -219,6 +240,8 @@ export function btVersionUpgradePage(page: PageContext) {
         } else {
           stopNetworkTimers()
           $hideLoading()
+          networkLoading = false
+          idle()
           $showToast(`${tSdk('firmware-upgrade-failed', '设备蓝牙固件升级失败')}:${res.errorCode}`)
         }
       }),
@@ -236,8 +259,14 @@ export function btVersionUpgradePage(page: PageContext) {
     }
   }
 
-  const downloadFailed = () => $showToast(tCommon('request-fail', '请求失败'))
-  const checkFailed = () => $showToast(tSdk('crc-failed', 'CRC校验失败'))
+  const downloadFailed = () => {
+    idle()
+    $showToast(tCommon('request-fail', '请求失败'))
+  }
+  const checkFailed = () => {
+    idle()
+    $showToast(tSdk('crc-failed', 'CRC校验失败'))
+  }
 
   /** The kept file's digest check: passes without a digest on the package. */
   function checkDigest(path: string, pkg: FirmwarePackage, done: (ok: boolean) => void): void {
@@ -262,8 +291,11 @@ export function btVersionUpgradePage(page: PageContext) {
       filePath: path,
       success: (res) => {
         $hideLoading()
+        // a package that arrives after the page closed is kept, but flashes nothing
+        if (unloaded) return
         if (res.statusCode !== 200 || !res.tempFilePath) return downloadFailed()
         checkDigest(res.tempFilePath, pkg, (ok) => {
+          if (unloaded) return
           if (ok) upgradeFirmWare(platform.convertLocalFileSystemURL(res.tempFilePath), pkg)
           else checkFailed()
         })
@@ -277,6 +309,7 @@ export function btVersionUpgradePage(page: PageContext) {
 
   function searchLocalFirmware(pkg: FirmwarePackage): void {
     if (!String(pkg.packagePath ?? '').includes('/')) {
+      idle()
       $showToast(t('download-path-error', '下载路径解析格式错误'))
       return
     }
@@ -286,9 +319,15 @@ export function btVersionUpgradePage(page: PageContext) {
       // a kept file that fails its check is fetched again
       success: () =>
         checkDigest(path, pkg, (ok) =>
-          ok ? upgradeFirmWare(platform.convertLocalFileSystemURL(path), pkg) : downLoadFirmware(path, pkg),
+          unloaded
+            ? undefined
+            : ok
+              ? upgradeFirmWare(platform.convertLocalFileSystemURL(path), pkg)
+              : downLoadFirmware(path, pkg),
         ),
-      fail: () => downLoadFirmware(path, pkg),
+      fail: () => {
+        if (!unloaded) downLoadFirmware(path, pkg)
+      },
     })
   }
 
@@ -308,17 +347,29 @@ export function btVersionUpgradePage(page: PageContext) {
       $setTitle(t('upgrade-bluetooth-firmware', '升级蓝牙固件'))
     },
     onUnload() {
+      unloaded = true
       stopNetworkTimers()
+      // nothing will take the network upgrade's indicator down once the page is gone
+      if (networkLoading) $hideLoading()
+      networkLoading = false
     },
     /** The upgrade button of a package: the confirmation, then the file. */
     clickUpgrade(pkg: FirmwarePackage) {
+      if (asking || running || unloaded) return
+      asking = true
       state.preUpgradeVersion = pkg.versionNum
       state.firmwareItem = pkg
       platform.showModal({
         title: '',
         content: `${t('if-upgrade', '是否将设备升级到')}【${pkg.versionNum}】${t('version', '版本')}?`,
+        complete: () => {
+          asking = false
+        },
         success: (res) => {
-          if (res.confirm) searchLocalFirmware(pkg)
+          asking = false
+          if (!res.confirm || unloaded) return
+          running = true
+          searchLocalFirmware(pkg)
         },
       })
     },

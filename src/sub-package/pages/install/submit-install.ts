@@ -36,6 +36,8 @@ export function submitInstallPage(page: PageContext) {
     img: [] as string[],
   })
   const fields = () => photoFields(state.roomInfo.category)
+  // one upload at a time; after a success the page only waits for the home tab
+  let sending = false
 
   return {
     state,
@@ -69,12 +71,16 @@ export function submitInstallPage(page: PageContext) {
     },
     submit() {
       const names = fields()
-      if (names.length === 0 || !state.img.slice(0, names.length).every((b) => b !== '')) return
+      if (sending || names.length === 0 || !state.img.slice(0, names.length).every((b) => b !== '')) return
+      sending = true
       const photos: InstallPhotos = {}
       names.forEach((name, i) => (photos[name] = state.img[i]))
       void call(devDeviceApi.uploadInstallationCompleteImages, { devSn: state.roomInfo.devSn, ...photos }).then(
         (reply) => {
-          if (!reply.answered || Number(reply.code) !== 0) return
+          if (!reply.answered || Number(reply.code) !== 0) {
+            sending = false
+            return
+          }
           $showToast('提交成功')
           page.later(() => go('pages/main/main'), 1000)
         },
