@@ -62,6 +62,8 @@ describe('publishing a note', () => {
     await settle()
     expect(sentNotes(fake).length > 0).toBe(sends)
     if (!sends) expect(fake.toasts.at(-1)?.title).toBe('内容不能为空')
+    // the masked loading indicator is gone either way: the page takes taps again
+    expect(fake.feedback.view.loading).toBeNull()
   })
 
   it('marks the refused words in red in the editor and keeps the pictures', async () => {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { appNoteApi } from '@/api/app-note'
-import { $showLoading, $showToast } from '@/common/feedback'
+import { $hideLoading, $showLoading, $showToast } from '@/common/feedback'
 import { readPictures } from '@/common/picture-reader'
 import type { ArrivedQuery } from '@/pages'
 import type { PageContext } from '@/platform/runtime/page-stack'
@@ -37,6 +37,8 @@ export function talkingPage(page: PageContext) {
     if (pictures === null) return
     state.content = withoutTags(await editor.html())
     if (state.content === '') {
+      // the toast takes the masked loading indicator's place, so the page takes taps again
+      $hideLoading()
       $showToast('内容不能为空')
       return
     }
