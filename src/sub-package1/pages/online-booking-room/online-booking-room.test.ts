@@ -472,6 +472,19 @@ describe('lock temporary password', () => {
     expect(s.phone.fake.callsOf('drawQrCode')).toEqual([])
   })
 
+  it.each([
+    ['a text that is no answer of the lock server', 'Bad Gateway'],
+    ['a refusal without a message', { ret: 1 }],
+  ])('says 生成临时二维码失败 for %s', async (_case, body) => {
+    const s = setup()
+    s.phone.intercept((_req, path) => (path.endsWith('lock_temppwd') ? { body } : undefined))
+    const { page } = s.phone.open(tempPasswordPage, ROUTE + 'online-booking-room-temp-password', query)
+    await page.onLoad(query)
+    expect(toasts(s.phone).at(-1)).toBe('生成临时二维码失败')
+    expect(page.state.password).toBe('')
+    expect(s.phone.fake.currentLoading).toBeFalsy()
+  })
+
   it('says 生成临时二维码失败 when the lock server cannot be reached', async () => {
     const s = setup()
     s.phone.intercept(() => ({ networkError: true }))

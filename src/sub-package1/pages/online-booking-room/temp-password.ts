@@ -12,6 +12,9 @@ import { guestSend } from './guest-request'
 
 const tCommon = texts('common')
 
+/** What a failed request says. */
+const FAIL_TEXT = '生成临时二维码失败'
+
 /** The canvas the QR code is drawn into. */
 export const QR_CANVAS_ID = 'qrcode'
 
@@ -52,7 +55,7 @@ export function tempPasswordPage(_page: PageContext) {
         {
           base: guestSettings().lockServerBase,
           json: { dev_sn: devSn, phone, start_date: start, end_date: end },
-          failText: '生成临时二维码失败',
+          failText: FAIL_TEXT,
         },
       )) as LockTempPwdAnswer | null
       if (body === null || !alive) return
@@ -63,7 +66,8 @@ export function tempPasswordPage(_page: PageContext) {
         return
       }
       const msg = body && typeof body === 'object' ? body.msg : undefined
-      $showToast(typeof msg === 'string' ? msg : '')
+      // an answer that is no lock server's, or a refusal without a message, still says it failed
+      $showToast(typeof msg === 'string' && msg !== '' ? msg : FAIL_TEXT)
     },
     onUnload() {
       alive = false

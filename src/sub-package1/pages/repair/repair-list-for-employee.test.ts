@@ -42,4 +42,21 @@ describe('the installer’s repair list', () => {
     expect(opened.pathname).toBe('/sub-package1/pages/repair/detail')
     expect(Object.fromEntries(opened.searchParams)).toEqual({ itemId: '66102', status: '1', isStaff: '1' })
   })
+
+  it('asks and revokes once for a double tap on "撤销", and asks again after a cancel', async () => {
+    const phone = usePhone()
+    const { page, load } = phone.open(repairListForEmployeePage, 'sub-package1/pages/repair/repair-list-for-employee')
+    await load()
+    const pending = page.orders.state.rows[0]
+    phone.fake.answerModals(false)
+    page.tapButton(pending)
+    await phone.settle()
+    phone.fake.answerModals(true, true)
+    page.tapButton(pending)
+    page.tapButton(pending)
+    await phone.settle()
+    expect(phone.fake.modals).toHaveLength(2)
+    expect(phone.paths().filter((p) => p === '/sysDoorLockRepair/app/updateById')).toHaveLength(1)
+    expect(phone.fake.lastToast()).toBe('撤销成功')
+  })
 })

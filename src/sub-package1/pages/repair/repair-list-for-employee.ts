@@ -70,6 +70,9 @@ export function repairListForEmployeePage(_page: PageContext) {
     rows: (data) => (Array.isArray(data?.list) ? data.list : []),
   })
 
+  // orders whose revocation is being asked or sent: a second tap asks nothing
+  const revoking = new Set<string>()
+
   const openDetail = (order: LockRepairOrder) =>
     go('sub-package1/pages/repair/detail', { itemId: order.id, status: order.status, isStaff: 1 })
 
@@ -98,15 +101,26 @@ export function repairListForEmployeePage(_page: PageContext) {
         openDetail(order)
         return
       }
+      const id = String(order.id)
+      if (revoking.has(id)) return
+      revoking.add(id)
       platform.showModal({
         title: t('undo-tips', '撤销提示'),
         content: t('undo-confirm', '是否确定撤销报修申请？'),
         confirmText: tCommon('confirm', '确认'),
         cancelText: tCommon('cancel', '取消'),
+        fail: () => revoking.delete(id),
         success: (res) => {
-          if (!res.confirm) return
+          if (!res.confirm) {
+            revoking.delete(id)
+            return
+          }
           void call(sysDoorLockRepairApi.updateById, { id: order.id }).then((reply) => {
-            if (!reply.answered || Number(reply.code) !== 0) return
+            // a revoked order stays marked: the list shows it revoked once it reloads
+            if (!reply.answered || Number(reply.code) !== 0) {
+              revoking.delete(id)
+              return
+            }
             platform.showToast({ title: t('undo-success', '撤销成功'), icon: 'none', duration: 1000 })
             void orders.load()
           })
