@@ -18,6 +18,7 @@ import { activitiesOf, participantsOf, type AppActivityRecord } from '../fixture
 import type { Store } from '../store.ts'
 import { isDateTime, serverTimeText } from '../time.ts'
 import { ownCommunityId, pictureUpload, shownAddress } from './app-note.ts'
+import { communitiesOf } from './home-page.ts'
 import { refusedWordsIn, SENSITIVE_WORDS_CODE } from './sensitive-words.ts'
 
 /** The most pictures of one upload. */
@@ -149,6 +150,8 @@ export const appActivityParticipantRoutes: RouteTable = serve(appActivityPartici
     const account = requireAccount(ctx)
     const { appActivityId } = requireParams(ctx, ['appActivityId'])
     const activity = activityOf(ctx, appActivityId)
+    // only a resident of the activity's community signs up for it
+    if (!communitiesOf(ctx, account).some((c) => c.id === activity.communityId)) refuse('您不是该小区的住户', 10031)
     const name = (ctx.params.name ?? '').trim()
     const phone = (ctx.params.phone ?? '').trim()
     if (name === '') refuse('请填写你的姓名')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
 import { DEMO_ACCOUNT_ID } from '../fixtures/index.ts'
-import { activitiesOf, notesOf } from '../fixtures/neighbourhood.ts'
+import { activitiesOf, notesOf, participantsOf } from '../fixtures/neighbourhood.ts'
 
 const BASE = 'http://stand-in.test'
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').toString('base64')
@@ -128,6 +128,18 @@ describe('the activities of the stand-in', () => {
     expect((await signUp('12800138000')).msg).toBe('请填写正确的手机号')
     expect((await signUp('17600138000')).code).toBe(0)
     expect((await signUp('17600138000')).msg).toBe('您已报名该活动')
+    // an activity of a community the account does not live in takes no sign-up from it
+    const other = activitiesOf(standIn.store).find((a) => a.id === '68102')!
+    other.communityId = '1999'
+    const before = participantsOf(standIn.store).length
+    const refused = await send(standIn, token, '/appActivityParticipant/app/add', {
+      communityId: '1001',
+      appActivityId: '68102',
+      name: '林',
+      phone: '17600138000',
+    })
+    expect(refused.code).toBe(10031)
+    expect(participantsOf(standIn.store)).toHaveLength(before)
   })
 
   it('keeps uploaded pictures and answers their addresses in order', async () => {
