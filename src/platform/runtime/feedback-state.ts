@@ -72,6 +72,8 @@ export function createFeedbackState(
   const api: FeedbackApi = {
     showToast(options: ToastOptions) {
       hideToast()
+      // one native view shows either: a toast takes the loading indicator's place
+      view.loading = null
       const id = nextId++
       view.toast = {
         id,
